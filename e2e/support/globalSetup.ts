@@ -1,0 +1,20 @@
+import type { Server } from 'node:http';
+
+import { serveStatic } from '../../scripts/staticServer';
+import { createService } from '../../service/src/server';
+
+import { E2E_SERVICE_PORT, E2E_WEB_PORT } from './ports';
+
+declare global {
+  var corvaneE2eServers: { close(): Promise<void> }[] | undefined;
+}
+
+/** Starts the local service with its test hooks and serves the exported web build, for all browser tests. */
+export default async function globalSetup() {
+  const service = await createService({ testHooks: true }).listen(E2E_SERVICE_PORT);
+  const web: Server = await serveStatic('dist-e2e', E2E_WEB_PORT);
+  globalThis.corvaneE2eServers = [
+    service,
+    { close: () => new Promise<void>((done) => web.close(() => done())) },
+  ];
+}

@@ -1,0 +1,48 @@
+// Declares in the Android manifest what the native module CorvaneBackground needs: its foreground
+// service (Bluetooth boards and power capture keep running in the background) and the receiver that
+// restarts capture after the phone boots. The module's Java/Kotlin source ships with the Android build.
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+
+const SERVICE_NAME = 'com.corvane.background.CorvaneBackgroundService';
+const BOOT_RECEIVER_NAME = 'com.corvane.background.CorvaneBootReceiver';
+
+function upsert(list, entry) {
+  const others = (list ?? []).filter((item) => item.$['android:name'] !== entry.$['android:name']);
+  return [...others, entry];
+}
+
+/** Adds the service and the boot receiver to the main application; applying it twice changes nothing. */
+function addCorvaneBackground(manifest) {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  application.service = upsert(application.service, {
+    $: {
+      'android:name': SERVICE_NAME,
+      'android:exported': 'false',
+      'android:foregroundServiceType': 'connectedDevice|specialUse',
+    },
+    property: [
+      {
+        $: {
+          'android:name': 'android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE',
+          'android:value': 'Registro de cortes de luz y vigilancia de la batería de la vivienda',
+        },
+      },
+    ],
+  });
+  application.receiver = upsert(application.receiver, {
+    $: { 'android:name': BOOT_RECEIVER_NAME, 'android:exported': 'false' },
+    'intent-filter': [{ action: [{ $: { 'android:name': 'android.intent.action.BOOT_COMPLETED' } }] }],
+  });
+  return manifest;
+}
+
+function withCorvaneBackground(config) {
+  return withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = addCorvaneBackground(modConfig.modResults);
+    return modConfig;
+  });
+}
+
+module.exports = withCorvaneBackground;
+module.exports.addCorvaneBackground = addCorvaneBackground;
+module.exports.SERVICE_NAME = SERVICE_NAME;

@@ -1,0 +1,10 @@
+import { spawnSync } from 'node:child_process';
+
+/** Exports the web build into `outputDir`, talking to the account host at `serviceHost`. */
+export function exportWeb(outputDir: string, serviceHost: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_CORVANE_HOST: serviceHost },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+}

@@ -1,0 +1,3 @@
+import { HomeScreen } from '@/power-log/HomeScreen';
+
+export default HomeScreen;

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import * as Updates from 'expo-updates';
+
+import { fonts } from './theme';
+import { useColors } from './useColors';
+
+export interface ErrorFallbackProps {
+  error: Error;
+  resetError: () => void;
+}
+
+/** Reloads the whole app; when even that fails, draws the app again in place. */
+export async function restartApp(resetError: () => void): Promise<void> {
+  try {
+    await Updates.reloadAsync();
+  } catch (reloadError) {
+    console.error('Failed to restart app:', reloadError);
+    resetError();
+  }
+}
+
+export function ErrorFallback({ resetError }: ErrorFallbackProps) {
+  const colors = useColors();
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Text style={[styles.title, { color: colors.foreground }]}>Something went wrong</Text>
+      <Text style={[styles.text, { color: colors.mutedForeground }]}>Please reload the app to continue.</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void restartApp(resetError)}
+        style={[styles.button, { backgroundColor: colors.primary }]}
+      >
+        <Text style={[styles.buttonText, { color: colors.primaryForeground }]}>Try Again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  title: { fontFamily: fonts.bold, fontSize: 22 },
+  text: { fontFamily: fonts.regular, fontSize: 15, textAlign: 'center' },
+  button: { marginTop: 12, borderRadius: 12, paddingHorizontal: 24, paddingVertical: 12 },
+  buttonText: { fontFamily: fonts.semiBold, fontSize: 16 },
+});

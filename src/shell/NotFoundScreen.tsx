@@ -1,0 +1,26 @@
+import { Link, Stack } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from './theme';
+import { useColors } from './useColors';
+
+export function NotFoundScreen() {
+  const colors = useColors();
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Oops!' }} />
+      <View style={[styles.screen, { backgroundColor: colors.background }]}>
+        <Text style={[styles.text, { color: colors.foreground }]}>This screen doesn&apos;t exist.</Text>
+        <Link href="/" style={[styles.link, { color: colors.primary }]}>
+          Go to home screen!
+        </Link>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  text: { fontFamily: fonts.semiBold, fontSize: 20 },
+  link: { marginTop: 15, paddingVertical: 15, fontFamily: fonts.medium, fontSize: 15 },
+});

@@ -1,0 +1,16 @@
+import { corvaneSimulator } from '@/simulator';
+import { installSimulatorControl, readStoredProfile } from '@/simulator/webControl';
+
+import type { CorvaneBackgroundModule } from './corvaneBackgroundModule';
+
+/**
+ * The browser has no Android module: the web build talks to the simulated one, and the page gets a
+ * control object so that people and browser tests can drive it.
+ */
+export function lookupCorvaneBackground(): CorvaneBackgroundModule | null {
+  installSimulatorControl();
+  const profile = readStoredProfile();
+  if (profile === 'absent') return null;
+  corvaneSimulator.setProfile(profile);
+  return corvaneSimulator.module;
+}

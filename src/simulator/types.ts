@@ -1,0 +1,15 @@
+import type { CorvaneMethodName } from '@/shell/corvaneBackgroundModule';
+
+// The simulated methods take the bridge's arguments; answers are deliberately loose so tests can garble them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- native arguments are whatever the caller passes
+export type SimulatedMethod = (...args: any[]) => Promise<unknown>;
+export type SimulatedMethods = Partial<Record<CorvaneMethodName, SimulatedMethod>>;
+
+/** "full" has every method; "absent" means no module at all; otherwise the named methods are missing. */
+export type SimulatorProfile = 'full' | 'absent' | { missing: CorvaneMethodName[] };
+
+export interface PendingPowerEventInput {
+  event: 'on' | 'off';
+  eventAt?: string;
+  id?: string;
+}
