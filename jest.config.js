@@ -1,14 +1,28 @@
 // TZ is fixed so date and time formatting is the same on every machine.
 process.env.TZ = 'Europe/Madrid';
 
+const moduleNameMapper = {
+  '^@/assets/(.*)$': '<rootDir>/assets/$1',
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/service/**/__tests__/**/*.test.ts', '<rootDir>/plugins/**/__tests__/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
-  moduleNameMapper: {
-    '^@/assets/(.*)$': '<rootDir>/assets/$1',
-    '^@/(.*)$': '<rootDir>/src/$1',
-  },
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/plugins/**/__tests__/**/*.test.ts'],
+      moduleNameMapper,
+    },
+    {
+      // The local service is plain Node: no React Native preset, real fetch and sockets.
+      displayName: 'service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/service/**/__tests__/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper,
+    },
+  ],
 };

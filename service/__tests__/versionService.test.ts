@@ -1,0 +1,44 @@
+/** @jest-environment node */
+import { createService, type RunningService } from '../src/server';
+
+const release = { version: '2.1.0', info: 'Mejoras', downloadUrl: 'https://example.test/downloads/corvane-2.1.0.apk' };
+
+describe('version service', () => {
+  let running: RunningService;
+  beforeAll(async () => {
+    running = await createService({ testHooks: true }).listen(0);
+  });
+  afterAll(() => running.close());
+  beforeEach(() => fetch(`${running.url}/__test/reset`, { method: 'POST' }));
+
+  const ask = (app: string) => fetch(`${running.url}/updatelast.php?app=${encodeURIComponent(app)}`);
+
+  it('answers 503 while no release is configured for the app asked for', async () => {
+    const response = await ask('corvane');
+    expect(response.status).toBe(503);
+    expect(response.headers.get('access-control-expose-headers')).toContain('Retry-After');
+  });
+
+  it('names the configured release per app, echoing the name asked for', async () => {
+    await fetch(`${running.url}/__test/release`, {
+      method: 'POST',
+      body: JSON.stringify({ app: 'ESP32 Dual', release: { ...release, sha256: 'a'.repeat(64) } }),
+    });
+    await expect((await ask('ESP32 Dual')).json()).resolves.toEqual({
+      success: true,
+      app: 'ESP32 Dual',
+      ...release,
+      sha256: 'a'.repeat(64),
+    });
+    expect((await ask('corvane')).status).toBe(503);
+  });
+
+  it('keeps its test hooks closed unless started for tests', async () => {
+    const plain = await createService().listen(0);
+    try {
+      expect((await fetch(`${plain.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
