@@ -1,0 +1,281 @@
+import { Feather } from '@expo/vector-icons';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts, type ThemeColors } from '@/shell/theme';
+import { useColors } from '@/shell/useColors';
+
+type IconName = ComponentProps<typeof Feather>['name'];
+
+export const EMAIL_PLACEHOLDER = 'nombre@ejemplo.com';
+
+function createStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    scroll: { flex: 1, backgroundColor: colors.background },
+    content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
+    column: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 18 },
+    backRow: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start', paddingVertical: 6 },
+    backText: { fontFamily: fonts.medium, fontSize: 15, color: colors.foreground },
+    heading: { alignItems: 'center', gap: 10 },
+    headingIcon: {
+      width: 64,
+      height: 64,
+      borderRadius: 32,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.accent,
+    },
+    title: { fontFamily: fonts.bold, fontSize: 26, color: colors.foreground, textAlign: 'center' },
+    line: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: colors.mutedForeground, textAlign: 'center' },
+    card: {
+      backgroundColor: colors.card,
+      borderRadius: 18,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      padding: 18,
+      gap: 12,
+    },
+    label: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.foreground },
+    field: { gap: 6 },
+    input: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 12,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      fontFamily: fonts.regular,
+      fontSize: 16,
+      color: colors.foreground,
+      backgroundColor: colors.background,
+    },
+    notice: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.success },
+    hint: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.mutedForeground },
+    error: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.destructive },
+    link: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },
+    separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 4 },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      borderRadius: 12,
+      paddingVertical: 14,
+      paddingHorizontal: 16,
+    },
+    primaryButton: { backgroundColor: colors.primary },
+    secondaryButton: { backgroundColor: colors.secondary },
+    primaryButtonText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.primaryForeground },
+    secondaryButtonText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.secondaryForeground },
+    disabled: { opacity: 0.5 },
+    footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+    footerText: { fontFamily: fonts.regular, fontSize: 14, color: colors.mutedForeground },
+  });
+}
+
+type AccountStyles = ReturnType<typeof createStyles>;
+
+export function useAccountStyles(): { colors: ThemeColors; styles: AccountStyles } {
+  const colors = useColors();
+  const styles = useMemo(() => createStyles(colors), [colors]);
+  return { colors, styles };
+}
+
+/** Scrolls above the keyboard, keeps taps working while it is open, and clears the system bars. */
+export function AccountScreen({ children }: { children: ReactNode }) {
+  const { styles } = useAccountStyles();
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAwareScrollView
+      style={styles.scroll}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+      ]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.column}>{children}</View>
+    </KeyboardAwareScrollView>
+  );
+}
+
+export function BackRow(props: { label: string; accessibilityLabel: string; onPress: () => void }) {
+  const { colors, styles } = useAccountStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
+      onPress={props.onPress}
+      hitSlop={8}
+      style={styles.backRow}
+    >
+      <Feather name="arrow-left" size={20} color={colors.foreground} />
+      <Text style={styles.backText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+export function AccountHeading(props: { icon: IconName; title: string; line: string }) {
+  const { colors, styles } = useAccountStyles();
+  return (
+    <View style={styles.heading}>
+      <View style={styles.headingIcon}>
+        <Feather name={props.icon} size={28} color={colors.primary} />
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {props.title}
+      </Text>
+      <Text style={styles.line}>{props.line}</Text>
+    </View>
+  );
+}
+
+export function AccountCard({ children }: { children: ReactNode }) {
+  const { styles } = useAccountStyles();
+  return <View style={styles.card}>{children}</View>;
+}
+
+export function AccountField({ label, ...input }: TextInputProps & { label: string }) {
+  const { colors, styles } = useAccountStyles();
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput placeholderTextColor={colors.mutedForeground} style={styles.input} {...input} />
+    </View>
+  );
+}
+
+export function EmailField(props: { accessibilityLabel: string; value: string; onChangeText: (text: string) => void }) {
+  return (
+    <AccountField
+      label="Correo electrónico"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      placeholder={EMAIL_PLACEHOLDER}
+      {...props}
+    />
+  );
+}
+
+export function PasswordField(
+  props: { label: string; placeholder: string; value: string; onChangeText: (text: string) => void } & Pick<
+    TextInputProps,
+    'accessibilityLabel' | 'autoComplete' | 'onSubmitEditing' | 'returnKeyType'
+  >,
+) {
+  return (
+    <AccountField
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      accessibilityLabel={props.accessibilityLabel ?? props.label}
+      autoComplete={props.autoComplete ?? 'new-password'}
+      {...props}
+    />
+  );
+}
+
+export function PinField(props: { label: string; accessibilityLabel: string; value: string; onChangeText: (text: string) => void }) {
+  return (
+    <AccountField
+      keyboardType="number-pad"
+      autoComplete="one-time-code"
+      textContentType="oneTimeCode"
+      placeholder="· · · · · ·"
+      {...props}
+    />
+  );
+}
+
+export function Notice({ text }: { text: string }) {
+  const { styles } = useAccountStyles();
+  return text ? <Text style={styles.notice}>{text}</Text> : null;
+}
+
+export function Hint({ text }: { text: string }) {
+  const { styles } = useAccountStyles();
+  return <Text style={styles.hint}>{text}</Text>;
+}
+
+export function ErrorLine({ message }: { message: string }) {
+  const { styles } = useAccountStyles();
+  if (!message) return null;
+  return (
+    <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.error}>
+      {message}
+    </Text>
+  );
+}
+
+export function Separator() {
+  const { styles } = useAccountStyles();
+  return <View style={styles.separator} />;
+}
+
+export function TextLink(props: { label: string; onPress: () => void }) {
+  const { styles } = useAccountStyles();
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={props.label} onPress={props.onPress} hitSlop={8}>
+      <Text style={styles.link}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+export function AccountButton(props: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  variant?: 'primary' | 'secondary';
+}) {
+  const { colors, styles } = useAccountStyles();
+  const primary = (props.variant ?? 'primary') === 'primary';
+  const disabled = Boolean(props.disabled || props.busy);
+  const tint = primary ? colors.primaryForeground : colors.secondaryForeground;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled, busy: Boolean(props.busy) }}
+      disabled={disabled}
+      onPress={props.onPress}
+      style={[styles.button, primary ? styles.primaryButton : styles.secondaryButton, disabled && styles.disabled]}
+    >
+      {props.busy ? <ActivityIndicator size="small" color={tint} /> : <Feather name={props.icon} size={18} color={tint} />}
+      <Text style={primary ? styles.primaryButtonText : styles.secondaryButtonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+export function sendPinLabel(countdown: number, pinSent: boolean): string {
+  if (countdown > 0) return `Reenviar PIN en ${countdown} s`;
+  return pinSent ? 'Reenviar PIN' : 'Enviar PIN';
+}
+
+export function SendPinButton(props: { countdown: number; pinSent: boolean; requestRunning: boolean; sending: boolean; onPress: () => void }) {
+  return (
+    <AccountButton
+      variant="secondary"
+      icon="send"
+      label={sendPinLabel(props.countdown, props.pinSent)}
+      disabled={props.requestRunning || props.countdown > 0}
+      busy={props.sending}
+      onPress={props.onPress}
+    />
+  );
+}
+
+export function Footer({ children }: { children: ReactNode }) {
+  const { styles } = useAccountStyles();
+  return <View style={styles.footer}>{children}</View>;
+}
+
+export function FooterText({ text }: { text: string }) {
+  const { styles } = useAccountStyles();
+  return <Text style={styles.footerText}>{text}</Text>;
+}

@@ -1,0 +1,85 @@
+import {
+  AccountButton,
+  AccountCard,
+  AccountHeading,
+  AccountScreen,
+  BackRow,
+  EmailField,
+  ErrorLine,
+  Hint,
+  PasswordField,
+  PinField,
+  SendPinButton,
+  Separator,
+} from './AccountForm';
+import { useRegistrationForm } from './useRegistrationForm';
+
+export interface CorvaneRegistrationProps {
+  onBack: () => void;
+  /** Called with the e-mail of the account the server created. */
+  onVerified: (email: string) => void;
+}
+
+export function CorvaneRegistration({ onBack, onVerified }: CorvaneRegistrationProps) {
+  const form = useRegistrationForm();
+  const verified = form.verifiedEmail !== '';
+  const running = form.request !== null;
+  return (
+    <AccountScreen>
+      <BackRow label="Login" accessibilityLabel="Volver al menú de usuario" onPress={onBack} />
+      <AccountHeading
+        icon={verified ? 'check-circle' : 'mail'}
+        title={verified ? 'Cuenta creada' : 'Crea tu cuenta'}
+        line={
+          verified
+            ? `El correo ${form.verifiedEmail} quedó verificado y tu cuenta fue creada.`
+            : 'Confirma tu correo con un PIN antes de crear la cuenta de Corvane.'
+        }
+      />
+      {verified ? (
+        <AccountButton label="Iniciar sesión" icon="log-in" onPress={() => onVerified(form.verifiedEmail)} />
+      ) : (
+        <AccountCard>
+          <EmailField accessibilityLabel="Correo electrónico" value={form.email} onChangeText={form.typeEmail} />
+          <PasswordField
+            label="Contraseña"
+            placeholder="Mínimo 7 caracteres"
+            value={form.password}
+            onChangeText={form.typePassword}
+          />
+          <PasswordField
+            label="Repetir contraseña"
+            placeholder="Escríbela otra vez"
+            value={form.repeated}
+            onChangeText={form.typeRepeated}
+          />
+          <Separator />
+          <PinField
+            label="PIN de verificación"
+            accessibilityLabel="PIN de verificación"
+            value={form.pin}
+            onChangeText={form.typePin}
+          />
+          <Hint
+            text={form.pinSent ? 'Revisa tu correo. El PIN caduca a los 10 minutos.' : 'Primero envía el PIN a tu correo.'}
+          />
+          <ErrorLine message={form.error} />
+          <SendPinButton
+            countdown={form.countdown}
+            pinSent={form.pinSent}
+            requestRunning={running}
+            sending={form.request === 'send'}
+            onPress={() => void form.sendPin()}
+          />
+          <AccountButton
+            label="Verificar PIN y crear cuenta"
+            icon="user-check"
+            disabled={!form.pinSent || running}
+            busy={form.request === 'verify'}
+            onPress={() => void form.verifyPin()}
+          />
+        </AccountCard>
+      )}
+    </AccountScreen>
+  );
+}

@@ -1,0 +1,72 @@
+import { isAccountPlan } from './accountPlans';
+import type { AccountSession } from './accountTypes';
+import { normalizeEmail } from './accountValidation';
+import { CorvaneApiError, corvaneRequest } from './corvaneApi';
+import { saveCorvaneSession } from './sessionStore';
+
+function field(value: unknown, name: string): unknown {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * Signs in and stores the answer whole. The answer is checked less strictly than a stored session:
+ * the next load of the stored session has the last word.
+ */
+export async function signIn(email: string, password: string): Promise<AccountSession> {
+  const answer = await corvaneRequest('login.php', 'POST', { email: normalizeEmail(email), password });
+  const user = field(answer, 'user');
+  const confirmed =
+    filled(field(user, 'id')) &&
+    filled(field(user, 'email')) &&
+    isAccountPlan(field(user, 'plan')) &&
+    filled(field(answer, 'token')) &&
+    filled(field(answer, 'expiresAt'));
+  if (!confirmed) throw new Error('El servidor no confirmó el inicio de sesión.');
+  const session = answer as AccountSession;
+  await saveCorvaneSession(session);
+  return session;
+}
+
+async function expectStatus(path: string, body: Record<string, string>, status: string, refusal: string) {
+  const answer = await corvaneRequest(path, 'POST', body);
+  if (field(answer, 'status') !== status) throw new Error(refusal);
+}
+
+export function requestRegistrationPin(email: string, password: string): Promise<void> {
+  return expectStatus('register.php', { email, password }, 'pin_sent', 'El servidor no confirmó el envío del PIN.');
+}
+
+/** Creates the account; resolves with the e-mail the server stored. */
+export async function verifyRegistration(email: string, pin: string): Promise<string> {
+  const answer = await corvaneRequest('verify-registration.php', 'POST', { email, pin });
+  const verified = field(field(answer, 'user'), 'email');
+  if (!filled(verified)) throw new Error('El servidor no confirmó la creación de la cuenta.');
+  return String(verified);
+}
+
+export function requestPasswordResetPin(email: string): Promise<void> {
+  return expectStatus('request-password-reset.php', { email }, 'pin_sent', 'El servidor no confirmó la solicitud.');
+}
+
+export function resetPassword(email: string, pin: string, password: string): Promise<void> {
+  return expectStatus(
+    'reset-password.php',
+    { email, pin, password },
+    'password_reset',
+    'El servidor no confirmó el cambio de contraseña.',
+  );
+}
+
+/**
+ * The resend countdown a refused PIN request leads to, or null to leave it as it is: the server's
+ * Retry-After, overridden by a full minute for the codes where a PIN may already be on its way.
+ */
+export function resendCountdownAfter(error: unknown, fullMinuteCodes: readonly string[]): number | null {
+  if (!(error instanceof CorvaneApiError)) return null;
+  if (fullMinuteCodes.includes(error.code)) return 60;
+  return error.retryAfter;
+}

@@ -1,0 +1,131 @@
+import { accountApiBase } from '@/shell/serviceConfig';
+
+import type { HttpMethod } from './accountTypes';
+
+export { validNewPassword } from './accountValidation';
+
+const REQUEST_TIMEOUT_MS = 25000;
+
+export const DEFAULT_API_ERROR_MESSAGE = 'No se pudo completar la solicitud. Inténtalo de nuevo.';
+
+const PIN_NOT_STORED = 'El PIN pudo enviarse, pero no se guardó en el servidor. Solicita otro más tarde.';
+const PIN_COOLDOWN = 'Debes esperar un minuto antes de solicitar otro PIN.';
+
+export const API_ERROR_MESSAGES: Readonly<Record<string, string>> = {
+  invalid_email: 'Introduce una dirección de correo válida.',
+  invalid_password: 'La contraseña debe tener al menos 7 caracteres (máximo 72 bytes).',
+  invalid_credentials: 'Correo o contraseña incorrectos.',
+  registration_failed: 'No se pudo iniciar el registro con ese correo.',
+  invalid_pin: 'El PIN no es correcto.',
+  invalid_or_expired_pin: 'El PIN no es válido o ha caducado. Solicita otro si es necesario.',
+  too_many_attempts: 'Demasiados intentos. Espera antes de volver a intentarlo.',
+  registration_pin_cooldown: PIN_COOLDOWN,
+  password_reset_cooldown: PIN_COOLDOWN,
+  mail_not_configured: 'El envío de correo todavía no está configurado en el servidor.',
+  mail_transport_unavailable: 'Falta el módulo de correo en el servidor.',
+  smtp_send_failed: 'El servidor no pudo enviar el PIN. Inténtalo de nuevo.',
+  registration_storage_failed: PIN_NOT_STORED,
+  password_reset_storage_failed: PIN_NOT_STORED,
+  password_reset_conflict: 'La contraseña cambió durante la solicitud. Espera un minuto y solicita otro PIN.',
+  database_not_configured: 'La base de datos todavía no está configurada en el servidor.',
+  database_unavailable: 'La base de datos no está disponible ahora mismo.',
+  unauthorized: 'Tu sesión ha caducado. Vuelve a iniciar sesión.',
+  device_already_registered: 'Este dispositivo ya está vinculado a otra cuenta.',
+};
+
+/** An answer with a failure status. `code` is the server's error code, or "internal_error". */
+export class CorvaneApiError extends Error {
+  readonly code: string;
+  readonly retryAfter: number | null;
+
+  constructor(code: string, retryAfter: number | null = null) {
+    super(Object.prototype.hasOwnProperty.call(API_ERROR_MESSAGES, code) ? API_ERROR_MESSAGES[code] : DEFAULT_API_ERROR_MESSAGE);
+    this.name = 'CorvaneApiError';
+    this.code = code;
+    this.retryAfter = retryAfter;
+  }
+}
+
+export const TIMEOUT_MESSAGE = 'El servidor tardó demasiado en responder. Comprueba tu conexión.';
+export const INVALID_ANSWER_MESSAGE =
+  'El servidor de cuentas no devolvió una respuesta válida. Comprueba los archivos PHP subidos.';
+
+/** The host part of the base address; React Native's URL has no `host` getter. */
+export function accountHostName(base: string = accountApiBase): string {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(base)?.[1] ?? base;
+  return authority.slice(authority.lastIndexOf('@') + 1);
+}
+
+export function networkFailureMessage(): string {
+  return `No se puede contactar con ${accountHostName()}. Comprueba que el alojamiento esté accesible.`;
+}
+
+/** Seconds from a "Retry-After" header; an HTTP date, "0" or a missing header give null. */
+export function parseRetryAfter(header: string | null): number | null {
+  if (header === null) return null;
+  const seconds = Number(header);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
+}
+
+function errorCodeOf(answer: unknown): string {
+  if (answer !== null && typeof answer === 'object' && 'error' in answer) {
+    const { error } = answer as { error: unknown };
+    if (typeof error === 'string') return error;
+  }
+  return 'internal_error';
+}
+
+class InvalidAnswer extends Error {}
+
+/**
+ * One JSON request to the account API. The answer is parsed whatever its status, so an HTML error
+ * page fails as an invalid answer rather than as a server code. Nothing is retried.
+ */
+export async function corvaneRequest<T = unknown>(
+  path: string,
+  method: HttpMethod,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
+  const controller = new AbortController();
+  // The abort may land while the body is being read, where it surfaces as an ordinary read error.
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  try {
+    const response = await fetch(`${accountApiBase}/${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      throw new InvalidAnswer();
+    }
+    if (response.status >= 200 && response.status <= 299) return answer as T;
+    throw new CorvaneApiError(errorCodeOf(answer), parseRetryAfter(response.headers.get('Retry-After')));
+  } catch (error) {
+    if (error instanceof CorvaneApiError) throw error;
+    if (timedOut) throw new Error(TIMEOUT_MESSAGE);
+    if (error instanceof InvalidAnswer) throw new Error(INVALID_ANSWER_MESSAGE);
+    throw new Error(networkFailureMessage());
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The sentence to show for a failure: its own message, else the caller's fixed one. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}

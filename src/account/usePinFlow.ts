@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { resendCountdownAfter } from './accountActions';
+import { pinDigits } from './accountValidation';
+import { failureMessage } from './corvaneApi';
+
+export type PinRequest = 'send' | 'verify' | 'reset';
+
+/** Seconds until the PIN may be asked for again; drops by one each second, never below 0. */
+export function useResendCountdown() {
+  const [countdown, setCountdown] = useState(0);
+  useEffect(() => {
+    if (countdown <= 0) return;
+    const timer = setTimeout(() => setCountdown((value) => Math.max(0, value - 1)), 1000);
+    return () => clearTimeout(timer);
+  }, [countdown]);
+  return [countdown, setCountdown] as const;
+}
+
+/** The state both PIN screens share: one request at a time, the error line, the PIN and its countdown. */
+export function usePinFlow() {
+  const [request, setRequest] = useState<PinRequest | null>(null);
+  const running = useRef(false);
+  const [error, setError] = useState('');
+  const [pinSent, setPinSent] = useState(false);
+  const [pin, setPin] = useState('');
+  const [countdown, setCountdown] = useResendCountdown();
+
+  async function run(
+    kind: PinRequest,
+    work: () => Promise<void>,
+    fallback: string,
+    fullMinuteCodes?: readonly string[],
+  ): Promise<void> {
+    if (running.current) return;
+    running.current = true;
+    setError('');
+    setRequest(kind);
+    try {
+      await work();
+    } catch (failure) {
+      if (fullMinuteCodes) {
+        const next = resendCountdownAfter(failure, fullMinuteCodes);
+        if (next !== null) setCountdown(next);
+      }
+      setError(failureMessage(failure, fallback));
+    } finally {
+      running.current = false;
+      setRequest(null);
+    }
+  }
+
+  return {
+    request,
+    error,
+    pinSent,
+    pin,
+    countdown,
+    run,
+    fail: setError,
+    /** A PIN is on its way for the e-mail now in the field. */
+    markPinSent() {
+      setPinSent(true);
+      setPin('');
+      setCountdown(60);
+    },
+    /** The e-mail (or the password the PIN was asked with) changed: the PIN no longer applies. */
+    forgetPin() {
+      setPinSent(false);
+      setPin('');
+      setError('');
+    },
+    typePin(text: string) {
+      setPin(pinDigits(text));
+      setError('');
+    },
+    clearPin() {
+      setPin('');
+    },
+    clearError() {
+      setError('');
+    },
+  };
+}
