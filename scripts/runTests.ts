@@ -16,7 +16,7 @@ interface Tally {
 }
 
 const tallies: Tally[] = [];
-const run = (command: string, args: string[], env: NodeJS.ProcessEnv = {}) =>
+const run = (command: string, args: string[], env: Record<string, string> = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
 
 function check(name: string, command: string, args: string[]) {

@@ -6,7 +6,7 @@ import NotFound from '@/app/+not-found';
 
 describe('routes', () => {
   it('shows the not-found screen for an unknown path, and its link returns home', async () => {
-    renderRouter(
+    const router = renderRouter(
       {
         index: () => <Text>home route</Text>,
         '+not-found': NotFound,
@@ -16,6 +16,6 @@ describe('routes', () => {
     expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
     fireEvent.press(screen.getByText('Go to home screen!'));
     expect(await screen.findByText('home route')).toBeTruthy();
-    expect(screen).toHavePathname('/');
+    expect(router.getPathname()).toBe('/');
   });
 });
