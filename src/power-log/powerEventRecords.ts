@@ -1,0 +1,219 @@
+/**
+ * The power log's records and the rules every part of the app applies to them: local date and time
+ * texts, the instant of a record, newest-first order, duplicates and the reading of stored entries.
+ * Plain TypeScript without React, so scripts can use it as it stands.
+ */
+
+export type PowerEventKind = 'on' | 'off';
+export type PowerEventSource = 'auto' | 'manual' | 'remote';
+
+export interface PowerEventRecord {
+  id: string;
+  event: PowerEventKind;
+  /** Calendar date, YYYY-MM-DD. */
+  date: string;
+  /** Time of day, HH:MM on the 24-hour clock. */
+  time: string;
+  /** ISO-8601 instant in UTC; null only for undated server events, which are never stored. */
+  eventAt: string | null;
+  source?: PowerEventSource;
+}
+
+/** One item of the native power-event queue; it stays queued until its id is acknowledged. */
+export interface PendingPowerEvent {
+  id: string;
+  event: PowerEventKind;
+  eventAt: string;
+}
+
+export class InvalidDateTimeError extends Error {
+  constructor() {
+    super('La fecha o la hora no son válidas.');
+    this.name = 'InvalidDateTimeError';
+  }
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+export function isPowerEventKind(value: unknown): value is PowerEventKind {
+  return value === 'on' || value === 'off';
+}
+
+export function isPowerEventSource(value: unknown): value is PowerEventSource {
+  return value === 'auto' || value === 'manual' || value === 'remote';
+}
+
+export function formatDateKey(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+export function formatTimeFromDate(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** A local calendar moment; `setFullYear` keeps years below 100 from being read as 19xx. */
+export function localDate(year: number, monthIndex: number, day: number, hours = 0, minutes = 0): Date {
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(year, monthIndex, day);
+  date.setHours(hours, minutes, 0, 0);
+  return date;
+}
+
+function readNumber(part: string | undefined): number {
+  if (part === undefined || part.trim() === '') return Number.NaN;
+  return Number(part);
+}
+
+/** The UTC text of a phone-local date and time; out-of-range parts carry over into the next unit. */
+export function toEventAt(date: string, time: string): string {
+  const [year, month, day] = date.split('-').map(readNumber);
+  const [hours, minutes] = time.split(':').map(readNumber);
+  const parts = [year, month, day, hours, minutes];
+  if (parts.some((part) => !Number.isFinite(part))) throw new InvalidDateTimeError();
+  const instant = localDate(year, month - 1, day, hours, minutes);
+  if (Number.isNaN(instant.getTime())) throw new InvalidDateTimeError();
+  return instant.toISOString();
+}
+
+/** A date-time text or a millisecond count as an instant, or null when it does not parse. */
+export function parseInstant(value: unknown): Date | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const instant = new Date(value);
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+/** An undated record sorts as the oldest, so it never stands for the current state. */
+export function recordTime(record: PowerEventRecord): number {
+  const time = record.eventAt === null ? Number.NaN : Date.parse(record.eventAt);
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
+const CANONICAL_INSTANT = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+const hasCanonicalInstant = (record: PowerEventRecord) =>
+  record.eventAt !== null && CANONICAL_INSTANT.test(record.eventAt);
+
+// Array.prototype.sort is stable, so equal instants keep their order in both ways below.
+function sortByTime(list: readonly PowerEventRecord[], direction: 1 | -1): PowerEventRecord[] {
+  if (list.every(hasCanonicalInstant)) {
+    // UTC texts of one fixed form order exactly as their instants, and comparing them needs no parsing.
+    return [...list].sort((a, b) => {
+      const left = a.eventAt as string;
+      const right = b.eventAt as string;
+      return left === right ? 0 : left < right ? -direction : direction;
+    });
+  }
+  const keyed = list.map((record) => ({ record, time: recordTime(record) }));
+  keyed.sort((a, b) => (a.time === b.time ? 0 : a.time < b.time ? -direction : direction));
+  return keyed.map((entry) => entry.record);
+}
+
+export function sortRecordsDesc(list: readonly PowerEventRecord[]): PowerEventRecord[] {
+  return sortByTime(list, -1);
+}
+
+export function sortRecordsAsc(list: readonly PowerEventRecord[]): PowerEventRecord[] {
+  return sortByTime(list, 1);
+}
+
+export function historyEventKey(record: Pick<PowerEventRecord, 'event' | 'date' | 'time'>): string {
+  return JSON.stringify([record.event, record.date, record.time.slice(0, 5)]);
+}
+
+/**
+ * `list` followed by the incoming records that duplicate neither the list nor an earlier one. Only
+ * list records on an incoming date can share a key, so only their keys are built: one pass, no
+ * allocation per record of a long log.
+ */
+export function mergeDistinctEvents(
+  list: PowerEventRecord[],
+  incoming: readonly PowerEventRecord[],
+): PowerEventRecord[] {
+  if (incoming.length === 0) return list;
+  const incomingIds = new Set(incoming.map((record) => record.id));
+  const incomingDates = new Set(incoming.map((record) => record.date));
+  const ids = new Set<string>();
+  const keys = new Set<string>();
+  for (const record of list) {
+    if (incomingIds.has(record.id)) ids.add(record.id);
+    if (incomingDates.has(record.date)) keys.add(historyEventKey(record));
+  }
+  const taken: PowerEventRecord[] = [];
+  for (const record of incoming) {
+    const key = historyEventKey(record);
+    if (ids.has(record.id) || keys.has(key)) continue;
+    ids.add(record.id);
+    keys.add(key);
+    taken.push(record);
+  }
+  return taken.length === 0 ? list : [...list, ...taken];
+}
+
+/** Replaces the record of the same id, unless another record already has its key. */
+export function replaceDistinctEvent(list: PowerEventRecord[], record: PowerEventRecord): PowerEventRecord[] {
+  const key = historyEventKey(record);
+  const taken = list.some(
+    (other) => other.id !== record.id && other.date === record.date && historyEventKey(other) === key,
+  );
+  return taken ? list : list.map((other) => (other.id === record.id ? record : other));
+}
+
+export function makeId(): string {
+  return `${Date.now()}-${Math.random().toString(36).slice(2, 11)}`;
+}
+
+const presentText = (value: unknown): value is string => typeof value === 'string';
+
+/** A stored or older record as a `PowerEventRecord`, or null when it has no readable instant. */
+export function normalizeRecord(raw: unknown): PowerEventRecord | null {
+  if (!raw || typeof raw !== 'object') return null;
+  const fields = raw as Record<string, unknown>;
+  // Older records carry `status` and `createdAt` in place of `event` and `eventAt`.
+  const event: PowerEventKind = isPowerEventKind(fields.event) ? fields.event : fields.status === 'normal' ? 'on' : 'off';
+  // A kept field that is not text counts as missing, also for choosing the instant.
+  const instant = parseInstant(presentText(fields.eventAt) ? fields.eventAt : fields.createdAt);
+  if (!instant) return null;
+  const record: PowerEventRecord = {
+    id: presentText(fields.id) ? fields.id : makeId(),
+    event,
+    date: presentText(fields.date) ? fields.date : formatDateKey(instant),
+    time: presentText(fields.time) ? fields.time : formatTimeFromDate(instant),
+    eventAt: presentText(fields.eventAt) ? fields.eventAt : instant.toISOString(),
+  };
+  if (isPowerEventSource(fields.source)) record.source = fields.source;
+  return record;
+}
+
+/** The result of reading the native queue: records to merge, and the ids to acknowledge whatever happens to them. */
+export interface PendingEventBatch {
+  records: PowerEventRecord[];
+  rejectedIds: string[];
+}
+
+/**
+ * Native queue items are untrusted. An item with a bad kind or instant is rejected and acknowledged
+ * so it leaves the queue; one without a text id cannot be acknowledged and is skipped.
+ */
+export function readPendingEvents(items: readonly unknown[]): PendingEventBatch {
+  const records: PowerEventRecord[] = [];
+  const rejectedIds: string[] = [];
+  for (const item of items) {
+    if (!item || typeof item !== 'object') continue;
+    const { id, event, eventAt } = item as Record<string, unknown>;
+    if (typeof id !== 'string') continue;
+    const instant = isPowerEventKind(event) ? parseInstant(eventAt) : null;
+    if (!isPowerEventKind(event) || !instant) {
+      rejectedIds.push(id);
+      continue;
+    }
+    records.push({
+      id,
+      event,
+      date: formatDateKey(instant),
+      time: formatTimeFromDate(instant),
+      eventAt: instant.toISOString(),
+      source: 'auto',
+    });
+  }
+  return { records, rejectedIds };
+}

@@ -1,0 +1,246 @@
+/**
+ * The power log's owner, without React: it loads the stored log, runs every change through one
+ * serial queue, writes the whole list after each change and drains the native power-event queue.
+ * Storage and the native queue are handed in, so the same logic runs in the app, in tests and in
+ * benchmarks.
+ */
+import {
+  formatDateKey,
+  formatTimeFromDate,
+  makeId,
+  mergeDistinctEvents,
+  normalizeRecord,
+  readPendingEvents,
+  replaceDistinctEvent,
+  sortRecordsDesc,
+  toEventAt,
+  type PowerEventKind,
+  type PowerEventRecord,
+  type PowerEventSource,
+} from './powerEventRecords';
+
+export const EVENTS_KEY = '@quillon-tarvesta/events';
+export const PREFS_KEY = '@quillon-tarvesta/prefs';
+/** Written by the board controller: "true" while a board captures, so the phone's charger is ignored. */
+export const BLE_CAPTURE_KEY = '@corvane/ble-capture';
+/** Where an unreadable log is kept before the first write replaces it. */
+export const UNREADABLE_EVENTS_KEY_PREFIX = '@quillon-tarvesta/events-unreadable-';
+
+export const LOAD_ERROR = 'No se pudo leer la base de datos local.';
+export const SAVE_ERROR = 'No se pudo guardar en el dispositivo.';
+export const DRAIN_ERROR = 'No se pudo recuperar un evento de Android.';
+
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface NativePowerEventQueue {
+  /** The queued items as the module gives them; each one is untrusted. */
+  read(): Promise<unknown[]>;
+  acknowledge(ids: string[]): Promise<void>;
+}
+
+export interface PowerLogState {
+  /** Newest `eventAt` first. */
+  records: PowerEventRecord[];
+  isLoading: boolean;
+  storageError: string | null;
+  autoDetect: boolean;
+}
+
+export interface PowerEventStore {
+  getState(): PowerLogState;
+  subscribe(listener: () => void): () => void;
+  /** Reads the stored log once; it is the queue's first job, so no change can overwrite an unread log. */
+  load(): Promise<void>;
+  addEvent(event: PowerEventKind, date: string, time: string, source?: PowerEventSource): Promise<void>;
+  updateEvent(id: string, event: PowerEventKind, date: string, time: string): Promise<void>;
+  removeEvent(id: string): Promise<void>;
+  clearAll(): Promise<void>;
+  setAutoDetect(on: boolean): Promise<void>;
+  drainPowerEvents(): Promise<void>;
+  /** A change of the phone's charging state, already turned into the event it stands for. */
+  handleChargingEvent(event: PowerEventKind): Promise<void>;
+  /** Drops every later result; the owner has gone. */
+  dispose(): void;
+}
+
+/** Jobs run one after another; each caller gets its own job's outcome and a failure never stops the queue. */
+export function createSerialQueue() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return function enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = tail.then(job);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
+function storedAutoDetect(text: string | null): boolean | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed && typeof parsed === 'object') {
+      const { autoDetect } = parsed as { autoDetect?: unknown };
+      if (typeof autoDetect === 'boolean') return autoDetect;
+    }
+  } catch {
+    // An unreadable preference keeps the default.
+  }
+  return null;
+}
+
+function parseStoredLog(text: string | null): PowerEventRecord[] {
+  if (!text) return [];
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error(LOAD_ERROR);
+  const records: PowerEventRecord[] = [];
+  for (const raw of parsed) {
+    const record = normalizeRecord(raw);
+    if (record) records.push(record);
+  }
+  return sortRecordsDesc(records);
+}
+
+export function createPowerEventStore({
+  storage,
+  nativeQueue,
+}: {
+  storage: KeyValueStorage;
+  nativeQueue: NativePowerEventQueue;
+}): PowerEventStore {
+  const enqueue = createSerialQueue();
+  const listeners = new Set<() => void>();
+  let state: PowerLogState = { records: [], isLoading: true, storageError: null, autoDetect: false };
+  let committed: PowerEventRecord[] = [];
+  let loading: Promise<void> | null = null;
+  /** Set after a failed load: the stored text is kept aside before anything overwrites it. */
+  let storedLogUnread = false;
+  let disposed = false;
+
+  function update(patch: Partial<PowerLogState>) {
+    if (disposed) return;
+    state = { ...state, ...patch };
+    listeners.forEach((listener) => listener());
+  }
+
+  async function keepUnreadLogAside() {
+    const text = await storage.getItem(EVENTS_KEY);
+    if (text) await storage.setItem(`${UNREADABLE_EVENTS_KEY_PREFIX}${Date.now()}`, text);
+    storedLogUnread = false;
+  }
+
+  /** Applies `updater` to the committed list and stores the result whole; the same list back writes nothing. */
+  async function commitRecords(updater: (list: PowerEventRecord[]) => PowerEventRecord[]) {
+    const next = updater(committed);
+    if (next === committed) return;
+    const sorted = sortRecordsDesc(next);
+    try {
+      if (storedLogUnread) await keepUnreadLogAside();
+      await storage.setItem(EVENTS_KEY, JSON.stringify(sorted));
+    } catch {
+      update({ storageError: SAVE_ERROR });
+      throw new Error(SAVE_ERROR);
+    }
+    committed = sorted;
+    update({ records: sorted, storageError: null });
+  }
+
+  function load() {
+    loading ??= enqueue(async () => {
+      try {
+        const [eventsText, prefsText] = await Promise.all([storage.getItem(EVENTS_KEY), storage.getItem(PREFS_KEY)]);
+        const records = parseStoredLog(eventsText);
+        if (disposed) return;
+        committed = records;
+        update({
+          records,
+          storageError: null,
+          autoDetect: storedAutoDetect(prefsText) ?? state.autoDetect,
+          isLoading: false,
+        });
+      } catch {
+        if (disposed) return;
+        storedLogUnread = true;
+        update({ storageError: LOAD_ERROR, isLoading: false });
+      }
+    });
+    return loading;
+  }
+
+  function addEvent(event: PowerEventKind, date: string, time: string, source?: PowerEventSource) {
+    return enqueue(async () => {
+      const record: PowerEventRecord = { id: makeId(), event, date, time, eventAt: toEventAt(date, time) };
+      if (source) record.source = source;
+      await commitRecords((list) => mergeDistinctEvents(list, [record]));
+    });
+  }
+
+  function updateEvent(id: string, event: PowerEventKind, date: string, time: string) {
+    return enqueue(() =>
+      commitRecords((list) => {
+        const current = list.find((record) => record.id === id);
+        if (!current) return list;
+        const record: PowerEventRecord = { id, event, date, time, eventAt: toEventAt(date, time) };
+        if (current.source) record.source = current.source;
+        return replaceDistinctEvent(list, record);
+      }),
+    );
+  }
+
+  function drainPowerEvents() {
+    return enqueue(async () => {
+      try {
+        const items = await nativeQueue.read();
+        if (items.length === 0) return;
+        const { records, rejectedIds } = readPendingEvents(items);
+        if (records.length > 0) await commitRecords((list) => mergeDistinctEvents(list, records));
+        // Only after the write: an event whose write failed stays queued and comes back next time.
+        await nativeQueue.acknowledge([...rejectedIds, ...records.map((record) => record.id)]);
+      } catch {
+        update({ storageError: DRAIN_ERROR });
+        throw new Error(DRAIN_ERROR);
+      }
+    });
+  }
+
+  async function handleChargingEvent(event: PowerEventKind) {
+    let capture: string | null;
+    try {
+      capture = await storage.getItem(BLE_CAPTURE_KEY);
+    } catch {
+      return;
+    }
+    if (capture === 'true' || committed[0]?.event === event) return;
+    const now = new Date();
+    // A failed save has already set the store's message.
+    await addEvent(event, formatDateKey(now), formatTimeFromDate(now), 'auto').catch(() => undefined);
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    load,
+    addEvent,
+    updateEvent,
+    removeEvent: (id) => enqueue(() => commitRecords((list) => list.filter((record) => record.id !== id))),
+    clearAll: () => enqueue(() => commitRecords(() => [])),
+    async setAutoDetect(on) {
+      update({ autoDetect: on });
+      try {
+        await storage.setItem(PREFS_KEY, JSON.stringify({ autoDetect: on }));
+      } catch {
+        // The new value holds in memory for this run.
+      }
+    },
+    drainPowerEvents,
+    handleChargingEvent,
+    dispose() {
+      disposed = true;
+      listeners.clear();
+    },
+  };
+}
