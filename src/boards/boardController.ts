@@ -1,0 +1,478 @@
+/**
+ * The board controller without React: it polls the native status snapshot, keeps the latest copy
+ * of it, and runs the operations that the screens start on boards. `useEsp32Ble` subscribes to it.
+ *
+ * The state object is replaced only when one of its fields really changes, so a poll that brings
+ * nothing new notifies nobody.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  bleAcknowledgeVoltages,
+  bleAddDevice,
+  bleConfigure,
+  bleDeviceCommand,
+  bleDeviceDisconnect,
+  bleDevicePing,
+  bleDisconnect,
+  bleDrainVoltages,
+  bleForgetDevice,
+  blePing,
+  bleScan,
+  bleSetDeviceAlias,
+  bleSetDeviceCapture,
+  bleSetDeviceMonitoring,
+  bleStatus,
+} from '@/shell/nativeBridge';
+
+import { requestBlePermissions } from './blePermissions';
+import {
+  channel,
+  EMPTY_READINGS,
+  normalizePeer,
+  numberOf,
+  sameAddress,
+  type BoardPeer,
+  type BoardReadings,
+  type PeerFeedback,
+  type ScanCandidate,
+  type VoltageSample,
+} from './boardRecords';
+import {
+  adoptDevices,
+  adoptPeers,
+  adoptReadings,
+  legacyBoardFrom,
+  pongCountOf,
+  readStatus,
+  type LegacyBoard,
+} from './statusSnapshot';
+import { mergeVoltageSamples, reportKeepsVoltages, toVoltageSamples } from './voltageQueue';
+import { wifiConfigurationCommand } from './wifiCodec';
+
+/** "true" while a board captures: the power-event store then ignores the phone's charging state. */
+export const CAPTURE_STORAGE_KEY = '@corvane/ble-capture';
+
+export const POLL_INTERVAL_MS = 250;
+export const VOLTAGE_DRAIN_INTERVAL_MS = 10000;
+export const LEGACY_PING_TIMEOUT_MS = 12000;
+export const WIFI_CONFIRM_TIMEOUT_MS = 20000;
+const WIFI_CONFIRM_STEP_MS = 500;
+const ALIAS_LENGTH = 24;
+
+const POLL_FAILED = 'No se pudo leer el estado BLE.';
+const PERMISSIONS_NEEDED = 'Se necesitan permisos para buscar y conectar dispositivos Bluetooth.';
+const LINK_NEEDED = 'Espera a que se confirme la vinculación a tu cuenta.';
+const PING_UNCONFIRMED = 'CVN BLE no confirmó el ping. Comprueba que Bluetooth esté conectado.';
+const PING_NOT_SENT = 'Ping no enviado. Comprueba que Bluetooth esté enlazado y vuelve a intentarlo.';
+
+const FORGETTABLE_STATES = new Set(['disconnected', 'idle', 'error', 'unsupported', 'no_response']);
+const LIVE_STATES = new Set(['connected', 'syncing']);
+
+export interface BoardControllerState {
+  state: string;
+  captureEnabled: boolean;
+  /** Readings of the captured board: the snapshot's own `readings`. */
+  readings: BoardReadings;
+  devices: ScanCandidate[];
+  scanning: boolean;
+  /** The last adopted multi-board list; kept, unshown, while a single-board module answers. */
+  boardPeers: BoardPeer[];
+  multiBoard: boolean;
+  legacyBoard: LegacyBoard | null;
+  error: string | null;
+  peerFeedback: Record<string, PeerFeedback>;
+  selectedPeerId: string | null;
+  voltageQueue: VoltageSample[];
+}
+
+/** What the controller needs to know of the boards' account links: board id to link state. */
+export type LinkStates = Record<string, { state: string } | undefined>;
+
+function initialState(): BoardControllerState {
+  return {
+    state: 'idle',
+    captureEnabled: false,
+    readings: EMPTY_READINGS,
+    devices: [],
+    scanning: false,
+    boardPeers: [],
+    multiBoard: false,
+    legacyBoard: null,
+    error: null,
+    peerFeedback: {},
+    selectedPeerId: null,
+    voltageQueue: [],
+  };
+}
+
+export function errorText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const wifiGeneration = (peer: BoardPeer | undefined) => {
+  const generation = numberOf(channel(peer?.readings, 'device').wifiConfigGeneration);
+  return Number.isFinite(generation) ? generation : -1;
+};
+
+/** The board with that address in a fresh snapshot, read without touching the controller. */
+async function freshBoard(address: string): Promise<BoardPeer | undefined> {
+  const status: unknown = await bleStatus();
+  const peers = status && typeof status === 'object' ? (status as { peers?: unknown }).peers : undefined;
+  if (!Array.isArray(peers)) return undefined;
+  return peers.map(normalizePeer).find((peer) => sameAddress(peer.address, address));
+}
+
+export function createBoardController() {
+  let state = initialState();
+  let linkStates: LinkStates = {};
+  const listeners = new Set<() => void>();
+
+  let running = false;
+  let foreground = true;
+  let timer: ReturnType<typeof setInterval> | null = null;
+  let polling = false;
+  let peersText = '';
+  let readingsText = '';
+  let devicesText = '';
+  let writtenCapture: boolean | null = null;
+  let lastDrain = 0;
+
+  let highestPong = 0;
+  let pendingPing: { baseline: number; timeout: ReturnType<typeof setTimeout> | null } | null = null;
+
+  function update(patch: Partial<BoardControllerState>) {
+    const keys = Object.keys(patch) as (keyof BoardControllerState)[];
+    if (keys.every((key) => Object.is(state[key], patch[key]))) return;
+    state = { ...state, ...patch };
+    listeners.forEach((listener) => listener());
+  }
+
+  function setFeedback(peerId: string, feedback: PeerFeedback) {
+    update({ peerFeedback: { ...state.peerFeedback, [peerId]: feedback } });
+  }
+
+  function removeFeedback(peerId: string) {
+    if (!(peerId in state.peerFeedback)) return;
+    const rest = { ...state.peerFeedback };
+    delete rest[peerId];
+    update({ peerFeedback: rest });
+  }
+
+  function endPendingPing() {
+    if (pendingPing?.timeout) clearTimeout(pendingPing.timeout);
+    pendingPing = null;
+  }
+
+  async function writeCapture(on: boolean) {
+    await AsyncStorage.setItem(CAPTURE_STORAGE_KEY, on ? 'true' : 'false');
+  }
+
+  async function drainVoltages(readings: BoardReadings) {
+    if (Date.now() - lastDrain < VOLTAGE_DRAIN_INTERVAL_MS) return;
+    lastDrain = Date.now();
+    const samples = toVoltageSamples(await bleDrainVoltages());
+    if (samples.length === 0) return;
+    if (!reportKeepsVoltages(readings)) {
+      await bleAcknowledgeVoltages(samples.map((sample) => sample.id));
+      return;
+    }
+    const { queue, evicted } = mergeVoltageSamples(state.voltageQueue, samples);
+    update({ voltageQueue: queue });
+    // The module hands unacknowledged samples over again; without this the ones the limit pushed
+    // out would come back at the next drain and be queued as the newest.
+    await bleAcknowledgeVoltages(evicted.map((sample) => sample.id));
+  }
+
+  async function pollOnce() {
+    const snapshot: unknown = await bleStatus();
+    if (snapshot === null || snapshot === undefined) return;
+    const fields = readStatus(snapshot);
+    update({ state: fields.state, captureEnabled: fields.captureEnabled });
+
+    if (fields.pongCount !== null) {
+      highestPong = Math.max(highestPong, fields.pongCount);
+      if (pendingPing && fields.pongCount > pendingPing.baseline) {
+        endPendingPing();
+        update({ error: null });
+      }
+    }
+    if (!LIVE_STATES.has(fields.state)) endPendingPing();
+
+    if (fields.captureEnabled !== writtenCapture) {
+      await writeCapture(fields.captureEnabled);
+      // Remembered only once stored, so a failed write is tried again by the next poll.
+      writtenCapture = fields.captureEnabled;
+    }
+
+    const devices = adoptDevices(fields.devices, devicesText);
+    if (devices) devicesText = devices.text;
+    update({ scanning: fields.scanning, ...(devices && { devices: devices.value }) });
+
+    if (fields.peers) {
+      const peers = adoptPeers(fields.peers, peersText);
+      if (peers) peersText = peers.text;
+      update({ multiBoard: true, ...(peers && { boardPeers: peers.value }) });
+    } else {
+      update({ multiBoard: false });
+    }
+
+    const readings = adoptReadings(fields.readings, readingsText);
+    if (readings) {
+      readingsText = readings.text;
+      update({ readings: readings.value });
+    }
+
+    await drainVoltages(state.readings);
+    update({ legacyBoard: legacyBoardFrom(fields, state.legacyBoard) });
+  }
+
+  /** One status poll now; a poll asked for while one runs returns at once. */
+  async function refresh(): Promise<void> {
+    if (polling) return;
+    polling = true;
+    try {
+      await pollOnce();
+    } catch {
+      update({ error: POLL_FAILED });
+    } finally {
+      polling = false;
+    }
+  }
+
+  function schedule() {
+    const wanted = running && foreground;
+    if (wanted && !timer) {
+      timer = setInterval(() => void refresh(), POLL_INTERVAL_MS);
+    } else if (!wanted && timer) {
+      clearInterval(timer);
+      timer = null;
+    }
+  }
+
+  async function permitted(): Promise<boolean> {
+    const granted = await requestBlePermissions();
+    if (!granted) update({ error: PERMISSIONS_NEEDED });
+    return granted;
+  }
+
+  async function withFeedback(peer: BoardPeer, fallback: string, run: () => Promise<void>) {
+    try {
+      await run();
+    } catch (error) {
+      setFeedback(peer.id, { text: errorText(error, fallback), ok: false });
+    }
+  }
+
+  function requireLink(peer: BoardPeer, on: boolean) {
+    if (on && linkStates[peer.id]?.state !== 'linked') throw new Error(LINK_NEEDED);
+  }
+
+  async function legacyPing() {
+    update({ error: null });
+    if (pendingPing?.timeout) clearTimeout(pendingPing.timeout);
+    try {
+      const baseline = pongCountOf(await bleStatus()) ?? highestPong;
+      highestPong = Math.max(highestPong, baseline);
+      const ping: NonNullable<typeof pendingPing> = { baseline, timeout: null };
+      pendingPing = ping;
+      await blePing();
+      if (pendingPing !== ping || highestPong > baseline) return;
+      ping.timeout = setTimeout(() => {
+        if (pendingPing !== ping) return;
+        pendingPing = null;
+        update({ error: PING_UNCONFIRMED });
+      }, LEGACY_PING_TIMEOUT_MS);
+    } catch {
+      endPendingPing();
+      update({ error: PING_NOT_SENT });
+    }
+  }
+
+  async function legacyCapture(on: boolean) {
+    try {
+      if (on && !(await permitted())) return;
+      update({ captureEnabled: on });
+      await writeCapture(on);
+      // The bridge takes texts; with no board seen yet the module is told of none by empty ones.
+      const board = state.legacyBoard;
+      await bleConfigure(on, board?.id ?? '', board?.name ?? '', board?.transport ?? '');
+      await refresh();
+    } catch {
+      update({ error: 'No se pudo cambiar la captura BLE.' });
+    }
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+
+    /** Starts polling with the app's current state; polls at once unless in the background. */
+    start(appState: string) {
+      running = true;
+      foreground = appState !== 'background';
+      schedule();
+      if (foreground) void refresh();
+    },
+    stop() {
+      running = false;
+      schedule();
+      endPendingPing();
+    },
+    appStateChanged(appState: string) {
+      foreground = appState !== 'background';
+      schedule();
+      if (foreground && running) void refresh();
+    },
+
+    refresh,
+
+    setAccountLinks(links: LinkStates) {
+      linkStates = links;
+    },
+
+    selectPeer(peerId: string | null) {
+      update({ selectedPeerId: peerId });
+    },
+
+    async scan() {
+      update({ error: null });
+      try {
+        if (!(await permitted())) return;
+        await bleScan();
+        await refresh();
+      } catch {
+        update({ error: 'No se pudo iniciar la búsqueda BLE.' });
+      }
+    },
+
+    async connect(candidate: ScanCandidate) {
+      try {
+        if (!(await permitted())) return;
+        await bleAddDevice(candidate.address, candidate.name, candidate.transport || 'BLE');
+        await refresh();
+      } catch (error) {
+        update({ error: errorText(error, 'No se pudo conectar con Corvane.') });
+      }
+    },
+
+    async pingPeer(peer: BoardPeer) {
+      setFeedback(peer.id, { text: 'Enviando ping…', ok: false });
+      await withFeedback(peer, 'Ping no enviado.', async () => {
+        if (!state.multiBoard) {
+          await legacyPing();
+          removeFeedback(peer.id);
+          return;
+        }
+        const answered = await bleDevicePing(peer.address);
+        setFeedback(
+          peer.id,
+          answered ? { text: 'PONG confirmado.', ok: true } : { text: 'Sin PONG de este dispositivo.', ok: false },
+        );
+      });
+    },
+
+    async disconnectPeer(peer: BoardPeer) {
+      await withFeedback(peer, 'No se pudo desconectar.', async () => {
+        if (state.multiBoard) {
+          await bleDeviceDisconnect(peer.address);
+        } else {
+          await bleDisconnect();
+          update({ state: 'disconnected' });
+        }
+        await refresh();
+      });
+    },
+
+    async reconnectPeer(peer: BoardPeer) {
+      await withFeedback(peer, 'No se pudo conectar.', async () => {
+        if (!(await permitted())) return;
+        await bleAddDevice(peer.address, peer.name, peer.transport);
+        await refresh();
+      });
+    },
+
+    async setPeerCapture(peer: BoardPeer, on: boolean) {
+      await withFeedback(peer, 'No se pudo cambiar la captura.', async () => {
+        requireLink(peer, on);
+        if (!state.multiBoard) {
+          await legacyCapture(on);
+          return;
+        }
+        if (on && !(await permitted())) return;
+        await bleSetDeviceCapture(peer.address, on);
+        await refresh();
+      });
+    },
+
+    async setPeerSecondary(peer: BoardPeer, on: boolean) {
+      await withFeedback(peer, 'No se pudo cambiar Consumo2.', async () => {
+        requireLink(peer, on);
+        await bleSetDeviceMonitoring(peer.address, on);
+        await refresh();
+      });
+    },
+
+    async forgetPeer(peer: BoardPeer) {
+      await withFeedback(peer, 'No se pudo quitar el vínculo Bluetooth del teléfono.', async () => {
+        if (!FORGETTABLE_STATES.has(peer.state)) throw new Error('Desconecta el dispositivo antes de olvidarlo.');
+        await bleForgetDevice(peer.address);
+        await refresh();
+        if (state.selectedPeerId === peer.id) update({ selectedPeerId: null });
+      });
+    },
+
+    async setPeerAlias(peer: BoardPeer, alias: string) {
+      // Cut by code points, so an emoji at the limit is not split into half a character.
+      const trimmed = Array.from(alias.trim()).slice(0, ALIAS_LENGTH).join('');
+      await bleSetDeviceAlias(peer.address, trimmed);
+      await refresh();
+    },
+
+    async calibrationCommand(peer: BoardPeer, text: string) {
+      if (!state.multiBoard) throw new Error('Actualice Corvane para calibrar por dispositivo.');
+      if (peer.state !== 'connected') throw new Error('El dispositivo seleccionado no está sincronizado.');
+      await bleDeviceCommand(peer.address, text);
+      await refresh();
+    },
+
+    /** Sends the credentials and resolves once the board reports, under a new generation, that it stored them. */
+    async configureWifi(peer: BoardPeer, ssid: string, password: string) {
+      if (!state.multiBoard) throw new Error('Actualiza Corvane para configurar el Wi-Fi por dispositivo.');
+      if (peer.state !== 'connected') {
+        throw new Error('Conecta y sincroniza el dispositivo antes de configurar Wi-Fi.');
+      }
+      if (!(numberOf(channel(peer.readings, 'device').dual) > 0)) {
+        throw new Error('La configuración Wi-Fi solo está disponible para un ESP con compañero Wi-Fi.');
+      }
+      const command = wifiConfigurationCommand(ssid, password);
+      const baseline = wifiGeneration(await freshBoard(peer.address));
+      await bleDeviceCommand(peer.address, command);
+      const sentAt = Date.now();
+      while (Date.now() - sentAt < WIFI_CONFIRM_TIMEOUT_MS) {
+        await wait(WIFI_CONFIRM_STEP_MS);
+        const board = await freshBoard(peer.address);
+        if (wifiGeneration(board) === baseline) continue;
+        const status = channel(board?.readings, 'device').wifiConfigStatus;
+        if (status === 'saved') return;
+        if (status === 'error') throw new Error('El dispositivo no pudo guardar la configuración Wi-Fi.');
+      }
+      throw new Error('No llegó la confirmación del ESP Wi-Fi. Comprueba el enlace UART e inténtalo de nuevo.');
+    },
+
+    /** Acknowledges the samples the caller saw; once that succeeds the whole queue is emptied. */
+    async clearVoltageQueue(seen: VoltageSample[]) {
+      await bleAcknowledgeVoltages(seen.map((sample) => sample.id));
+      if (state.voltageQueue.length > 0) update({ voltageQueue: [] });
+    },
+  };
+}
+
+export type BoardController = ReturnType<typeof createBoardController>;

@@ -1,0 +1,191 @@
+/**
+ * Links every connected board to the signed-in account without the user asking: looks it up in the
+ * account's board list and, when missing, registers it link-only (which keeps any credentials the
+ * board already holds). Results are dropped once the session's token has changed, so a late answer
+ * never writes a link for another account.
+ */
+import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession } from '@/account/sessionStore';
+import { CorvaneApiError, corvaneRequest } from '@/account/corvaneApi';
+import type { AccountSession } from '@/account/sessionStore';
+import { bleDeviceDisconnect, bleProvisionDevice } from '@/shell/nativeBridge';
+
+import { channel, isRecord, numberOf, type BoardPeer } from './boardRecords';
+
+export interface AccountLink {
+  state: 'pending' | 'linked' | 'error';
+  /** For "error" the failure's sentence; for "linked" empty or a note on the Wi-Fi credential. */
+  message?: string;
+}
+
+/** Board id to its link under the current session; a board without an entry has had no attempt. */
+export type AccountLinks = Record<string, AccountLink>;
+
+export const ASSOCIATION_INTERVAL_MS = 30000;
+
+const UPDATE_API =
+  'Actualiza api/devices.php en la web para habilitar la asociación automática sin renovar credenciales existentes.';
+const NOT_CONFIRMED = 'El servidor no confirmó la asociación de este dispositivo.';
+const CREDENTIAL_PENDING =
+  'Asociado a la cuenta. Falta confirmar la credencial WiFi: vuelve a vincularlo desde el menú de usuario.';
+const RETRY_LATER = 'No se pudo asociar. Se volverá a intentar.';
+
+const NO_LINKS: AccountLinks = Object.freeze({}) as AccountLinks;
+
+const upper = (address: unknown) => (typeof address === 'string' ? address.toUpperCase() : null);
+
+function phoneTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}
+
+export function createDeviceAssociation() {
+  let links = NO_LINKS;
+  const listeners = new Set<() => void>();
+  let session: AccountSession | null = null;
+  let announced = false;
+  let active = false;
+  let peers: BoardPeer[] = [];
+  const lastAttempt = new Map<string, number>();
+  const inFlight = new Set<string>();
+  let unsubscribe: (() => void) | null = null;
+  let tick: ReturnType<typeof setInterval> | null = null;
+
+  function setLinks(next: AccountLinks) {
+    if (next === links) return;
+    links = next;
+    listeners.forEach((listener) => listener());
+  }
+
+  function setLink(peerId: string, link: AccountLink) {
+    setLinks({ ...links, [peerId]: link });
+  }
+
+  function adopt(next: AccountSession | null) {
+    session = next;
+    lastAttempt.clear();
+    setLinks(NO_LINKS);
+    pass();
+  }
+
+  async function attempt(peer: BoardPeer, token: string, key: string) {
+    const current = () => session?.token === token;
+    const address = peer.address.toUpperCase();
+    try {
+      if (!current()) return;
+      const listing = await corvaneRequest('devices.php', 'GET', undefined, token);
+      if (!current()) return;
+      const devices = isRecord(listing) && Array.isArray(listing.devices) ? listing.devices : [];
+      if (devices.some((device) => isRecord(device) && upper(device.address) === address)) {
+        setLink(peer.id, { state: 'linked', message: '' });
+        return;
+      }
+      if (!isRecord(listing) || listing.deviceLinkProtocol !== 1) throw new Error(UPDATE_API);
+
+      const registration = await corvaneRequest(
+        'devices.php',
+        'POST',
+        {
+          address: peer.address,
+          model: peer.modelo || 'CVN-BLE',
+          name: peer.name,
+          pairedTimezone: phoneTimeZone(),
+          linkOnly: true,
+        },
+        token,
+      );
+      if (!current()) return;
+      const result = isRecord(registration) ? registration : {};
+      if (!isRecord(result.device) || upper(result.device.address) !== address) throw new Error(NOT_CONFIRMED);
+
+      let message = '';
+      const deviceToken = result.deviceToken;
+      if (typeof deviceToken === 'string' && deviceToken !== '' && numberOf(channel(peer.readings, 'device').dual) > 0) {
+        try {
+          await bleProvisionDevice(peer.address, deviceToken);
+        } catch {
+          message = CREDENTIAL_PENDING;
+        }
+      }
+      if (current()) setLink(peer.id, { state: 'linked', message });
+    } catch (error) {
+      if (!current()) return;
+      if (error instanceof CorvaneApiError && error.code === 'unauthorized') {
+        // Its announcement of no session empties the links; a failed clear is retried next attempt.
+        await clearCorvaneSession().catch(() => undefined);
+        return;
+      }
+      if (error instanceof CorvaneApiError && error.code === 'device_already_registered') {
+        await bleDeviceDisconnect(peer.address).catch(() => undefined);
+      }
+      if (current()) {
+        const message = error instanceof Error && error.message ? error.message : RETRY_LATER;
+        setLink(peer.id, { state: 'error', message });
+      }
+    } finally {
+      inFlight.delete(key);
+    }
+  }
+
+  function pass() {
+    if (!session || !active) return;
+    const { token } = session;
+    const userId = String(session.user.id);
+    const now = Date.now();
+    let next = links;
+    for (const peer of peers) {
+      if (peer.state !== 'connected') continue;
+      const key = `${userId}:${peer.address.toUpperCase()}`;
+      if (next[peer.id]?.state === 'linked' || inFlight.has(key)) continue;
+      const last = lastAttempt.get(key);
+      if (last !== undefined && now - last < ASSOCIATION_INTERVAL_MS) continue;
+      lastAttempt.set(key, now);
+      inFlight.add(key);
+      next = { ...next, [peer.id]: { state: 'pending' } };
+      void attempt(peer, token, key);
+    }
+    setLinks(next);
+  }
+
+  return {
+    getLinks: () => links,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+
+    start(appState: unknown) {
+      active = appState === 'active';
+      unsubscribe = subscribeCorvaneSession((next) => {
+        announced = true;
+        adopt(next);
+      });
+      // The stored session counts only if no change was announced while it was being read.
+      loadCorvaneSession()
+        .then((stored) => {
+          if (!announced && unsubscribe) adopt(stored);
+        })
+        .catch(() => undefined);
+      tick = setInterval(() => {
+        if (active) pass();
+      }, ASSOCIATION_INTERVAL_MS);
+    },
+    stop() {
+      unsubscribe?.();
+      unsubscribe = null;
+      if (tick) clearInterval(tick);
+      tick = null;
+    },
+    appStateChanged(appState: string) {
+      active = appState === 'active';
+    },
+    setPeers(next: BoardPeer[]) {
+      peers = next;
+      pass();
+    },
+  };
+}

@@ -1,0 +1,120 @@
+/**
+ * Reading one native status snapshot into the controller's terms. The controller polls four times a
+ * second, so lists and readings are only rebuilt when the JSON text the module sent has changed:
+ * an unchanged snapshot keeps every record's identity and nothing downstream recomputes.
+ */
+import {
+  EMPTY_READINGS,
+  isRecord,
+  normalizePeer,
+  parseReadings,
+  type BoardPeer,
+  type BoardReadings,
+  type ScanCandidate,
+} from './boardRecords';
+
+/** The board of an older single-board module. */
+export interface LegacyBoard {
+  id: string;
+  name: string;
+  transport: string;
+}
+
+export interface StatusFields {
+  state: string;
+  captureEnabled: boolean;
+  /** Null when the count is not a safe whole number of at least 0. */
+  pongCount: number | null;
+  devices: unknown;
+  scanning: boolean;
+  /** A list in multi-board mode, null for a single-board module. */
+  peers: unknown[] | null;
+  readings: Record<string, unknown>;
+  address: string;
+  name: string;
+  transport: string;
+}
+
+/** A value that may replace the controller's copy, with the text it was compared by. */
+export interface Adopted<T> {
+  text: string;
+  value: T;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export function pongCountOf(status: unknown): number | null {
+  const count = isRecord(status) ? status.pongCount : undefined;
+  return typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count : null;
+}
+
+/** Throws for a snapshot that is not a record at all, so the poll reports it instead of going idle. */
+export function readStatus(status: unknown): StatusFields {
+  if (!isRecord(status)) throw new TypeError('bleStatus gave no record');
+  return {
+    state: text(status.state) || 'idle',
+    captureEnabled: Boolean(status.captureEnabled),
+    pongCount: pongCountOf(status),
+    devices: status.devices,
+    scanning: Boolean(status.scanning),
+    peers: Array.isArray(status.peers) ? status.peers : null,
+    readings: isRecord(status.readings) ? status.readings : {},
+    address: text(status.address),
+    name: text(status.name),
+    transport: text(status.transport),
+  };
+}
+
+function scanCandidate(raw: Record<string, unknown>): ScanCandidate {
+  const candidate: ScanCandidate = { address: text(raw.address), name: text(raw.name) };
+  const transport = text(raw.transport);
+  if (transport) candidate.transport = transport;
+  return candidate;
+}
+
+function adopt<T>(value: unknown, lastText: string, build: () => T): Adopted<T> | null {
+  const json = JSON.stringify(value);
+  return json === lastText ? null : { text: json, value: build() };
+}
+
+export function adoptDevices(devices: unknown, lastText: string): Adopted<ScanCandidate[]> | null {
+  const list = Array.isArray(devices) ? devices : [];
+  return adopt(list, lastText, () => list.filter(isRecord).map(scanCandidate));
+}
+
+export function adoptPeers(peers: unknown[], lastText: string): Adopted<BoardPeer[]> | null {
+  return adopt(peers, lastText, () => peers.map(normalizePeer));
+}
+
+export function adoptReadings(readings: Record<string, unknown>, lastText: string): Adopted<BoardReadings> | null {
+  return adopt(readings, lastText, () => parseReadings(readings));
+}
+
+/** The single-board module's board, remembered from the last snapshot that named one. */
+export function legacyBoardFrom(fields: StatusFields, previous: LegacyBoard | null): LegacyBoard | null {
+  if (!fields.address) return previous;
+  const board = { id: fields.address, name: fields.name || 'Corvane', transport: fields.transport };
+  const same =
+    previous && previous.id === board.id && previous.name === board.name && previous.transport === board.transport;
+  return same ? previous : board;
+}
+
+export function legacyPeer(
+  board: LegacyBoard,
+  state: string,
+  captureEnabled: boolean,
+  readings: BoardReadings,
+): BoardPeer {
+  return {
+    id: board.id,
+    address: board.id,
+    name: board.name,
+    alias: '',
+    modelo: '',
+    transport: board.transport || 'BLE',
+    state,
+    captureEnabled,
+    secondaryMonitoring: false,
+    readings: readings ?? EMPTY_READINGS,
+  };
+}
