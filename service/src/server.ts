@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createAccountApi } from './account/accountApi';
 import { applyCors, BadRequestBody, isLoopback, readJsonBody, sendJson, type Route } from './http';
 import { createVersionService, type Release } from './versionService';
 
@@ -67,7 +68,7 @@ export function createService(options: ServiceOptions = {}) {
     }
   });
 
-  return {
+  const service = {
     server,
     /** Adds a group of routes with its own state; `reset` puts that state back for the next test. */
     use(group: { routes: Route[]; reset?: () => void; hooks?: typeof hooks }) {
@@ -89,4 +90,6 @@ export function createService(options: ServiceOptions = {}) {
       });
     },
   };
+  service.use(createAccountApi({ demo: options.demo }));
+  return service;
 }

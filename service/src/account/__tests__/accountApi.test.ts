@@ -1,0 +1,188 @@
+/** @jest-environment node */
+import { createService, type RunningService } from '../../server';
+
+let running: RunningService;
+
+beforeAll(async () => {
+  running = await createService({ testHooks: true }).listen(0);
+});
+afterAll(() => running.close());
+beforeEach(() => hook('reset'));
+
+async function hook<T = Record<string, unknown>>(name: string, body: unknown = {}): Promise<T> {
+  const response = await fetch(`${running.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  return (await response.json()) as T;
+}
+
+interface Answer {
+  success?: boolean;
+  error?: string;
+  status?: string;
+  token?: string;
+  expiresAt?: string;
+  user?: Record<string, unknown>;
+  device?: { id: string };
+  deviceToken?: string;
+  devices?: unknown[];
+  timezone?: unknown;
+  zones?: string[];
+  settings?: unknown;
+}
+
+async function api(path: string, method: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${running.url}/api/${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, headers: response.headers, json: (await response.json()) as Answer };
+}
+
+async function outboxPin(email: string): Promise<string> {
+  const { messages } = await hook<{ messages: { pin: string }[] }>('outbox', { email });
+  return messages[messages.length - 1].pin;
+}
+
+describe('account service', () => {
+  it('registers with a mailed PIN, then signs in with the new password', async () => {
+    const sent = await api('register.php', 'POST', { email: 'ana@example.com', password: 'secreto-1' });
+    expect(sent).toMatchObject({ status: 200, json: { status: 'pin_sent' } });
+    const pin = await outboxPin('ana@example.com');
+    expect(pin).toMatch(/^\d{6}$/);
+
+    const wrong = await api('verify-registration.php', 'POST', { email: 'ana@example.com', pin: pin === '000000' ? '111111' : '000000' });
+    expect(wrong).toMatchObject({ status: 400, json: { success: false, error: 'invalid_pin' } });
+
+    const verified = await api('verify-registration.php', 'POST', { email: 'ana@example.com', pin });
+    expect(verified.json.user).toMatchObject({ email: 'ana@example.com', plan: 'Esencial' });
+    // A PIN is good for one account only.
+    const again = await api('verify-registration.php', 'POST', { email: 'ana@example.com', pin });
+    expect(again.json.error).toBe('invalid_or_expired_pin');
+
+    const login = await api('login.php', 'POST', { email: 'ana@example.com', password: 'secreto-1' });
+    expect(login.status).toBe(200);
+    expect(login.json.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(login.json.expiresAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(login.json.user).toEqual(verified.json.user);
+
+    const me = await api('me.php', 'GET', undefined, login.json.token);
+    expect(me.json.user).toEqual(verified.json.user);
+    await api('logout.php', 'POST', undefined, login.json.token);
+    expect((await api('me.php', 'GET', undefined, login.json.token)).json.error).toBe('unauthorized');
+  });
+
+  it('refuses a wrong password and an unknown address alike', async () => {
+    await hook('seed-account', { email: 'luis@example.com', password: 'correcta-1' });
+    const wrong = await api('login.php', 'POST', { email: 'luis@example.com', password: 'otra-cosa' });
+    const unknown = await api('login.php', 'POST', { email: 'nadie@example.com', password: 'correcta-1' });
+    for (const answer of [wrong, unknown]) expect(answer).toMatchObject({ status: 401, json: { error: 'invalid_credentials' } });
+  });
+
+  it('answers a second PIN request within the minute with its cooldown and Retry-After', async () => {
+    await api('register.php', 'POST', { email: 'eva@example.com', password: 'secreto-1' });
+    const refused = await api('register.php', 'POST', { email: 'eva@example.com', password: 'secreto-1' });
+    expect(refused).toMatchObject({ status: 429, json: { error: 'registration_pin_cooldown' } });
+    const seconds = Number(refused.headers.get('retry-after'));
+    expect(seconds).toBeGreaterThan(0);
+    expect(seconds).toBeLessThanOrEqual(60);
+    // The reset cooldown holds for addresses without an account too, so it reveals nothing.
+    await api('request-password-reset.php', 'POST', { email: 'eva@example.com' });
+    const reset = await api('request-password-reset.php', 'POST', { email: 'eva@example.com' });
+    expect(reset.json.error).toBe('password_reset_cooldown');
+  });
+
+  it('changes the password with a reset PIN and ends the old sessions', async () => {
+    await hook('seed-account', { email: 'sara@example.com', password: 'vieja-clave' });
+    const old = await api('login.php', 'POST', { email: 'sara@example.com', password: 'vieja-clave' });
+    expect((await api('request-password-reset.php', 'POST', { email: 'SARA@example.com ' })).json.status).toBe('pin_sent');
+    const pin = await outboxPin('sara@example.com');
+    const reset = await api('reset-password.php', 'POST', { email: 'sara@example.com', pin, password: 'nueva-clave' });
+    expect(reset.json.status).toBe('password_reset');
+    expect((await api('me.php', 'GET', undefined, old.json.token)).status).toBe(401);
+    expect((await api('login.php', 'POST', { email: 'sara@example.com', password: 'nueva-clave' })).status).toBe(200);
+  });
+
+  it('links boards per account, keeps credentials on a link-only request and refuses another account', async () => {
+    await hook('seed-account', { email: 'a@example.com', password: 'clave-a-1' });
+    await hook('seed-account', { email: 'b@example.com', password: 'clave-b-1' });
+    const a = (await api('login.php', 'POST', { email: 'a@example.com', password: 'clave-a-1' })).json.token!;
+    const b = (await api('login.php', 'POST', { email: 'b@example.com', password: 'clave-b-1' })).json.token!;
+    const board = { address: 'AA:BB:CC:00:11:22', model: 'CVN-BLE', name: 'Casa', pairedTimezone: 'Europe/Madrid' };
+
+    const first = await api('devices.php', 'POST', { ...board, linkOnly: true }, a);
+    expect(first.json.device).toMatchObject({ address: board.address, model: 'CVN-BLE', pairedTimezone: 'Europe/Madrid' });
+    expect(first.json.deviceToken).toEqual(expect.any(String));
+    const relinked = await api('devices.php', 'POST', { ...board, address: 'aa:bb:cc:00:11:22', linkOnly: true }, a);
+    expect(relinked.json.deviceToken).toBeUndefined();
+    const renewed = await api('devices.php', 'POST', board, a);
+    expect(renewed.json.deviceToken).not.toBe(first.json.deviceToken);
+
+    const list = await api('devices.php', 'GET', undefined, a);
+    expect(list.json).toMatchObject({ deviceLinkProtocol: 1, devices: [{ id: first.json.device!.id, address: board.address }] });
+    expect((await api('devices.php', 'GET', undefined, b)).json.devices).toEqual([]);
+    const taken = await api('devices.php', 'POST', board, b);
+    expect(taken).toMatchObject({ status: 409, json: { error: 'device_already_registered' } });
+
+    const data = await api(`device-data.php?address=${encodeURIComponent(board.address)}`, 'GET', undefined, a);
+    expect(data.json).toMatchObject({ device: { address: board.address, lastSeenAt: null }, channels: {}, sampledAt: {}, events: [] });
+    expect((await api(`device-data.php?address=${encodeURIComponent(board.address)}`, 'GET', undefined, b)).status).toBe(404);
+  });
+
+  it('keeps the time zone and alert preferences per account', async () => {
+    await hook('seed-account', { email: 'tz@example.com', password: 'clave-tz-1' });
+    const token = (await api('login.php', 'POST', { email: 'tz@example.com', password: 'clave-tz-1' })).json.token!;
+    const zone = await api('timezone.php', 'GET', undefined, token);
+    expect(zone.json.timezone).toEqual({ mode: 'auto', name: null });
+    expect(zone.json.zones).toContain('Europe/Madrid');
+    expect((await api('timezone.php', 'PUT', { mode: 'custom', name: 'America/Havana' }, token)).json.timezone).toEqual({
+      mode: 'custom',
+      name: 'America/Havana',
+    });
+    expect((await api('timezone.php', 'PUT', { mode: 'custom', name: 'Marte/Olimpo' }, token)).status).toBe(400);
+
+    expect((await api('alert-preferences.php', 'GET', undefined, token)).json.settings).toBeNull();
+    const settings = {
+      lowBatteryEnabled: true,
+      lowBatteryThreshold: 35,
+      veryLowBatteryEnabled: true,
+      veryLowBatteryThreshold: 15,
+      bluetoothBatteryEnabled: false,
+      bluetoothBatteryThreshold: 40,
+      fullBatteryEnabled: true,
+      fullBatteryThreshold: 100,
+      acDisconnectEnabled: true,
+      acConnectEnabled: false,
+    };
+    expect((await api('alert-preferences.php', 'PUT', { settings }, token)).json.settings).toEqual(settings);
+    expect((await api('alert-preferences.php', 'GET', undefined, token)).json.settings).toEqual(settings);
+    const refused = await api('alert-preferences.php', 'PUT', { settings: { ...settings, lowBatteryThreshold: 12.5 } }, token);
+    expect(refused.status).toBe(400);
+  });
+
+  it.each([
+    ['an error code with Retry-After', { error: 'too_many_attempts', status: 429, retryAfter: 30 }, 429, 'application/json'],
+    ['an HTML page', { body: 'html', status: 500 }, 500, 'text/html'],
+    ['an empty body', { body: 'empty' }, 200, 'text/html'],
+  ])('answers the next request of a path with %s when a test asks', async (_name, forced, status, type) => {
+    await hook('next-answer', { path: 'login.php', ...forced });
+    const response = await fetch(`${running.url}/api/login.php`, { method: 'POST', body: '{}' });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
+    if ('retryAfter' in forced) expect(response.headers.get('retry-after')).toBe('30');
+    // Only the next one.
+    expect((await api('login.php', 'POST', { email: 'x@example.com', password: 'y' })).json.error).toBe('invalid_credentials');
+  });
+
+  it('answers every failure as JSON, an unknown endpoint and a bad body included', async () => {
+    const unknown = await fetch(`${running.url}/api/nothing.php`);
+    expect(unknown.status).toBe(404);
+    expect(await unknown.json()).toMatchObject({ error: 'not_found' });
+    const garbled = await fetch(`${running.url}/api/login.php`, { method: 'POST', body: '{nope' });
+    expect(await garbled.json()).toMatchObject({ success: false, error: 'invalid_request' });
+    const wrongMethod = await api('me.php', 'POST', {});
+    expect(wrongMethod).toMatchObject({ status: 405, json: { error: 'method_not_allowed' } });
+  });
+});

@@ -1,0 +1,412 @@
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+
+import { ENTRY_PLAN, isAccountPlan, type AccountPlan } from '../../../src/account/accountPlans';
+import { isValidEmail, normalizeEmail, validNewPassword } from '../../../src/account/accountValidation';
+
+/** A refusal the API answers with `status`, the `error` code and any extra headers. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(code);
+  }
+}
+
+export interface PublicUser {
+  id: string;
+  email: string;
+  plan: AccountPlan;
+}
+
+export interface TimezoneSetting {
+  mode: 'auto' | 'custom';
+  name: string | null;
+}
+
+interface Account extends PublicUser {
+  passwordHash: string;
+  timezone: TimezoneSetting;
+  alertSettings: unknown;
+}
+
+interface PendingPin {
+  pin: string;
+  expiresAt: number;
+  attempts: number;
+  /** Registration: the hash of the password the account will get. Reset: the account's hash when asked. */
+  passwordHash: string;
+}
+
+interface Session {
+  userId: string;
+  expiresAt: number;
+}
+
+export interface DeviceRecord {
+  id: string;
+  address: string;
+  model: string;
+  name: string;
+  pairedTimezone: string;
+}
+
+export interface DeviceUpload {
+  channels: Record<string, unknown>;
+  sampledAt: Record<string, unknown>;
+  events: unknown[];
+  lastSeenAt: string | null;
+}
+
+interface Board extends DeviceRecord {
+  ownerId: string;
+  deviceToken: string;
+  upload: DeviceUpload | null;
+}
+
+export interface MailMessage {
+  to: string;
+  kind: 'registration' | 'password_reset';
+  subject: string;
+  text: string;
+  pin: string;
+  sentAt: string;
+}
+
+const PIN_LIFETIME_MS = 10 * 60 * 1000;
+const PIN_COOLDOWN_MS = 60 * 1000;
+const PIN_MAX_ATTEMPTS = 5;
+const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+const randomToken = () => randomBytes(32).toString('base64url');
+
+function hashPassword(password: string, salt = randomBytes(16).toString('hex')): Promise<string> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(`scrypt$${salt}$${key.toString('hex')}`)));
+  });
+}
+
+async function passwordMatches(password: string, stored: string): Promise<boolean> {
+  const [, salt, hash] = stored.split('$');
+  const candidate = (await hashPassword(password, salt)).split('$')[2];
+  return timingSafeEqual(Buffer.from(candidate, 'hex'), Buffer.from(hash, 'hex'));
+}
+
+// Compared against when the e-mail has no account, so that both refusals take as long.
+const UNKNOWN_ACCOUNT_HASH = hashPassword(randomToken());
+
+function usableZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name }).format(0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function timeZoneNames(): string[] {
+  const names = Intl.supportedValuesOf('timeZone');
+  return names.includes('UTC') ? names : [...names, 'UTC'];
+}
+
+function validEmailField(value: unknown): string {
+  const email = typeof value === 'string' ? normalizeEmail(value) : '';
+  if (!isValidEmail(email)) throw new ApiFailure(400, 'invalid_email');
+  return email;
+}
+
+function validNewPasswordField(value: unknown): string {
+  if (typeof value !== 'string' || !validNewPassword(value)) throw new ApiFailure(400, 'invalid_password');
+  return value;
+}
+
+function textField(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Six booleans and four whole percentages, as the app's alert settings record holds them. */
+export function isAlertSettings(value: unknown): boolean {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  const flags = ['lowBattery', 'veryLowBattery', 'bluetoothBattery', 'fullBattery', 'acDisconnect', 'acConnect'];
+  const thresholds = ['lowBattery', 'veryLowBattery', 'bluetoothBattery', 'fullBattery'];
+  return (
+    flags.every((name) => typeof record[`${name}Enabled`] === 'boolean') &&
+    thresholds.every((name) => {
+      const threshold = record[`${name}Threshold`];
+      return typeof threshold === 'number' && Number.isInteger(threshold) && threshold >= 0 && threshold <= 100;
+    })
+  );
+}
+
+/** Accounts, PINs, sessions and boards, all in memory. `now` is injectable for tests. */
+export function createAccountState(now: () => number = Date.now) {
+  const accounts = new Map<string, Account>(); // by e-mail
+  const registrations = new Map<string, PendingPin>(); // by e-mail
+  const resets = new Map<string, PendingPin>(); // by e-mail
+  const lastPinSent = new Map<string, number>(); // by kind and e-mail
+  const sessions = new Map<string, Session>(); // by token
+  const boards = new Map<string, Board>(); // by upper-case address
+  const outbox: MailMessage[] = [];
+  let sessionLifetimeMs = DEFAULT_SESSION_LIFETIME_MS;
+  let nextId = 1;
+
+  const publicUser = ({ id, email, plan }: Account): PublicUser => ({ id, email, plan });
+  const publicDevice = ({ id, address, model, name, pairedTimezone }: Board): DeviceRecord => ({
+    id,
+    address,
+    model,
+    name,
+    pairedTimezone,
+  });
+
+  function accountById(id: string): Account | undefined {
+    for (const account of accounts.values()) if (account.id === id) return account;
+    return undefined;
+  }
+
+  /** One PIN request per address and minute, whether or not the address has an account. */
+  function startCooldown(kind: MailMessage['kind'], to: string) {
+    const key = `${kind}:${to}`;
+    const last = lastPinSent.get(key);
+    if (last !== undefined && now() - last < PIN_COOLDOWN_MS) {
+      const wait = Math.ceil((last + PIN_COOLDOWN_MS - now()) / 1000);
+      const code = kind === 'registration' ? 'registration_pin_cooldown' : 'password_reset_cooldown';
+      throw new ApiFailure(429, code, { 'Retry-After': String(wait) });
+    }
+    lastPinSent.set(key, now());
+  }
+
+  function mailPin(kind: MailMessage['kind'], to: string, passwordHash: string): PendingPin {
+    const pin = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const subject = kind === 'registration' ? 'Tu PIN de registro en Corvane' : 'Tu PIN para cambiar la contraseña de Corvane';
+    outbox.push({ to, kind, subject, text: `Tu PIN es ${pin}. Caduca a los 10 minutos.`, pin, sentAt: new Date(now()).toISOString() });
+    return { pin, expiresAt: now() + PIN_LIFETIME_MS, attempts: 0, passwordHash };
+  }
+
+  /** Checks a PIN against its pending record; wrong guesses use up the record. */
+  function takePin(pending: Map<string, PendingPin>, email: string, pinValue: unknown): PendingPin {
+    const record = pending.get(email);
+    if (!record || record.expiresAt <= now()) {
+      pending.delete(email);
+      throw new ApiFailure(400, 'invalid_or_expired_pin');
+    }
+    if (pinValue !== record.pin) {
+      record.attempts += 1;
+      if (record.attempts >= PIN_MAX_ATTEMPTS) {
+        pending.delete(email);
+        throw new ApiFailure(429, 'too_many_attempts');
+      }
+      throw new ApiFailure(400, 'invalid_pin');
+    }
+    pending.delete(email);
+    return record;
+  }
+
+  function createAccount(email: string, passwordHash: string, plan: AccountPlan = ENTRY_PLAN): Account {
+    const account: Account = {
+      id: String(nextId++),
+      email,
+      plan,
+      passwordHash,
+      timezone: { mode: 'auto', name: null },
+      alertSettings: null,
+    };
+    accounts.set(email, account);
+    return account;
+  }
+
+  function registerBoard(owner: Account, fields: Record<string, unknown>) {
+    const address = textField(fields.address).trim();
+    const model = textField(fields.model);
+    if (!address || !model.trim()) throw new ApiFailure(400, 'invalid_device');
+    const name = textField(fields.name);
+    const pairedTimezone = textField(fields.pairedTimezone) || 'UTC';
+    const existing = boards.get(address.toUpperCase());
+    if (existing && existing.ownerId !== owner.id) throw new ApiFailure(409, 'device_already_registered');
+    if (existing) {
+      Object.assign(existing, { model, name, pairedTimezone });
+      // A link-only request must not invalidate the credential the board already holds.
+      if (fields.linkOnly === true) return { device: publicDevice(existing) };
+      existing.deviceToken = randomToken();
+      return { device: publicDevice(existing), deviceToken: existing.deviceToken };
+    }
+    const board: Board = {
+      id: String(nextId++),
+      address,
+      model,
+      name,
+      pairedTimezone,
+      ownerId: owner.id,
+      deviceToken: randomToken(),
+      upload: null,
+    };
+    boards.set(address.toUpperCase(), board);
+    return { device: publicDevice(board), deviceToken: board.deviceToken };
+  }
+
+  return {
+    async register(body: Record<string, unknown>) {
+      const email = validEmailField(body.email);
+      const password = validNewPasswordField(body.password);
+      if (accounts.has(email)) throw new ApiFailure(409, 'registration_failed');
+      startCooldown('registration', email);
+      registrations.set(email, mailPin('registration', email, await hashPassword(password)));
+      return { status: 'pin_sent' };
+    },
+
+    verifyRegistration(body: Record<string, unknown>) {
+      const email = validEmailField(body.email);
+      if (typeof body.pin !== 'string' || !/^\d{6}$/.test(body.pin)) throw new ApiFailure(400, 'invalid_pin');
+      const record = takePin(registrations, email, body.pin);
+      if (accounts.has(email)) throw new ApiFailure(409, 'registration_failed');
+      return { user: publicUser(createAccount(email, record.passwordHash)) };
+    },
+
+    async login(body: Record<string, unknown>) {
+      const email = validEmailField(body.email);
+      const password = typeof body.password === 'string' ? body.password : '';
+      const account = accounts.get(email);
+      const matches = await passwordMatches(password, account?.passwordHash ?? (await UNKNOWN_ACCOUNT_HASH));
+      if (!account || !matches) throw new ApiFailure(401, 'invalid_credentials');
+      const token = randomToken();
+      const expiresAt = now() + sessionLifetimeMs;
+      sessions.set(token, { userId: account.id, expiresAt });
+      return { token, expiresAt: new Date(expiresAt).toISOString(), user: publicUser(account) };
+    },
+
+    requestPasswordReset(body: Record<string, unknown>) {
+      const email = validEmailField(body.email);
+      startCooldown('password_reset', email);
+      // The same answer whether or not the address has an account.
+      const account = accounts.get(email);
+      if (account) resets.set(email, mailPin('password_reset', email, account.passwordHash));
+      return { status: 'pin_sent' };
+    },
+
+    async resetPassword(body: Record<string, unknown>) {
+      const email = validEmailField(body.email);
+      const password = validNewPasswordField(body.password);
+      const record = takePin(resets, email, body.pin);
+      const account = accounts.get(email);
+      if (!account) throw new ApiFailure(400, 'invalid_or_expired_pin');
+      if (account.passwordHash !== record.passwordHash) throw new ApiFailure(409, 'password_reset_conflict');
+      account.passwordHash = await hashPassword(password);
+      for (const [token, session] of sessions) if (session.userId === account.id) sessions.delete(token);
+      return { status: 'password_reset' };
+    },
+
+    /** The account behind a bearer token; an unknown or expired token is "unauthorized". */
+    authenticate(token: string | null): Account {
+      const session = token ? sessions.get(token) : undefined;
+      const account = session && session.expiresAt > now() ? accountById(session.userId) : undefined;
+      if (!account) {
+        if (token) sessions.delete(token);
+        throw new ApiFailure(401, 'unauthorized');
+      }
+      return account;
+    },
+
+    me: (account: Account) => ({ user: publicUser(account) }),
+
+    logout(token: string) {
+      sessions.delete(token);
+      return {};
+    },
+
+    timezone: (account: Account) => ({ timezone: account.timezone, zones: timeZoneNames() }),
+
+    setTimezone(account: Account, body: Record<string, unknown>) {
+      if (body.mode === 'auto') account.timezone = { mode: 'auto', name: null };
+      else if (body.mode === 'custom' && typeof body.name === 'string' && body.name.trim() && usableZone(body.name.trim())) {
+        account.timezone = { mode: 'custom', name: body.name.trim() };
+      } else throw new ApiFailure(400, 'invalid_timezone');
+      return { timezone: account.timezone };
+    },
+
+    devices: (account: Account) => ({
+      devices: [...boards.values()].filter((board) => board.ownerId === account.id).map(publicDevice),
+      // 1: link-only registrations are understood.
+      deviceLinkProtocol: 1,
+    }),
+
+    registerDevice: registerBoard,
+
+    deviceData(account: Account, address: string | null) {
+      const board = address ? boards.get(address.toUpperCase()) : undefined;
+      if (!board || board.ownerId !== account.id) throw new ApiFailure(404, 'device_not_found');
+      const upload = board.upload;
+      return {
+        device: { ...publicDevice(board), lastSeenAt: upload?.lastSeenAt ?? null },
+        channels: upload?.channels ?? {},
+        sampledAt: upload?.sampledAt ?? {},
+        events: upload?.events ?? [],
+      };
+    },
+
+    alertPreferences: (account: Account) => ({ settings: account.alertSettings }),
+
+    setAlertPreferences(account: Account, body: Record<string, unknown>) {
+      if (!isAlertSettings(body.settings)) throw new ApiFailure(400, 'invalid_settings');
+      account.alertSettings = body.settings;
+      return { settings: account.alertSettings };
+    },
+
+    // What the test hooks reach.
+
+    outbox: (to?: string) => outbox.filter((message) => !to || message.to === normalizeEmail(to)),
+
+    /** Creates the account, or gives an existing one this password and plan. */
+    async seedAccount(emailValue: unknown, password: unknown, planValue: unknown) {
+      const email = validEmailField(emailValue);
+      if (typeof password !== 'string' || !password) throw new ApiFailure(400, 'invalid_password');
+      const plan = planValue === undefined ? ENTRY_PLAN : planValue;
+      if (!isAccountPlan(plan)) throw new ApiFailure(400, 'invalid_plan');
+      const passwordHash = await hashPassword(password);
+      const account = accounts.get(email);
+      if (!account) return publicUser(createAccount(email, passwordHash, plan));
+      Object.assign(account, { passwordHash, plan });
+      return publicUser(account);
+    },
+
+    seedDevice(emailValue: unknown, fields: Record<string, unknown>) {
+      const account = accounts.get(validEmailField(emailValue));
+      if (!account) throw new ApiFailure(404, 'account_not_found');
+      return registerBoard(account, fields);
+    },
+
+    setUpload(address: string, upload: DeviceUpload | null) {
+      const board = boards.get(address.toUpperCase());
+      if (!board) throw new ApiFailure(404, 'device_not_found');
+      board.upload = upload;
+    },
+
+    /** Ends the matching sessions now: their tokens answer "unauthorized" from then on. */
+    expireSessions(match: { email?: unknown; token?: unknown }): number {
+      const account = typeof match.email === 'string' ? accounts.get(normalizeEmail(match.email)) : undefined;
+      let count = 0;
+      for (const [token, session] of sessions) {
+        if (token === match.token || session.userId === account?.id) {
+          session.expiresAt = now();
+          count += 1;
+        }
+      }
+      return count;
+    },
+
+    /** Lifetime of the sessions that later sign-ins start; null restores the default. */
+    setSessionLifetime(seconds: number | null) {
+      sessionLifetimeMs = seconds === null ? DEFAULT_SESSION_LIFETIME_MS : seconds * 1000;
+    },
+
+    reset() {
+      for (const collection of [accounts, registrations, resets, lastPinSent, sessions, boards]) collection.clear();
+      outbox.length = 0;
+      sessionLifetimeMs = DEFAULT_SESSION_LIFETIME_MS;
+      nextId = 1;
+    },
+  };
+}
+
+export type AccountState = ReturnType<typeof createAccountState>;
