@@ -62,8 +62,6 @@ export interface PowerEventStore {
   drainPowerEvents(): Promise<void>;
   /** A change of the phone's charging state, already turned into the event it stands for. */
   handleChargingEvent(event: PowerEventKind): Promise<void>;
-  /** Drops every later result; the owner has gone. */
-  dispose(): void;
 }
 
 /** Jobs run one after another; each caller gets its own job's outcome and a failure never stops the queue. */
@@ -116,10 +114,8 @@ export function createPowerEventStore({
   let loading: Promise<void> | null = null;
   /** Set after a failed load: the stored text is kept aside before anything overwrites it. */
   let storedLogUnread = false;
-  let disposed = false;
 
   function update(patch: Partial<PowerLogState>) {
-    if (disposed) return;
     state = { ...state, ...patch };
     listeners.forEach((listener) => listener());
   }
@@ -151,7 +147,6 @@ export function createPowerEventStore({
       try {
         const [eventsText, prefsText] = await Promise.all([storage.getItem(EVENTS_KEY), storage.getItem(PREFS_KEY)]);
         const records = parseStoredLog(eventsText);
-        if (disposed) return;
         committed = records;
         update({
           records,
@@ -160,7 +155,6 @@ export function createPowerEventStore({
           isLoading: false,
         });
       } catch {
-        if (disposed) return;
         storedLogUnread = true;
         update({ storageError: LOAD_ERROR, isLoading: false });
       }
@@ -238,9 +232,5 @@ export function createPowerEventStore({
     },
     drainPowerEvents,
     handleChargingEvent,
-    dispose() {
-      disposed = true;
-      listeners.clear();
-    },
   };
 }

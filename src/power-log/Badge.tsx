@@ -1,0 +1,35 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/shell/theme';
+
+import type { IconName } from './eventMeta';
+
+interface BadgeProps {
+  label: string;
+  color: string;
+  backgroundColor: string;
+  icon?: IconName;
+  testID?: string;
+}
+
+export function Badge({ label, color, backgroundColor, icon, testID }: BadgeProps) {
+  return (
+    <View style={[styles.badge, { backgroundColor }]} testID={testID}>
+      {icon ? <Ionicons name={icon} size={12} color={color} /> : null}
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+  },
+  label: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 0.5 },
+});

@@ -1,0 +1,215 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { fonts, type ThemeColors } from '@/shell/theme';
+import { useColors } from '@/shell/useColors';
+
+import { Badge } from './Badge';
+import { EventButton } from './EventButton';
+import type { IconName } from './eventMeta';
+import type { PowerEventKind, PowerEventRecord } from './powerEventRecords';
+import { displayDate } from './powerLogFormat';
+import { StatusBubble } from './StatusBubble';
+
+export interface ReportSectionProps {
+  /** The event that stands for the current state. */
+  latest?: PowerEventRecord | null;
+  /** The home screen's clock, milliseconds since the epoch. */
+  now: number;
+  timeZone?: string | null;
+  selectedDate: Date;
+  /** "HH:MM". */
+  timeValue: string;
+  /** The time follows the clock rather than a manual pick. */
+  timeIsAuto: boolean;
+  autoDetect: boolean;
+  /** A board is captured live over Bluetooth: it is the source of truth and the form is hidden. */
+  captureEnabled?: boolean;
+  onEvent(event: PowerEventKind): void;
+  onOpenCalendar(): void;
+  onOpenTimePicker(): void;
+  onAutoDetectChange(on: boolean): void;
+}
+
+/** Once there is a state, only the opposite event can be reported. */
+function offeredEvents(latest: PowerEventRecord | null | undefined): PowerEventKind[] {
+  if (!latest) return ['on', 'off'];
+  return latest.event === 'on' ? ['off'] : ['on'];
+}
+
+export function ReportSection({
+  latest,
+  now,
+  timeZone,
+  selectedDate,
+  timeValue,
+  timeIsAuto,
+  autoDetect,
+  captureEnabled = false,
+  onEvent,
+  onOpenCalendar,
+  onOpenTimePicker,
+  onAutoDetectChange,
+}: ReportSectionProps) {
+  const colors = useColors();
+  const styles = useMemo(() => createStyles(colors), [colors]);
+
+  return (
+    <View style={styles.section}>
+      <StatusBubble latest={latest} now={now} timeZone={timeZone} />
+      {captureEnabled ? (
+        <View style={[styles.card, styles.notice]}>
+          <Ionicons name="bluetooth" size={18} color={colors.success} />
+          <Text style={styles.noticeText}>Gestionado por conexión Bluetooth</Text>
+        </View>
+      ) : (
+        <>
+          <View style={styles.card}>
+            <View style={styles.headingRow}>
+              <View style={styles.headingText}>
+                <Text style={styles.eyebrow}>NUEVO REPORTE</Text>
+                <Text style={styles.heading}>¿Cuándo ocurrió?</Text>
+              </View>
+              <Ionicons name="calendar" size={22} color={colors.primary} />
+            </View>
+            <FormField
+              label="FECHA"
+              value={displayDate(selectedDate)}
+              icon="calendar-outline"
+              accessibilityLabel="Elegir fecha"
+              onPress={onOpenCalendar}
+              trailing={<Ionicons name="chevron-forward" size={18} color={colors.mutedForeground} />}
+              styles={styles}
+              colors={colors}
+            />
+            <FormField
+              label="HORA"
+              value={timeValue}
+              icon="time-outline"
+              accessibilityLabel="Elegir hora"
+              onPress={onOpenTimePicker}
+              trailing={
+                timeIsAuto ? (
+                  <Badge
+                    label="Auto"
+                    icon="refresh"
+                    color={colors.success}
+                    backgroundColor={colors.successSoft}
+                    testID="time-badge-auto"
+                  />
+                ) : (
+                  <Ionicons name="chevron-forward" size={18} color={colors.mutedForeground} />
+                )
+              }
+              styles={styles}
+              colors={colors}
+            />
+            <Text style={styles.prompt}>{latest ? 'Actualiza el estado de la luz' : 'Registra el primer estado'}</Text>
+            <View style={styles.buttons}>
+              {offeredEvents(latest).map((event) => (
+                <EventButton key={event} event={event} onPress={onEvent} />
+              ))}
+            </View>
+            <Text style={styles.footnote}>Guardado en la base de datos local del dispositivo.</Text>
+          </View>
+          <View
+            style={[
+              styles.card,
+              styles.autoCard,
+              autoDetect && { backgroundColor: colors.successSoft, borderColor: colors.success },
+            ]}
+          >
+            <Ionicons name="flash" size={20} color={autoDetect ? colors.success : colors.mutedForeground} />
+            <View style={styles.autoText}>
+              <Text style={styles.autoLabel}>Detección automática</Text>
+              <Text style={styles.autoLine}>
+                {autoDetect
+                  ? 'Registrando al conectar o desconectar el cargador'
+                  : 'Se registra un evento al conectar o desconectar el cargador'}
+              </Text>
+            </View>
+            <Switch
+              value={autoDetect}
+              onValueChange={onAutoDetectChange}
+              accessibilityLabel="Detección automática"
+              trackColor={{ true: colors.success, false: colors.border }}
+              thumbColor={colors.card}
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+interface FormFieldProps {
+  label: string;
+  value: string;
+  icon: IconName;
+  accessibilityLabel: string;
+  onPress(): void;
+  trailing: ReactNode;
+  styles: ReportStyles;
+  colors: ThemeColors;
+}
+
+function FormField({ label, value, icon, accessibilityLabel, onPress, trailing, styles, colors }: FormFieldProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={styles.field}>
+      <Ionicons name={icon} size={20} color={colors.primary} />
+      <View style={styles.fieldText}>
+        <Text style={styles.fieldLabel}>{label}</Text>
+        <Text style={styles.fieldValue}>{value}</Text>
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+type ReportStyles = ReturnType<typeof createStyles>;
+
+function createStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    section: { gap: 14 },
+    card: {
+      gap: 14,
+      padding: 18,
+      borderRadius: 22,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      backgroundColor: colors.card,
+    },
+    notice: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      backgroundColor: colors.successSoft,
+      borderColor: colors.success,
+    },
+    noticeText: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.success },
+    headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    headingText: { gap: 2 },
+    eyebrow: { fontFamily: fonts.semiBold, fontSize: 12, letterSpacing: 1, color: colors.mutedForeground },
+    heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.foreground },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingVertical: 12,
+      paddingHorizontal: 14,
+      borderRadius: 16,
+      backgroundColor: colors.muted,
+    },
+    fieldText: { flex: 1, gap: 2 },
+    fieldLabel: { fontFamily: fonts.semiBold, fontSize: 11, letterSpacing: 1, color: colors.mutedForeground },
+    fieldValue: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.foreground },
+    prompt: { fontFamily: fonts.medium, fontSize: 14, color: colors.foreground },
+    buttons: { flexDirection: 'row', gap: 10 },
+    footnote: { fontFamily: fonts.regular, fontSize: 12, color: colors.mutedForeground, textAlign: 'center' },
+    autoCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    autoText: { flex: 1, gap: 2 },
+    autoLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.foreground },
+    autoLine: { fontFamily: fonts.regular, fontSize: 13, color: colors.mutedForeground },
+  });
+}

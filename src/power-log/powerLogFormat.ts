@@ -1,0 +1,77 @@
+/** How the power log writes dates, times and durations, in Spanish (Spain). No React. */
+import { formatTimeFromDate, type PowerEventRecord } from './powerEventRecords';
+
+const LOCALE = 'es-ES';
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(kind: 'date' | 'time', timeZone: string | undefined): Intl.DateTimeFormat {
+  const cacheKey = `${kind}|${timeZone ?? ''}`;
+  let found = formatters.get(cacheKey);
+  if (!found) {
+    found =
+      kind === 'date'
+        ? new Intl.DateTimeFormat(LOCALE, { day: '2-digit', month: 'short', year: 'numeric', timeZone })
+        : // h23, not hour12: false, which some engines render as "24:05" just after midnight.
+          new Intl.DateTimeFormat(LOCALE, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone });
+    formatters.set(cacheKey, found);
+  }
+  return found;
+}
+
+function instantOf(record: Pick<PowerEventRecord, 'eventAt'>): Date | null {
+  if (record.eventAt === null) return null;
+  const instant = new Date(record.eventAt);
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+/** "05 mar 2025"; an undated record has no date to show. */
+export function formatEventDate(record: Pick<PowerEventRecord, 'eventAt'>, timeZone?: string): string {
+  const instant = instantOf(record);
+  return instant ? formatter('date', timeZone).format(instant).replace('.', '') : '';
+}
+
+/** "00:05": 24-hour, hours 00 to 23. */
+export function formatEventTime(record: Pick<PowerEventRecord, 'eventAt'>, timeZone?: string): string {
+  const instant = instantOf(record);
+  return instant ? formatter('time', timeZone).format(instant) : '';
+}
+
+/** dd/mm/yyyy in the phone's zone. */
+export function displayDate(date: Date): string {
+  return new Intl.DateTimeFormat(LOCALE, { day: '2-digit', month: '2-digit', year: 'numeric' }).format(date);
+}
+
+export function currentTime(): string {
+  return formatTimeFromDate(new Date());
+}
+
+const LESS_THAN_A_MINUTE = 'menos de 1 min';
+
+function splitMinutes(ms: number) {
+  const minutes = Math.floor(ms / 60_000);
+  return {
+    minutes,
+    days: Math.floor(minutes / 1440),
+    hours: Math.floor((minutes % 1440) / 60),
+    rest: minutes % 60,
+  };
+}
+
+/** The compact form of the times tab: "1d 0h 0m", "2h 5m", "7m". */
+export function formatDuration(ms: number): string {
+  const { minutes, days, hours, rest } = splitMinutes(ms);
+  if (!(minutes >= 1)) return LESS_THAN_A_MINUTE;
+  if (days > 0) return `${days}d ${hours}h ${rest}m`;
+  if (hours > 0) return `${hours}h ${rest}m`;
+  return `${rest}m`;
+}
+
+/** The status card's spaced form: "1 d 1 h", "1 h 0 min", "5 min". An event in the future counts as just now. */
+export function formatElapsed(eventAt: string, now: number): string {
+  const elapsed = now - Date.parse(eventAt);
+  const { minutes, days, hours, rest } = splitMinutes(elapsed > 0 ? elapsed : 0);
+  if (minutes < 1) return LESS_THAN_A_MINUTE;
+  if (days > 0) return `${days} d ${hours} h`;
+  if (hours > 0) return `${hours} h ${rest} min`;
+  return `${rest} min`;
+}
