@@ -1,5 +1,6 @@
 import type { CorvaneBackgroundModule, CorvaneMethodName } from '@/shell/corvaneBackgroundModule';
 
+import { withBoardFleet } from './boards/boardFleet';
 import { createDeviceState } from './deviceState';
 import { neutralMethods } from './neutralMethods';
 import { createPowerEventQueue } from './powerEventQueue';
@@ -84,4 +85,4 @@ function createCorvaneSimulator() {
 
 export type CorvaneSimulator = ReturnType<typeof createCorvaneSimulator>;
 
-export const corvaneSimulator = createCorvaneSimulator();
+export const corvaneSimulator = withBoardFleet(createCorvaneSimulator());

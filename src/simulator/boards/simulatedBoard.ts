@@ -1,0 +1,412 @@
+/**
+ * One simulated board: its link state, its telemetry as a function of time, and what its firmware
+ * does with the text commands ("SW", "CAL:", "WIFI_SCAN:", "WIFI:"). Answers never come with the
+ * command: the board writes them into its readings a little later, as the real one does.
+ */
+
+/** How a board misbehaves: "no_answer" links but never answers, "reject" refuses every command,
+ * "drop" loses the link whenever it is asked to do something. */
+export type BoardFailure = 'none' | 'no_answer' | 'reject' | 'drop';
+
+export interface SimulatedBoardOptions {
+  address?: string;
+  name?: string;
+  alias?: string;
+  modelo?: string;
+  transport?: string;
+  /** Link state at creation: "connected" unless given. */
+  state?: string;
+  captureEnabled?: boolean;
+  secondaryMonitoring?: boolean;
+  /** Has a Wi-Fi companion. */
+  dual?: boolean;
+  /** Has a Consumo2 sensor. */
+  consumo2?: boolean;
+  /** Number of outputs, 0 to 8 (4 unless given). */
+  switches?: number;
+  failure?: BoardFailure;
+  /** Telemetry frozen at its starting values. */
+  steady?: boolean;
+  /** How often the module collects a voltage sample while the board is captured; 0 for never. */
+  voltageSampleMs?: number;
+  /** Mains cuts on a cycle: off for `offMs` out of every `everyMs`. */
+  mainsCycle?: { everyMs: number; offMs: number } | null;
+  /** Not a board at all: connecting ends in "error". */
+  unrelated?: boolean;
+}
+
+export type SwitchEntry = [id: number, flags: number, start: number, end: number, output: 0 | 1];
+
+interface WifiNetworkSpec {
+  ssid: string;
+  rssi: number | string;
+  open?: boolean;
+  password?: string;
+}
+
+/** The networks around every simulated board; an open one takes any password, the others theirs. */
+export const SIMULATED_NETWORKS: WifiNetworkSpec[] = [
+  { ssid: 'Casa', rssi: -48, password: 'corvane2024' },
+  { ssid: 'Cafetería', rssi: '-67', open: true },
+  { ssid: 'Vecino_5G', rssi: -81, password: 'vecino-secreto' },
+  { ssid: '', rssi: -70 },
+];
+
+export interface SimulatedBoard {
+  address: string;
+  name: string;
+  alias: string;
+  modelo: string;
+  transport: string;
+  state: string;
+  captureEnabled: boolean;
+  secondaryMonitoring: boolean;
+  dual: boolean;
+  consumo2: boolean;
+  switchCount: number;
+  failure: BoardFailure;
+  steady: boolean;
+  unrelated: boolean;
+  voltageSampleMs: number;
+  mainsCycle: { everyMs: number; offMs: number } | null;
+  /** Mains forced off by the control API. */
+  mainsCut: boolean;
+  bornAt: number;
+  rules: SwitchEntry[];
+  swreq: number;
+  swrev: number;
+  swerror: string;
+  cal: {
+    id: string;
+    kind: string;
+    state: string;
+    message: string;
+    voltageFactor: number;
+    zeroAmps: number;
+    limit: number;
+  };
+  wifi: {
+    configured: boolean;
+    online: boolean;
+    ssid: string;
+    rssi: number | null;
+    generation: number;
+    status: string;
+    scanId: string;
+    scanStatus: string;
+    networks: { ssid: string; rssi: number | string; open: boolean }[];
+  };
+  deviceToken: string | null;
+  /** Fields laid over each channel by the control API. */
+  overrides: Record<string, Record<string, unknown>>;
+  /** Channel texts sent as they stand (garbage included), or null to drop the channel. */
+  rawChannels: Record<string, string | null>;
+}
+
+/** Work the board will finish later; the fleet runs it when its clock passes `at`. */
+export type Schedule = (delayMs: number, run: (at: number) => void) => void;
+
+const C2_MAX = 4.9;
+const round = (value: number, digits: number) => Number(value.toFixed(digits));
+
+/** `serial` names boards the options leave unnamed, so each gets its own address. */
+export function createSimulatedBoard(options: SimulatedBoardOptions, now: number, serial: number): SimulatedBoard {
+  const count = Math.max(0, Math.min(8, Math.trunc(options.switches ?? 4)));
+  return {
+    address: options.address ?? `C0:4E:30:00:00:${serial.toString(16).toUpperCase().padStart(2, '0')}`,
+    name: options.name ?? `Corvane ${serial}`,
+    alias: options.alias ?? '',
+    modelo: options.modelo ?? (options.dual ? 'CVN-DUAL' : 'CVN-BLE'),
+    transport: options.transport ?? 'BLE',
+    state: options.state ?? 'connected',
+    captureEnabled: options.captureEnabled ?? false,
+    secondaryMonitoring: options.secondaryMonitoring ?? false,
+    dual: options.dual ?? false,
+    consumo2: options.consumo2 ?? false,
+    switchCount: count,
+    failure: options.failure ?? 'none',
+    steady: options.steady ?? false,
+    unrelated: options.unrelated ?? false,
+    voltageSampleMs: options.voltageSampleMs ?? 5000,
+    mainsCycle: options.mainsCycle ?? null,
+    mainsCut: false,
+    bornAt: now,
+    rules: Array.from({ length: count }, (_, index): SwitchEntry => [index + 1, index === 0 ? 1 : 0, 480, 1320, index === 0 ? 1 : 0]),
+    swreq: 0,
+    swrev: 1,
+    swerror: '',
+    cal: { id: '', kind: '', state: '', message: '', voltageFactor: 1, zeroAmps: 0, limit: 3 },
+    wifi: {
+      configured: false,
+      online: false,
+      ssid: '',
+      rssi: null,
+      generation: 0,
+      status: '',
+      scanId: '',
+      scanStatus: '',
+      networks: [],
+    },
+    deviceToken: null,
+    overrides: {},
+    rawChannels: {},
+  };
+}
+
+export const isLinked = (board: SimulatedBoard) => board.state === 'connected' || board.state === 'syncing';
+
+export function mainsPresent(board: SimulatedBoard, now: number): boolean {
+  if (board.mainsCut) return false;
+  if (!board.mainsCycle || board.mainsCycle.everyMs <= 0) return true;
+  const phase = (now - board.bornAt) % board.mainsCycle.everyMs;
+  return phase < board.mainsCycle.everyMs - board.mainsCycle.offMs;
+}
+
+/** Telemetry moves in 2-second steps, like a board that reports every couple of seconds. */
+function seconds(board: SimulatedBoard, now: number) {
+  return board.steady ? 0 : Math.floor((now - board.bornAt) / 2000) * 2;
+}
+
+const wave = (t: number, period: number) => Math.sin((2 * Math.PI * t) / period);
+
+export function batteryVolts(board: SimulatedBoard, now: number): number {
+  const t = seconds(board, now);
+  const charging = mainsPresent(board, now) ? 0.35 : -0.25;
+  return round((13.05 + 0.2 * wave(t, 300) + charging) * board.cal.voltageFactor, 3);
+}
+
+function consumo2Amps(board: SimulatedBoard, now: number): number {
+  return round(1.2 + 0.4 * wave(seconds(board, now), 45) - board.cal.zeroAmps, 3);
+}
+
+function minuteOfDay(now: number) {
+  const date = new Date(now);
+  return date.getHours() * 60 + date.getMinutes();
+}
+
+function outputOn([, flags, start, end]: SwitchEntry, mains: boolean, minute: number): boolean {
+  const acEnabled = (flags & 2) !== 0;
+  const scheduleEnabled = (flags & 8) !== 0;
+  if (!acEnabled && !scheduleEnabled) return (flags & 1) !== 0;
+  const acHolds = !acEnabled || ((flags & 4) !== 0 ? mains : !mains);
+  const inWindow = start <= end ? minute >= start && minute < end : minute >= start || minute < end;
+  return acHolds && (!scheduleEnabled || inWindow);
+}
+
+function telemetry(board: SimulatedBoard, now: number): Record<string, Record<string, unknown>> {
+  const t = seconds(board, now);
+  const mains = mainsPresent(board, now);
+  const volts = batteryVolts(board, now);
+  const amps = round(mains ? 8 + 2 * wave(t, 120) : -(5 + 1.5 * wave(t, 90)), 2);
+  const soc = Math.round(72 + 10 * wave(t, 1800));
+  const c2amps = consumo2Amps(board, now);
+  const minute = minuteOfDay(now);
+  const sw = board.rules.map(
+    (rule): SwitchEntry => [rule[0], rule[1], rule[2], rule[3], outputOn(rule, mains, minute) ? 1 : 0],
+  );
+  const pvWatts = round(Math.max(0, 420 + 180 * wave(t, 600)), 1);
+  const loadWatts = round(310 + 60 * wave(t, 240), 1);
+
+  const power: Record<string, unknown> = {
+    ac: mains,
+    batpropia: soc,
+    batvolts: volts,
+    batamps: amps,
+    batpower: round(volts * amps, 1),
+    batsoc: soc,
+    battipo: '12.8V',
+    reportetipo: 'med',
+    consumo2: board.consumo2,
+    bleconectado: true,
+    clock: true,
+    switches: board.switchCount,
+  };
+  if (board.consumo2) {
+    power.consumo2amps = c2amps;
+    power.consumo2watts = round(Math.abs(c2amps) * volts, 1);
+  }
+
+  const wifi = board.wifi;
+  const device: Record<string, unknown> = {
+    modelo: board.modelo,
+    version: '1.4.2',
+    dual: board.dual ? 1 : 0,
+    maestro: 1,
+    switches: board.switchCount,
+    calprotocol: 1,
+    calvolts: volts,
+    calamps: board.consumo2 ? c2amps : 0,
+    calconsumo2: board.consumo2 ? 1 : 0,
+    calid: board.cal.id,
+    calkind: board.cal.kind,
+    calstate: board.cal.state,
+    calmessage: board.cal.message,
+    c2protocol: 1,
+    c2limit: board.cal.limit,
+    c2max: C2_MAX,
+  };
+  if (board.dual) {
+    Object.assign(device, {
+      wifiModel: 'CVN-WIFI',
+      wifiVersion: '1.1.0',
+      online: wifi.online,
+      wifiConfigured: wifi.configured,
+      wificobertura: wifi.online ? wifi.rssi : 0,
+      ssid: wifi.ssid,
+      iplan: wifi.online ? '192.168.1.47' : '',
+      ipwan: wifi.online ? '88.12.34.56' : '',
+      wifiScanId: wifi.scanId,
+      wifiScanStatus: wifi.scanStatus,
+      wifiNetworks: wifi.networks,
+      wifiConfigGeneration: wifi.generation,
+      wifiConfigStatus: wifi.status,
+    });
+  }
+
+  return {
+    power,
+    device,
+    switches: {
+      sw,
+      swreq: board.swreq,
+      swrev: board.swrev,
+      swerror: board.swerror,
+      clock: true,
+      tzready: true,
+      c2protocol: 1,
+      c2blocked: false,
+    },
+    event: { ac: mains },
+    pv: { voltagePv1: round(38 + 4 * wave(t, 600), 1), currentPv1: round(pvWatts / 40, 2), wattsPv1: pvWatts },
+    ac: {
+      voltageAcIn: mains ? 230 : 0,
+      currentAcIn: mains ? round(loadWatts / 230, 2) : 0,
+      wattsAcIn: mains ? loadWatts : 0,
+      voltageAcOut: 230,
+      currentAcOut: round(loadWatts / 230, 2),
+      wattsAcOut: loadWatts,
+    },
+  };
+}
+
+/** The board's channels as the module sends them: JSON text per channel; none while unlinked. */
+export function readingsMap(board: SimulatedBoard, now: number): Record<string, string> {
+  if (!isLinked(board) || board.unrelated) return {};
+  const map: Record<string, string> = {};
+  for (const [name, fields] of Object.entries(telemetry(board, now))) {
+    map[name] = JSON.stringify({ ...fields, ...board.overrides[name] });
+  }
+  for (const [name, text] of Object.entries(board.rawChannels)) {
+    if (text === null) delete map[name];
+    else map[name] = text;
+  }
+  return map;
+}
+
+const ANSWER_MS = 600;
+
+function handleSwitch(board: SimulatedBoard, text: string, schedule: Schedule) {
+  const match = /^SW([0-9A-F]{4})([0-9A-F]{2})([0-9A-F])([0-9A-F]{3})([0-9A-F]{3})$/.exec(text);
+  if (!match) return;
+  const [request, id, flags, start, end] = match.slice(1).map((field) => parseInt(field, 16));
+  schedule(ANSWER_MS, () => {
+    board.swreq = request;
+    const refusal =
+      board.failure === 'reject'
+        ? 'regla rechazada por el firmware'
+        : id < 1 || id > board.switchCount
+          ? 'salida inexistente'
+          : start > 1439 || end > 1439 || ((flags & 8) !== 0 && start === end)
+            ? 'horario no válido'
+            : '';
+    board.swerror = refusal;
+    if (refusal) return;
+    board.rules = board.rules.map((rule): SwitchEntry => (rule[0] === id ? [id, flags, start, end, rule[4]] : rule));
+    board.swrev += 1;
+  });
+}
+
+function settleCalibration(board: SimulatedBoard, id: string, kind: string, error: string) {
+  board.cal = { ...board.cal, id, kind, state: error ? 'error' : 'ok', message: error };
+}
+
+function handleCalibration(board: SimulatedBoard, text: string, now: number, schedule: Schedule) {
+  const [, kind, id = '', ...values] = text.split(':');
+  if (kind === 'STATUS') return;
+  const kindName = kind === 'Z' ? 'zero' : kind === 'L' ? 'limit' : kind === 'V' ? 'voltage' : kind;
+  board.cal = { ...board.cal, id, kind: kindName, state: 'working', message: '' };
+  schedule(ANSWER_MS * 2, (at) => {
+    if (board.failure === 'reject') return settleCalibration(board, id, kindName, 'Calibración rechazada por el firmware.');
+    if (kind === 'Z') {
+      if (!board.consumo2) return settleCalibration(board, id, kindName, 'Este ESP32 no tiene sensor Consumo2.');
+      board.cal.zeroAmps += consumo2Amps(board, at);
+      return settleCalibration(board, id, kindName, '');
+    }
+    if (kind === 'L') {
+      const limit = Number(values[0]);
+      if (!(limit >= 0.1 && limit <= C2_MAX)) return settleCalibration(board, id, kindName, 'Límite fuera de rango.');
+      board.cal.limit = limit;
+      return settleCalibration(board, id, kindName, '');
+    }
+    if (kind === 'V') {
+      const measured = Number(values[0]);
+      const real = Number(values[1]);
+      if (!(measured > 0 && real > 0)) return settleCalibration(board, id, kindName, 'Voltajes no válidos.');
+      board.cal.voltageFactor *= real / measured;
+      return settleCalibration(board, id, kindName, '');
+    }
+    settleCalibration(board, id, kindName, 'Comando de calibración desconocido.');
+  });
+}
+
+function decodeHex(hex: string): string | null {
+  if (!/^(?:[0-9A-F]{2})*$/.test(hex)) return null;
+  try {
+    return decodeURIComponent(hex.replace(/../g, '%$&'));
+  } catch {
+    return null;
+  }
+}
+
+function handleWifiScan(board: SimulatedBoard, scanId: string, schedule: Schedule) {
+  board.wifi = { ...board.wifi, scanId, scanStatus: 'scanning', networks: [] };
+  schedule(2000, () => {
+    if (board.wifi.scanId !== scanId) return;
+    const failed = board.failure === 'reject';
+    board.wifi = {
+      ...board.wifi,
+      scanStatus: failed ? 'error' : 'done',
+      networks: failed ? [] : SIMULATED_NETWORKS.map(({ ssid, rssi, open }) => ({ ssid, rssi, open: open === true })),
+    };
+  });
+}
+
+function handleWifiCredentials(board: SimulatedBoard, text: string, schedule: Schedule) {
+  const [, ssidHex = '', passwordHex = ''] = text.split(':');
+  const ssid = decodeHex(ssidHex);
+  const password = decodeHex(passwordHex);
+  schedule(1000, () => {
+    board.wifi.generation += 1;
+    if (board.failure === 'reject' || ssid === null || ssid === '' || password === null) {
+      board.wifi.status = 'error';
+      return;
+    }
+    board.wifi = { ...board.wifi, status: 'saved', configured: true, ssid, online: false, rssi: null };
+    const network = SIMULATED_NETWORKS.find((candidate) => candidate.ssid === ssid);
+    if (!network || (!network.open && network.password !== password)) return;
+    schedule(3000, () => {
+      if (board.wifi.ssid !== ssid) return;
+      board.wifi.online = true;
+      board.wifi.rssi = Number(network.rssi);
+    });
+  });
+}
+
+/** What the board's firmware does with one text command; a board without a companion ignores Wi-Fi. */
+export function handleCommand(board: SimulatedBoard, text: string, now: number, schedule: Schedule) {
+  if (board.failure === 'no_answer') return;
+  if (text.startsWith('SW')) handleSwitch(board, text, schedule);
+  else if (text.startsWith('CAL:')) handleCalibration(board, text, now, schedule);
+  else if (board.dual && text.startsWith('WIFI_SCAN:')) handleWifiScan(board, text.slice('WIFI_SCAN:'.length), schedule);
+  else if (board.dual && text.startsWith('WIFI:')) handleWifiCredentials(board, text, schedule);
+}
