@@ -1,12 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { acknowledgeAndroidPowerEvents, readAndroidPowerEvents } from '@/shell/nativeBridge';
-
+import { createAppPowerEventStore } from './appPowerEventStore';
 import { subscribeToCharging } from './chargingState';
 import type { PowerEventKind, PowerEventRecord, PowerEventSource } from './powerEventRecords';
-import { createPowerEventStore, type PowerEventStore } from './powerEventStore';
+import type { PowerEventStore } from './powerEventStore';
 
 export interface StatusContextValue {
   /** Newest `eventAt` first. */
@@ -28,12 +26,6 @@ export interface StatusContextValue {
 export const DRAIN_INTERVAL_MS = 5000;
 
 const StatusContext = createContext<StatusContextValue | null>(null);
-
-const createAppStore = () =>
-  createPowerEventStore({
-    storage: AsyncStorage,
-    nativeQueue: { read: readAndroidPowerEvents, acknowledge: acknowledgeAndroidPowerEvents },
-  });
 
 /** A failed drain has already set the store's message; the next drain tries again. */
 const drainQuietly = (store: PowerEventStore) => store.drainPowerEvents().catch(() => undefined);
@@ -70,7 +62,7 @@ function useChargingEvents(store: PowerEventStore, autoDetect: boolean) {
  * so a load or a job that ends later changes nothing on screen, and its timers and listeners are gone.
  */
 export function StatusProvider({ children }: { children: ReactNode }) {
-  const [store] = useState(createAppStore);
+  const [store] = useState(createAppPowerEventStore);
   const state = useSyncExternalStore(store.subscribe, store.getState);
 
   useEffect(() => {

@@ -1,0 +1,193 @@
+import {
+  historyEventKey,
+  makeId,
+  mergeDistinctEvents,
+  normalizeRecord,
+  readPendingEvents,
+  replaceDistinctEvent,
+  sortRecordsDesc,
+  toEventAt,
+  type PowerEventRecord,
+} from '../powerEventRecords';
+
+const GENERATED_ID = /^\d{13}-[0-9a-z]{1,9}$/;
+
+const record = (id: string, event: 'on' | 'off', date: string, time: string, extra: Partial<PowerEventRecord> = {}) => ({
+  id,
+  event,
+  date,
+  time,
+  eventAt: toEventAt(date, time),
+  ...extra,
+});
+
+describe('toEventAt (phone zone Europe/Madrid)', () => {
+  it.each([
+    ['winter time', '2025-03-15', '10:30', '2025-03-15T09:30:00.000Z'],
+    ['summer time, just after midnight', '2025-07-01', '00:05', '2025-06-30T22:05:00.000Z'],
+    ['day 32 of January carries into February', '2025-01-32', '10:00', '2025-02-01T09:00:00.000Z'],
+    ['31 April carries into May', '2025-04-31', '08:00', '2025-05-01T06:00:00.000Z'],
+    ['minute 60 carries into the next hour', '2025-03-15', '10:60', '2025-03-15T10:00:00.000Z'],
+    ['seconds in the time are ignored', '2025-03-15', '10:30:45', '2025-03-15T09:30:00.000Z'],
+  ])('%s', (_case, date, time, expected) => {
+    expect(toEventAt(date, time)).toBe(expected);
+  });
+
+  it('keeps a two-digit year as it stands instead of reading it as 19xx', () => {
+    expect(toEventAt('0099-06-01', '12:00')).toMatch(/^0099-06-01T/);
+  });
+
+  it.each([
+    ['a word for a date', 'ayer', '10:00'],
+    ['a word for a time', '2025-03-15', 'diez'],
+    ['a date without its day', '2025-03', '10:00'],
+    ['an empty part', '2025--15', '10:00'],
+    ['a time without minutes', '2025-03-15', '10'],
+    ['an empty time', '2025-03-15', ''],
+  ])('fails for %s', (_case, date, time) => {
+    expect(() => toEventAt(date, time)).toThrow();
+  });
+});
+
+describe('normalizeRecord', () => {
+  it('keeps a current record as it stands, source included', () => {
+    const stored = record('a1', 'off', '2025-03-15', '10:30', { source: 'auto' });
+    expect(normalizeRecord({ ...stored, extra: 'dropped' })).toEqual(stored);
+  });
+
+  it.each([
+    ['"normal" becomes on', { status: 'normal' }, 'on'],
+    ['any other status becomes off', { status: 'corte' }, 'off'],
+    ['no status becomes off', {}, 'off'],
+  ])('an older record: %s, with date, time, instant and id made from createdAt', (_case, fields, event) => {
+    const result = normalizeRecord({ ...fields, createdAt: '2024-05-01T08:15:00.000Z' });
+    expect(result).toEqual({
+      id: expect.stringMatching(GENERATED_ID),
+      event,
+      date: '2024-05-01',
+      time: '10:15',
+      eventAt: '2024-05-01T08:15:00.000Z',
+    });
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'on'],
+    ['a number', 5],
+    ['an array', []],
+    ['an instant that does not parse', { event: 'on', eventAt: 'ayer' }],
+    ['no instant at all', { event: 'on', date: '2025-03-15', time: '10:30' }],
+  ])('gives null for %s', (_case, raw) => {
+    expect(normalizeRecord(raw)).toBeNull();
+  });
+
+  it.each([
+    ['an unknown source', 'wifi'],
+    ['a source that is not text', 1],
+  ])('leaves out %s', (_case, source) => {
+    expect(normalizeRecord({ ...record('a1', 'on', '2025-03-15', '10:30'), source })).not.toHaveProperty('source');
+  });
+
+  it('makes every kept field that is present but not text, as if it were missing', () => {
+    const result = normalizeRecord({
+      id: 42,
+      event: 'on',
+      date: 20240501,
+      time: { hours: 10 },
+      eventAt: 1714551300000,
+      createdAt: '2024-05-01T08:15:00.000Z',
+    });
+    expect(result).toEqual({
+      id: expect.stringMatching(GENERATED_ID),
+      event: 'on',
+      date: '2024-05-01',
+      time: '10:15',
+      eventAt: '2024-05-01T08:15:00.000Z',
+    });
+    // The made fields are text, so the duplicate rules can read them.
+    expect(() => historyEventKey(result!)).not.toThrow();
+  });
+});
+
+describe('sortRecordsDesc', () => {
+  it('puts the newest first and keeps records of equal instants in their order', () => {
+    const a = record('a', 'off', '2025-03-15', '10:00');
+    const b = record('b', 'on', '2025-03-15', '10:00');
+    const c = record('c', 'on', '2025-03-16', '08:00');
+    expect(sortRecordsDesc([a, b, c]).map((item) => item.id)).toEqual(['c', 'a', 'b']);
+  });
+
+  it('orders instants written in other forms by the instant, and undated records last', () => {
+    const canonical = record('canonical', 'on', '2025-03-15', '10:00'); // 09:00Z
+    const withOffset = { ...record('offset', 'off', '2025-03-15', '11:00'), eventAt: '2025-03-15T11:00:00+01:00' }; // 10:00Z
+    const undated = { ...record('undated', 'on', '2025-03-20', '10:00'), eventAt: null };
+    const input = [undated, canonical, withOffset];
+    expect(sortRecordsDesc(input).map((item) => item.id)).toEqual(['offset', 'canonical', 'undated']);
+    expect(input.map((item) => item.id)).toEqual(['undated', 'canonical', 'offset']);
+  });
+});
+
+describe('duplicate rules', () => {
+  const onAtTen = record('a', 'on', '2025-03-15', '10:30');
+  const log = [onAtTen];
+
+  it('keys a record by kind, date and the first five characters of its time', () => {
+    expect(historyEventKey({ event: 'on', date: '2025-03-15', time: '10:30:59' })).toBe('["on","2025-03-15","10:30"]');
+  });
+
+  it.each([
+    ['the same id', record('a', 'off', '2025-04-01', '08:00')],
+    ['the same kind, date and minute', record('b', 'on', '2025-03-15', '10:30')],
+    ['the same minute written with seconds', record('b', 'on', '2025-03-15', '10:30:40')],
+  ])('mergeDistinctEvents skips a record with %s and gives back the very same list', (_case, incoming) => {
+    expect(mergeDistinctEvents(log, [incoming])).toBe(log);
+  });
+
+  it('mergeDistinctEvents appends the other kind in the same minute, and skips repeats among the incoming records', () => {
+    const off = record('b', 'off', '2025-03-15', '10:30');
+    const offAgain = record('c', 'off', '2025-03-15', '10:30');
+    const sameIdAsOff = record('b', 'on', '2025-05-01', '09:00');
+    expect(mergeDistinctEvents(log, [off, offAgain, sameIdAsOff])).toEqual([onAtTen, off]);
+  });
+
+  it('mergeDistinctEvents with nothing incoming gives back the very same list', () => {
+    expect(mergeDistinctEvents(log, [])).toBe(log);
+  });
+
+  it('replaceDistinctEvent leaves the list as it is when another record has the new key', () => {
+    const other = record('b', 'off', '2025-03-15', '12:00');
+    const list = [onAtTen, other];
+    expect(replaceDistinctEvent(list, { ...other, event: 'on', time: '10:30', eventAt: onAtTen.eventAt })).toBe(list);
+  });
+
+  it("replaceDistinctEvent replaces the record of the same id, also when it keeps its own key", () => {
+    const other = record('b', 'off', '2025-03-15', '12:00');
+    const changed = { ...onAtTen, source: 'manual' as const };
+    expect(replaceDistinctEvent([onAtTen, other], changed)).toEqual([changed, other]);
+  });
+});
+
+describe('readPendingEvents', () => {
+  it('turns valid items into auto records in phone-local time, and sorts out untrusted ones', () => {
+    const batch = readPendingEvents([
+      { id: 'n1', event: 'off', eventAt: '2025-07-01T22:05:00.000Z' },
+      { id: 'bad-kind', event: 'maybe', eventAt: '2025-07-01T22:05:00.000Z' },
+      { id: 'bad-instant', event: 'on', eventAt: 'ayer' },
+      { id: 'no-instant', event: 'on' },
+      null,
+      'on',
+      { id: 7, event: 'on', eventAt: '2025-07-01T22:05:00.000Z' },
+      { event: 'on', eventAt: '2025-07-01T22:05:00.000Z' },
+    ]);
+    expect(batch.records).toEqual([
+      { id: 'n1', event: 'off', date: '2025-07-02', time: '00:05', eventAt: '2025-07-01T22:05:00.000Z', source: 'auto' },
+    ]);
+    expect(batch.rejectedIds).toEqual(['bad-kind', 'bad-instant', 'no-instant']);
+  });
+});
+
+it('makeId gives the time in milliseconds, a dash and up to nine base-36 characters', () => {
+  const ids = new Set(Array.from({ length: 50 }, makeId));
+  expect(ids.size).toBe(50);
+  ids.forEach((id) => expect(id).toMatch(GENERATED_ID));
+});

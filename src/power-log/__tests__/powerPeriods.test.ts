@@ -1,0 +1,48 @@
+import { toEventAt, type PowerEventKind, type PowerEventRecord } from '../powerEventRecords';
+import { computePeriods } from '../powerPeriods';
+
+const MINUTE = 60_000;
+
+const at = (id: string, event: PowerEventKind, time: string): PowerEventRecord => ({
+  id,
+  event,
+  date: '2025-03-15',
+  time,
+  eventAt: toEventAt('2025-03-15', time),
+});
+
+const summary = (list: PowerEventRecord[]) =>
+  computePeriods(list).map((period) => [period.kind, period.durationMs / MINUTE, period.endRecord.id]);
+
+describe('computePeriods', () => {
+  it.each([
+    ['no records', [], []],
+    ['one record', [at('a', 'off', '10:00')], []],
+    [
+      'off, on, on, off: an outage, then power from the first "on" is not counted, then an "on" period',
+      [at('a', 'off', '10:00'), at('b', 'on', '10:30'), at('c', 'on', '11:00'), at('d', 'off', '12:00')],
+      [
+        ['off', 30, 'b'],
+        ['on', 60, 'd'],
+      ],
+    ],
+    [
+      'the same log newest first: periods still come in time order',
+      [at('d', 'off', '12:00'), at('c', 'on', '11:00'), at('b', 'on', '10:30'), at('a', 'off', '10:00')],
+      [
+        ['off', 30, 'b'],
+        ['on', 60, 'd'],
+      ],
+    ],
+    ['only one kind', [at('a', 'off', '10:00'), at('b', 'off', '11:00')], []],
+    ['equal instants keep their order', [at('a', 'on', '10:00'), at('b', 'off', '10:00')], [['on', 0, 'b']]],
+  ])('%s', (_case, list, expected) => {
+    expect(summary(list)).toEqual(expected);
+  });
+
+  it('does not reorder the list it is given', () => {
+    const list = [at('b', 'on', '10:30'), at('a', 'off', '10:00')];
+    computePeriods(list);
+    expect(list.map((item) => item.id)).toEqual(['b', 'a']);
+  });
+});

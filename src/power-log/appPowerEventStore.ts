@@ -1,0 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { acknowledgeAndroidPowerEvents, readAndroidPowerEvents } from '@/shell/nativeBridge';
+
+import { createPowerEventStore, type PowerEventStore } from './powerEventStore';
+
+/** The store over the phone's key-value storage and the native module's power-event queue. */
+export function createAppPowerEventStore(): PowerEventStore {
+  return createPowerEventStore({
+    storage: AsyncStorage,
+    nativeQueue: { read: readAndroidPowerEvents, acknowledge: acknowledgeAndroidPowerEvents },
+  });
+}
