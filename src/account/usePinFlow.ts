@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { resendCountdownAfter } from './accountActions';
 import { pinDigits } from './accountValidation';
@@ -9,12 +9,19 @@ export type PinRequest = 'send' | 'verify' | 'reset';
 /** Seconds until the PIN may be asked for again; drops by one each second, never below 0. */
 export function useResendCountdown() {
   const [countdown, setCountdown] = useState(0);
+  // Each start counts its first second in full.
+  const [starts, setStarts] = useState(0);
+  const running = countdown > 0;
   useEffect(() => {
-    if (countdown <= 0) return;
-    const timer = setTimeout(() => setCountdown((value) => Math.max(0, value - 1)), 1000);
-    return () => clearTimeout(timer);
-  }, [countdown]);
-  return [countdown, setCountdown] as const;
+    if (!running) return;
+    const timer = setInterval(() => setCountdown((value) => Math.max(0, value - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [running, starts]);
+  const start = useCallback((seconds: number) => {
+    setCountdown(seconds);
+    setStarts((count) => count + 1);
+  }, []);
+  return [countdown, start] as const;
 }
 
 /** The state both PIN screens share: one request at a time, the error line, the PIN and its countdown. */
@@ -24,7 +31,7 @@ export function usePinFlow() {
   const [error, setError] = useState('');
   const [pinSent, setPinSent] = useState(false);
   const [pin, setPin] = useState('');
-  const [countdown, setCountdown] = useResendCountdown();
+  const [countdown, startCountdown] = useResendCountdown();
 
   async function run(
     kind: PinRequest,
@@ -41,7 +48,7 @@ export function usePinFlow() {
     } catch (failure) {
       if (fullMinuteCodes) {
         const next = resendCountdownAfter(failure, fullMinuteCodes);
-        if (next !== null) setCountdown(next);
+        if (next !== null) startCountdown(next);
       }
       setError(failureMessage(failure, fallback));
     } finally {
@@ -62,7 +69,7 @@ export function usePinFlow() {
     markPinSent() {
       setPinSent(true);
       setPin('');
-      setCountdown(60);
+      startCountdown(60);
     },
     /** The e-mail (or the password the PIN was asked with) changed: the PIN no longer applies. */
     forgetPin() {

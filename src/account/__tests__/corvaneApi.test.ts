@@ -72,11 +72,8 @@ describe('corvaneRequest', () => {
     ['Wed, 21 Oct 2026 07:28:00 GMT', null],
     [undefined, null],
   ])('reads a Retry-After header of %s as %s', async (header, retryAfter) => {
-    mockFetch(() => ({
-      status: 429,
-      body: { error: 'registration_pin_cooldown' },
-      headers: header === undefined ? {} : { 'Retry-After': header },
-    }));
+    const headers: Record<string, string> = header === undefined ? {} : { 'Retry-After': header };
+    mockFetch(() => ({ status: 429, body: { error: 'registration_pin_cooldown' }, headers }));
     await expect(corvaneRequest('register.php', 'POST', {})).rejects.toMatchObject({
       code: 'registration_pin_cooldown',
       retryAfter,

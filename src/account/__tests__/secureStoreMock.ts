@@ -1,4 +1,4 @@
-/** An in-memory stand-in for expo-secure-store: jest.mock('expo-secure-store', () => require('./secureStoreMock').secureStoreMock). */
+/** An in-memory stand-in for expo-secure-store: jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock). */
 export const secureValues = new Map<string, string>();
 
 export const secureStoreMock = {

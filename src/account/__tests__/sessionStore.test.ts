@@ -9,7 +9,7 @@ import {
 import { validSession } from './fakeFetch';
 import { SESSION_KEY, secureStoreMock, secureValues } from './secureStoreMock';
 
-jest.mock('expo-secure-store', () => require('./secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
 
 let stops: (() => void)[] = [];
 afterEach(() => {
