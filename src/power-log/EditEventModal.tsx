@@ -1,0 +1,260 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, type ThemeColors } from '@/shell/theme';
+import { useColors } from '@/shell/useColors';
+
+import { CalendarModal } from './CalendarModal';
+import { eventMeta, type IconName } from './eventMeta';
+import { successHaptic } from './haptics';
+import { PickerSheet } from './PickerSheet';
+import { formatDateKey, localDate, parseInstant, type PowerEventKind, type PowerEventRecord } from './powerEventRecords';
+import { displayDate } from './powerLogFormat';
+import { TimePickerModal } from './TimePickerModal';
+
+export const EDIT_SAVE_ERROR = 'No se pudo guardar el cambio. Inténtalo de nuevo.';
+
+export interface EditEventModalProps {
+  /** The record being edited; none hides the sheet. */
+  record: PowerEventRecord | null;
+  onClose(): void;
+  onSave(id: string, event: PowerEventKind, date: string, time: string): Promise<void>;
+}
+
+const today = () => {
+  const now = new Date();
+  return localDate(now.getFullYear(), now.getMonth(), now.getDate());
+};
+
+const midnightOf = (instant: Date) => localDate(instant.getFullYear(), instant.getMonth(), instant.getDate());
+
+/**
+ * The local midnight of the record's stored phone-local day. A stored day that does not read as one
+ * falls back to the day of its instant, so the sheet still opens on something it can show.
+ */
+export function editStartDate(record: PowerEventRecord): Date {
+  const match = /^(\d{1,6})-(\d{1,2})-(\d{1,2})$/.exec(record.date);
+  const date = match ? localDate(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+  if (date && !Number.isNaN(date.getTime())) return date;
+  const instant = parseInstant(record.eventAt);
+  return instant ? midnightOf(instant) : today();
+}
+
+const CHOICES: { event: PowerEventKind; label: string }[] = [
+  { event: 'on', label: 'Llegó la luz' },
+  { event: 'off', label: 'Se fue la luz' },
+];
+
+export function EditEventModal({ record, onClose, onSave }: EditEventModalProps) {
+  const colors = useColors();
+  const styles = useMemo(() => createStyles(colors), [colors]);
+  const [event, setEvent] = useState<PowerEventKind>(record?.event ?? 'on');
+  const [date, setDate] = useState<Date>(() => (record ? editStartDate(record) : today()));
+  const [time, setTime] = useState(record?.time ?? '');
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const [timeSheetOpen, setTimeSheetOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const savingRef = useRef(false);
+
+  // Each record that opens the sheet loads its own stored values; clearing it keeps the fields.
+  const [loaded, setLoaded] = useState(record);
+  if (record !== loaded) {
+    setLoaded(record);
+    if (record) {
+      setEvent(record.event);
+      setTime(record.time);
+      setDate(editStartDate(record));
+      setError(null);
+    }
+  }
+
+  const handleSave = async () => {
+    if (!record || savingRef.current) return;
+    savingRef.current = true;
+    setError(null);
+    setSaving(true);
+    try {
+      await onSave(record.id, event, formatDateKey(date), time);
+      successHaptic();
+      onClose();
+    } catch {
+      setError(EDIT_SAVE_ERROR);
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <>
+      <PickerSheet
+        visible={record !== null}
+        heading="EDITAR REGISTRO"
+        title="Modifica el evento"
+        onClose={onClose}
+        testID="edit-event-sheet"
+      >
+        <View style={styles.group}>
+          <Text style={styles.label}>ESTADO DE LA LUZ</Text>
+          <View style={styles.choices}>
+            {CHOICES.map((choice) => {
+              const meta = eventMeta(choice.event, colors);
+              const chosen = choice.event === event;
+              return (
+                <Pressable
+                  key={choice.event}
+                  onPress={() => setEvent(choice.event)}
+                  accessibilityRole="radio"
+                  accessibilityLabel={choice.label}
+                  accessibilityState={{ selected: chosen }}
+                  style={[styles.choice, chosen && { backgroundColor: meta.softColor, borderColor: meta.color }]}
+                >
+                  <Ionicons name={meta.icon} size={18} color={chosen ? meta.color : colors.mutedForeground} />
+                  <Text style={[styles.choiceText, chosen && { color: meta.color }]}>{choice.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+        <SheetField
+          label="FECHA"
+          icon="calendar-outline"
+          accessibilityLabel="Elegir fecha"
+          onPress={() => setCalendarOpen(true)}
+          styles={styles}
+          colors={colors}
+        >
+          <Text style={styles.fieldValue}>{displayDate(date)}</Text>
+        </SheetField>
+        <SheetField
+          label="HORA"
+          icon="time-outline"
+          accessibilityLabel="Elegir hora"
+          onPress={() => setTimeSheetOpen(true)}
+          styles={styles}
+          colors={colors}
+        >
+          <Text style={[styles.fieldValue, time === '' && { color: colors.mutedForeground }]}>{time || '--:--'}</Text>
+        </SheetField>
+        {error ? (
+          <View style={styles.error}>
+            <Ionicons name="alert-circle" size={18} color={colors.critical} />
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+        <View style={styles.buttons}>
+          <Pressable onPress={onClose} accessibilityRole="button" style={[styles.button, styles.cancel]}>
+            <Ionicons name="close" size={18} color={colors.foreground} />
+            <Text style={[styles.buttonText, { color: colors.foreground }]}>Cancelar</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => void handleSave()}
+            disabled={saving}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: saving }}
+            style={[styles.button, styles.save, saving && styles.busy]}
+          >
+            <Ionicons name="checkmark" size={18} color={colors.primaryForeground} />
+            <Text style={[styles.buttonText, { color: colors.primaryForeground }]}>
+              {saving ? 'Guardando…' : 'Modificar'}
+            </Text>
+          </Pressable>
+        </View>
+      </PickerSheet>
+      <CalendarModal
+        visible={calendarOpen}
+        selectedDate={date}
+        onSelect={setDate}
+        onClose={() => setCalendarOpen(false)}
+      />
+      <TimePickerModal
+        visible={timeSheetOpen}
+        value={time}
+        onSelect={setTime}
+        onClose={() => setTimeSheetOpen(false)}
+      />
+    </>
+  );
+}
+
+interface SheetFieldProps {
+  label: string;
+  icon: IconName;
+  accessibilityLabel: string;
+  onPress(): void;
+  styles: EditStyles;
+  colors: ThemeColors;
+  children: ReactNode;
+}
+
+function SheetField({ label, icon, accessibilityLabel, onPress, styles, colors, children }: SheetFieldProps) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={styles.field}>
+        <Ionicons name={icon} size={20} color={colors.primary} />
+        <View style={styles.fieldBody}>{children}</View>
+        <Ionicons name="chevron-forward" size={18} color={colors.mutedForeground} />
+      </Pressable>
+    </View>
+  );
+}
+
+type EditStyles = ReturnType<typeof createStyles>;
+
+function createStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    group: { gap: 8 },
+    label: { fontFamily: fonts.semiBold, fontSize: 11, letterSpacing: 1, color: colors.mutedForeground },
+    choices: { flexDirection: 'row', gap: 10 },
+    choice: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      paddingVertical: 13,
+      borderRadius: 14,
+      borderWidth: 1.5,
+      borderColor: colors.border,
+      backgroundColor: colors.muted,
+    },
+    choiceText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.mutedForeground },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingVertical: 12,
+      paddingHorizontal: 14,
+      borderRadius: 16,
+      backgroundColor: colors.muted,
+    },
+    fieldBody: { flex: 1 },
+    fieldValue: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.foreground },
+    error: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      padding: 12,
+      borderRadius: 14,
+      backgroundColor: colors.criticalSoft,
+    },
+    errorText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.critical },
+    buttons: { flexDirection: 'row', gap: 10 },
+    button: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      paddingVertical: 14,
+      borderRadius: 14,
+    },
+    cancel: { backgroundColor: colors.secondary },
+    save: { backgroundColor: colors.primary },
+    busy: { opacity: 0.7 },
+    buttonText: { fontFamily: fonts.semiBold, fontSize: 15 },
+  });
+}

@@ -1,0 +1,179 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import {
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { fonts, type ThemeColors } from '@/shell/theme';
+import { useColors } from '@/shell/useColors';
+
+import type { IconName } from './eventMeta';
+import { HistoryRow } from './HistoryRow';
+import type { PowerEventRecord } from './powerEventRecords';
+import { SectionHeading } from './SectionHeading';
+
+export interface HistorySectionProps {
+  /** The local log, newest first. */
+  records: readonly PowerEventRecord[];
+  /** The server's dated events, newest first. */
+  remoteRecords?: readonly PowerEventRecord[];
+  /** The server's events without an instant. */
+  remoteUndatedRecords?: readonly PowerEventRecord[];
+  timeZone?: string | null;
+  onEdit(record: PowerEventRecord): void;
+  onDelete(record: PowerEventRecord): void;
+  onExport(): void;
+  onImport(): void;
+  /**
+   * What the home screen draws above the tab. The list scrolls the whole page itself, so that a
+   * long log is drawn row by row and never inside another vertical scroll view.
+   */
+  pageHeader?: ReactElement;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+type HistoryPart = 'local' | 'remote';
+
+interface HistoryList {
+  key: HistoryPart;
+  data: readonly PowerEventRecord[];
+}
+
+const keyOf = (record: PowerEventRecord) => record.id;
+
+export function HistorySection({
+  records,
+  remoteRecords = [],
+  remoteUndatedRecords = [],
+  timeZone,
+  onEdit,
+  onDelete,
+  onExport,
+  onImport,
+  pageHeader,
+  contentContainerStyle,
+}: HistorySectionProps) {
+  const colors = useColors();
+  const styles = useMemo(() => createStyles(colors), [colors]);
+
+  const sections = useMemo<HistoryList[]>(() => {
+    const local: HistoryList = { key: 'local', data: records };
+    const remote = [...remoteRecords, ...remoteUndatedRecords];
+    return remote.length > 0 ? [local, { key: 'remote', data: remote }] : [local];
+  }, [records, remoteRecords, remoteUndatedRecords]);
+
+  const renderItem = useCallback<SectionListRenderItem<PowerEventRecord, HistoryList>>(
+    ({ item, section }) =>
+      section.key === 'local' ? (
+        <HistoryRow item={item} timeZone={timeZone} onEdit={onEdit} onDelete={onDelete} />
+      ) : (
+        <HistoryRow item={item} timeZone={timeZone} />
+      ),
+    [timeZone, onEdit, onDelete],
+  );
+
+  const renderSectionHeader = ({ section }: { section: SectionListData<PowerEventRecord, HistoryList> }) =>
+    section.key === 'local' ? (
+      <View style={styles.part}>
+        <SectionHeading eyebrow="BASE DE DATOS LOCAL" title="Historial de eventos" count={records.length} />
+        <View style={styles.logButtons}>
+          <LogButton label="Importar" icon="cloud-upload-outline" onPress={onImport} styles={styles} colors={colors} />
+          <LogButton label="Exportar" icon="download-outline" onPress={onExport} styles={styles} colors={colors} />
+        </View>
+        {records.length === 0 ? (
+          <View style={styles.emptyCard}>
+            <Ionicons name="file-tray-outline" size={32} color={colors.mutedForeground} />
+            <Text style={styles.emptyTitle}>Sin eventos registrados</Text>
+            <Text style={styles.emptyLine}>Ve a Reporte para añadir el primer evento.</Text>
+          </View>
+        ) : null}
+      </View>
+    ) : (
+      <View style={[styles.part, styles.remotePart]}>
+        <SectionHeading eyebrow="DISPOSITIVO VINCULADO" title="Eventos AC por Wi-Fi" count={section.data.length} />
+      </View>
+    );
+
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      ListHeaderComponent={pageHeader}
+      ItemSeparatorComponent={RowGap}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={contentContainerStyle}
+      testID="history-list"
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={gapStyles.gap} />;
+}
+
+const gapStyles = StyleSheet.create({ gap: { height: 10 } });
+
+interface LogButtonProps {
+  label: string;
+  icon: IconName;
+  onPress(): void;
+  styles: HistoryStyles;
+  colors: ThemeColors;
+}
+
+function LogButton({ label, icon, onPress, styles, colors }: LogButtonProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.logButton}>
+      <Ionicons name={icon} size={18} color={colors.primary} />
+      <Text style={styles.logButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type HistoryStyles = ReturnType<typeof createStyles>;
+
+function createStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    part: { gap: 14, paddingBottom: 12 },
+    remotePart: { paddingTop: 22 },
+    logButtons: { flexDirection: 'row', gap: 10 },
+    logButton: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      paddingVertical: 12,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.card,
+    },
+    logButtonText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.foreground },
+    emptyCard: {
+      alignItems: 'center',
+      gap: 8,
+      padding: 24,
+      borderRadius: 22,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      backgroundColor: colors.card,
+    },
+    emptyTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.foreground },
+    emptyLine: { fontFamily: fonts.regular, fontSize: 13, color: colors.mutedForeground, textAlign: 'center' },
+  });
+}
