@@ -1,0 +1,83 @@
+/**
+ * Shared set-up for the board controller tests: fake timers, a hand-driven app state, and a fake
+ * session store. Use with
+ *   jest.mock('@/account/sessionStore', () => require('./bleHarness').sessionStoreFake);
+ *   jest.mock('@/account/corvaneApi', () => require('./bleHarness').corvaneApiFake());
+ */
+import { act } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { AccountSession } from '@/account/sessionStore';
+
+type SessionListener = (session: AccountSession | null) => void;
+
+let storedSession: AccountSession | null = null;
+const sessionListeners = new Set<SessionListener>();
+
+export const sessionStoreFake = {
+  loadCorvaneSession: jest.fn(async () => storedSession),
+  subscribeCorvaneSession: jest.fn((listener: SessionListener) => {
+    sessionListeners.add(listener);
+    return () => {
+      sessionListeners.delete(listener);
+    };
+  }),
+  clearCorvaneSession: jest.fn(async () => {
+    storedSession = null;
+    sessionListeners.forEach((listener) => listener(null));
+  }),
+};
+
+/** Stores a session as the app would find it at start-up (no announcement). */
+export function storeSession(session: AccountSession | null) {
+  storedSession = session;
+}
+
+export function testSession(token = 'T'.repeat(43)): AccountSession {
+  return { user: { id: '42', email: 'ana@example.com', plan: 'Esencial' }, token, expiresAt: '2999-01-01T00:00:00Z' } as AccountSession;
+}
+
+export function corvaneApiFake() {
+  return { ...jest.requireActual('@/account/corvaneApi'), corvaneRequest: jest.fn() };
+}
+
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+
+/** Tells every listener of the app's state, as the system would. */
+export function setAppState(state: AppStateStatus) {
+  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true, writable: true });
+  act(() => {
+    appStateListeners.forEach((listener) => listener(state));
+  });
+}
+
+/** Lets time pass, running timers and the promises they settle. */
+export async function pass(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export function setUpBoardTests() {
+  let appStateSpy: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    storedSession = null;
+    sessionListeners.clear();
+    appStateListeners = [];
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
+    appStateSpy = jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'change') appStateListeners.push(listener as (state: AppStateStatus) => void);
+      return {
+        remove: () => {
+          appStateListeners = appStateListeners.filter((known) => known !== listener);
+        },
+      };
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    appStateSpy?.mockRestore();
+  });
+}
