@@ -1,8 +1,8 @@
 /**
  * Shared set-up for the board controller tests: fake timers, a hand-driven app state, and a fake
  * session store. Use with
- *   jest.mock('@/account/sessionStore', () => require('./bleHarness').sessionStoreFake);
- *   jest.mock('@/account/corvaneApi', () => require('./bleHarness').corvaneApiFake());
+ *   jest.mock('@/account/sessionStore', () => jest.requireActual('./bleHarness').sessionStoreFake);
+ *   jest.mock('@/account/corvaneApi', () => jest.requireActual('./bleHarness').corvaneApiFake());
  */
 import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -33,8 +33,16 @@ export function storeSession(session: AccountSession | null) {
   storedSession = session;
 }
 
-export function testSession(token = 'T'.repeat(43)): AccountSession {
-  return { user: { id: '42', email: 'ana@example.com', plan: 'Esencial' }, token, expiresAt: '2999-01-01T00:00:00Z' } as AccountSession;
+/** Saves or clears the session as sign-in or sign-out would: stored, then announced. */
+export function announceSession(session: AccountSession | null) {
+  storedSession = session;
+  act(() => {
+    sessionListeners.forEach((listener) => listener(session));
+  });
+}
+
+export function testSession(token = 'T'.repeat(43), userId = '42'): AccountSession {
+  return { user: { id: userId, email: 'ana@example.com', plan: 'Esencial' }, token, expiresAt: '2999-01-01T00:00:00Z' } as AccountSession;
 }
 
 export function corvaneApiFake() {

@@ -10,8 +10,8 @@ import type { BoardPeer } from '../boardRecords';
 import { useEsp32Ble, type BleController } from '../useEsp32Ble';
 import { pass, setAppState, setUpBoardTests, storeSession, testSession } from './bleHarness';
 
-jest.mock('@/account/sessionStore', () => require('./bleHarness').sessionStoreFake);
-jest.mock('@/account/corvaneApi', () => require('./bleHarness').corvaneApiFake());
+jest.mock('@/account/sessionStore', () => jest.requireActual('./bleHarness').sessionStoreFake);
+jest.mock('@/account/corvaneApi', () => jest.requireActual('./bleHarness').corvaneApiFake());
 
 setUpBoardTests();
 
