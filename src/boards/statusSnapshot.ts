@@ -9,6 +9,7 @@ import {
   normalizePeer,
   parseReadings,
   type BoardPeer,
+  type BleStatus,
   type BoardReadings,
   type ScanCandidate,
 } from './boardRecords';
@@ -49,8 +50,9 @@ export function pongCountOf(status: unknown): number | null {
 }
 
 /** Throws for a snapshot that is not a record at all, so the poll reports it instead of going idle. */
-export function readStatus(status: unknown): StatusFields {
-  if (!isRecord(status)) throw new TypeError('bleStatus gave no record');
+export function readStatus(snapshot: unknown): StatusFields {
+  if (!isRecord(snapshot)) throw new TypeError('bleStatus gave no record');
+  const status: BleStatus = snapshot;
   return {
     state: text(status.state) || 'idle',
     captureEnabled: Boolean(status.captureEnabled),
