@@ -8,6 +8,7 @@ import { useColors } from '@/shell/useColors';
 import { CalendarModal } from './CalendarModal';
 import { eventMeta, type IconName } from './eventMeta';
 import { successHaptic } from './haptics';
+import { startOfDay, startOfToday } from './localDay';
 import { PickerSheet } from './PickerSheet';
 import { formatDateKey, localDate, parseInstant, type PowerEventKind, type PowerEventRecord } from './powerEventRecords';
 import { displayDate } from './powerLogFormat';
@@ -22,13 +23,6 @@ export interface EditEventModalProps {
   onSave(id: string, event: PowerEventKind, date: string, time: string): Promise<void>;
 }
 
-const today = () => {
-  const now = new Date();
-  return localDate(now.getFullYear(), now.getMonth(), now.getDate());
-};
-
-const midnightOf = (instant: Date) => localDate(instant.getFullYear(), instant.getMonth(), instant.getDate());
-
 /**
  * The local midnight of the record's stored phone-local day. A stored day that does not read as one
  * falls back to the day of its instant, so the sheet still opens on something it can show.
@@ -38,7 +32,7 @@ export function editStartDate(record: PowerEventRecord): Date {
   const date = match ? localDate(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
   if (date && !Number.isNaN(date.getTime())) return date;
   const instant = parseInstant(record.eventAt);
-  return instant ? midnightOf(instant) : today();
+  return instant ? startOfDay(instant) : startOfToday();
 }
 
 const CHOICES: { event: PowerEventKind; label: string }[] = [
@@ -50,7 +44,7 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
   const colors = useColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
   const [event, setEvent] = useState<PowerEventKind>(record?.event ?? 'on');
-  const [date, setDate] = useState<Date>(() => (record ? editStartDate(record) : today()));
+  const [date, setDate] = useState<Date>(() => (record ? editStartDate(record) : startOfToday()));
   const [time, setTime] = useState(record?.time ?? '');
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [timeSheetOpen, setTimeSheetOpen] = useState(false);

@@ -30,8 +30,9 @@ export interface HistorySectionProps {
   timeZone?: string | null;
   onEdit(record: PowerEventRecord): void;
   onDelete(record: PowerEventRecord): void;
-  onExport(): void;
-  onImport(): void;
+  /** The log's export and import; a button without its action is drawn disabled. */
+  onExport?(): void;
+  onImport?(): void;
   /**
    * What the home screen draws above the tab. The list scrolls the whole page itself, so that a
    * long log is drawn row by row and never inside another vertical scroll view.
@@ -130,15 +131,22 @@ const gapStyles = StyleSheet.create({ gap: { height: 10 } });
 interface LogButtonProps {
   label: string;
   icon: IconName;
-  onPress(): void;
+  onPress?(): void;
   styles: HistoryStyles;
   colors: ThemeColors;
 }
 
 function LogButton({ label, icon, onPress, styles, colors }: LogButtonProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.logButton}>
-      <Ionicons name={icon} size={18} color={colors.primary} />
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !onPress }}
+      style={[styles.logButton, !onPress && styles.unavailable]}
+    >
+      <Ionicons name={icon} size={18} color={onPress ? colors.primary : colors.mutedForeground} />
       <Text style={styles.logButtonText}>{label}</Text>
     </Pressable>
   );
@@ -163,6 +171,7 @@ function createStyles(colors: ThemeColors) {
       borderColor: colors.border,
       backgroundColor: colors.card,
     },
+    unavailable: { opacity: 0.5 },
     logButtonText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.foreground },
     emptyCard: {
       alignItems: 'center',

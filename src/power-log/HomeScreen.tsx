@@ -1,18 +1,173 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '@/shell/theme';
 import { useColors } from '@/shell/useColors';
+
+import { CalendarModal } from './CalendarModal';
+import { ConfirmModal } from './ConfirmModal';
+import { EditEventModal } from './EditEventModal';
+import { ErrorBanner } from './ErrorBanner';
+import { errorHaptic, lightHaptic, successHaptic } from './haptics';
+import { HistorySection } from './HistorySection';
+import { HomeHeader } from './HomeHeader';
+import type { HomeSection } from './homeSection';
+import { formatDateKey, type PowerEventKind, type PowerEventRecord } from './powerEventRecords';
+import { formatEventDate, formatEventTime } from './powerLogFormat';
+import { ReportSection } from './ReportSection';
+import { useStatus } from './StatusProvider';
+import { TimePickerModal } from './TimePickerModal';
+import { TimesSection } from './TimesSection';
+import { TopTabs } from './TopTabs';
+import { useBackgroundService } from './useBackgroundService';
+import { useInstallationId } from './useInstallationId';
+import { useReportForm } from './useReportForm';
+
+export const EVENT_SAVE_ERROR = 'El evento no se ha guardado. Inténtalo de nuevo.';
+export const DELETE_ERROR = 'No se pudo eliminar el registro.';
+
+/** Without an account zone every time is shown in the phone's zone. */
+const PHONE_ZONE: string | undefined = undefined;
 
 export function HomeScreen() {
   const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const status = useStatus();
+  const { records, isLoading, storageError, autoDetect, setAutoDetect, addEvent, updateEvent, removeEvent } = status;
+  const form = useReportForm();
+  const installationId = useInstallationId();
+  useBackgroundService(installationId, autoDetect, isLoading);
+
+  const [section, setSection] = useState<HomeSection>('report');
+  const [screenMessage, setScreenMessage] = useState<string | null>(null);
+  const [calendarShown, setCalendarShown] = useState(false);
+  const [timePickerShown, setTimePickerShown] = useState(false);
+  const [editing, setEditing] = useState<PowerEventRecord | null>(null);
+  const [toDelete, setToDelete] = useState<PowerEventRecord | null>(null);
+  // A ref, not state: two presses within one frame must not both get through.
+  const saving = useRef(false);
+
+  const latest = records[0] ?? null;
+  // Without boards and server data, the newest local record alone tells the mains state.
+  const mainsPresent = latest?.event === 'on';
+  const timeZone = PHONE_ZONE;
+
+  const { selectedDate, time, resetAfterSave } = form;
+  const handleEvent = useCallback(
+    async (kind: PowerEventKind) => {
+      if (saving.current || isLoading) return;
+      saving.current = true;
+      setScreenMessage(null);
+      try {
+        await addEvent(kind, formatDateKey(selectedDate), time.value);
+        successHaptic();
+        resetAfterSave();
+      } catch {
+        errorHaptic();
+        setScreenMessage(EVENT_SAVE_ERROR);
+      } finally {
+        saving.current = false;
+      }
+    },
+    [isLoading, addEvent, selectedDate, time.value, resetAfterSave],
+  );
+
+  const confirmDelete = async () => {
+    const record = toDelete;
+    if (!record) return;
+    setToDelete(null);
+    try {
+      await removeEvent(record.id);
+      lightHaptic();
+    } catch {
+      setScreenMessage(DELETE_ERROR);
+    }
+  };
+
+  const closeEdit = useCallback(() => setEditing(null), []);
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }],
+    [insets.top, insets.bottom],
+  );
+
+  const pageHeader = (
+    <View style={styles.pageHeader}>
+      <HomeHeader mainsPresent={mainsPresent} />
+      <TopTabs activeSection={section} onChange={setSection} />
+      <ErrorBanner message={screenMessage ?? storageError} />
+    </View>
+  );
+
+  let view: ReactNode = null;
+  if (section === 'report') {
+    view = (
+      <ReportSection
+        latest={latest}
+        now={form.now}
+        timeZone={timeZone}
+        selectedDate={selectedDate}
+        timeValue={time.value}
+        timeIsAuto={time.isAuto}
+        autoDetect={autoDetect}
+        onAutoDetectChange={setAutoDetect}
+        onEvent={handleEvent}
+        onOpenCalendar={() => setCalendarShown(true)}
+        onOpenTimePicker={() => setTimePickerShown(true)}
+      />
+    );
+  } else if (section === 'times') {
+    view = <TimesSection records={records} now={form.now} timeZone={timeZone} />;
+  }
+
   return (
     <View testID="home-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Text style={[styles.title, { color: colors.foreground }]}>Corvane</Text>
+      {section === 'history' ? (
+        // The history list scrolls the page itself, so a long log is drawn only where it is seen.
+        <HistorySection
+          records={records}
+          timeZone={timeZone}
+          onEdit={setEditing}
+          onDelete={setToDelete}
+          pageHeader={pageHeader}
+          contentContainerStyle={contentStyle}
+        />
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={contentStyle}>
+          {pageHeader}
+          {view}
+        </ScrollView>
+      )}
+      <CalendarModal
+        visible={calendarShown}
+        selectedDate={selectedDate}
+        onSelect={form.setSelectedDate}
+        onClose={() => setCalendarShown(false)}
+      />
+      <TimePickerModal
+        visible={timePickerShown}
+        value={time.value}
+        onSelect={form.pickTime}
+        onClose={() => setTimePickerShown(false)}
+      />
+      <EditEventModal record={editing} onClose={closeEdit} onSave={updateEvent} />
+      <ConfirmModal
+        visible={toDelete !== null}
+        title="Eliminar registro"
+        message={
+          toDelete
+            ? `Se eliminará el evento del ${formatEventDate(toDelete, timeZone)} a las ${formatEventTime(toDelete, timeZone)}.`
+            : ''
+        }
+        confirmLabel="Eliminar"
+        onCancel={() => setToDelete(null)}
+        onConfirm={() => void confirmDelete()}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 24 },
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 16 },
+  pageHeader: { gap: 14, paddingBottom: 16 },
 });
