@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { corvaneRequest } from '@/account/corvaneApi';
 import { corvaneSimulator } from '@/simulator';
 
+import { requestBlePermissions } from '../blePermissions';
 import { CAPTURE_STORAGE_KEY } from '../boardController';
 import type { BoardPeer } from '../boardRecords';
 import { useEsp32Ble, type BleController } from '../useEsp32Ble';
@@ -12,6 +13,7 @@ import { pass, setAppState, setUpBoardTests, storeSession, testSession } from '.
 
 jest.mock('@/account/sessionStore', () => jest.requireActual('./bleHarness').sessionStoreFake);
 jest.mock('@/account/corvaneApi', () => jest.requireActual('./bleHarness').corvaneApiFake());
+jest.mock('../blePermissions', () => ({ requestBlePermissions: jest.fn(async () => true) }));
 
 setUpBoardTests();
 
@@ -285,6 +287,57 @@ describe('board operations', () => {
     expect(result.current.selectedReadings.event).toMatchObject({ marca: 'dos' });
     act(() => result.current.selectPeer('nadie'));
     expect(result.current.selectedReadings.event).toMatchObject({ marca: 'uno' });
+  });
+});
+
+describe('failure texts', () => {
+  type Operation = 'pingPeer' | 'disconnectPeer' | 'reconnectPeer' | 'forgetPeer';
+  it.each([
+    ['pingPeer', 'bleDevicePing', 'connected', 'Ping no enviado.'],
+    ['disconnectPeer', 'bleDeviceDisconnect', 'connected', 'No se pudo desconectar.'],
+    ['reconnectPeer', 'bleAddDevice', 'disconnected', 'No se pudo conectar.'],
+    ['forgetPeer', 'bleForgetDevice', 'disconnected', 'No se pudo quitar el vínculo Bluetooth del teléfono.'],
+  ] as const)('%s shows the native message, else its own sentence', async (operation: Operation, method, state, fallback) => {
+    const address = boards.add({ state });
+    const { result } = await mount();
+    const peer = peerOf(result.current, address);
+    corvaneSimulator.rejectMethod(method, 'El módulo dijo que no.');
+    await run(() => result.current[operation](peer));
+    expect(result.current.peerFeedback[peer.id]).toEqual({ text: 'El módulo dijo que no.', ok: false });
+    corvaneSimulator.rejectMethod(method, '');
+    await run(() => result.current[operation](peer));
+    expect(result.current.peerFeedback[peer.id]).toEqual({ text: fallback, ok: false });
+  });
+
+  it.each([
+    ['setPeerCapture', 'bleSetDeviceCapture', 'la captura por dispositivo'],
+    ['setPeerSecondary', 'bleSetDeviceMonitoring', 'la supervisión independiente de Consumo2'],
+  ] as const)('%s names the missing feature of an older module', async (operation, method, feature) => {
+    const address = boards.add();
+    corvaneSimulator.setProfile({ missing: [method] });
+    const { result } = await mount();
+    await run(() => result.current[operation](peerOf(result.current, address), false));
+    expect(result.current.peerFeedback[address]?.text).toBe(
+      `Esta APK no incluye ${feature}. Actualiza Corvane para usar varios dispositivos.`,
+    );
+  });
+
+  it('puts scan and add failures in the general error line', async () => {
+    const { result } = await mount();
+    corvaneSimulator.rejectMethod('bleScan', 'Bluetooth apagado.');
+    await run(() => result.current.scan());
+    expect(result.current.error).toBe('No se pudo iniciar la búsqueda BLE.');
+    corvaneSimulator.rejectMethod('bleAddDevice', '');
+    await run(() => result.current.connect({ address: 'AA', name: 'Corvane' }));
+    expect(result.current.error).toBe('No se pudo conectar con Corvane.');
+  });
+
+  it('stops at a refused permission', async () => {
+    (requestBlePermissions as jest.Mock).mockResolvedValueOnce(false);
+    const { result } = await mount();
+    await run(() => result.current.scan());
+    expect(result.current.error).toBe('Se necesitan permisos para buscar y conectar dispositivos Bluetooth.');
+    expect(callsOf('bleScan')).toBe(0);
   });
 });
 
