@@ -1,0 +1,156 @@
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+
+import { EditEventModal } from '../EditEventModal';
+import { HistorySection, type HistorySectionProps } from '../HistorySection';
+import { toEventAt, type PowerEventRecord } from '../powerEventRecords';
+
+jest.mock('expo-haptics', () => ({
+  NotificationFeedbackType: { Success: 'success', Error: 'error' },
+  ImpactFeedbackStyle: { Light: 'light' },
+  notificationAsync: jest.fn(() => Promise.resolve()),
+  impactAsync: jest.fn(() => Promise.resolve()),
+}));
+
+beforeAll(() => Ionicons.loadFont());
+
+/** Three hours ahead of UTC all year, so two hours ahead of Madrid in March. */
+const TWO_HOURS_AHEAD = 'Europe/Moscow';
+
+const local = (id: string, event: 'on' | 'off', date: string, time: string, source?: 'auto'): PowerEventRecord => ({
+  id,
+  event,
+  date,
+  time,
+  eventAt: toEventAt(date, time),
+  ...(source ? { source } : {}),
+});
+
+const remoteDated: PowerEventRecord = {
+  id: 'wifi-b1-7',
+  event: 'off',
+  date: '2025-03-14',
+  time: '12:30',
+  eventAt: '2025-03-14T09:30:00.000Z',
+  source: 'remote',
+};
+const remoteUndated: PowerEventRecord = {
+  id: 'wifi-b1-8',
+  event: 'on',
+  date: 'Fecha desconocida',
+  time: 'Hora desconocida',
+  eventAt: null,
+  source: 'remote',
+};
+
+function renderHistory(props: Partial<HistorySectionProps> = {}) {
+  const handlers = { onEdit: jest.fn(), onDelete: jest.fn(), onExport: jest.fn(), onImport: jest.fn() };
+  render(<HistorySection records={[]} {...handlers} {...props} />);
+  return handlers;
+}
+
+const row = (id: string) => within(screen.getByTestId(`history-row-${id}`));
+
+describe('HistorySection', () => {
+  it('shows the empty card and then the server part with both kinds of server event, dated first', () => {
+    renderHistory({ remoteRecords: [remoteDated], remoteUndatedRecords: [remoteUndated], timeZone: TWO_HOURS_AHEAD });
+
+    expect(screen.getByText('Sin eventos registrados')).toBeTruthy();
+    expect(screen.getByText('Ve a Reporte para añadir el primer evento.')).toBeTruthy();
+    expect(screen.getByText('Eventos AC por Wi-Fi')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    const ids = screen.getAllByTestId(/^history-row-/).map((node) => node.props.testID);
+    expect(ids).toEqual(['history-row-wifi-b1-7', 'history-row-wifi-b1-8']);
+
+    expect(row('wifi-b1-7').getByText('12:30')).toBeTruthy();
+    expect(row('wifi-b1-7').getByText('14 mar 2025')).toBeTruthy();
+    expect(row('wifi-b1-7').getByText('Wi-Fi')).toBeTruthy();
+    expect(row('wifi-b1-8').getByText('Fecha desconocida')).toBeTruthy();
+    expect(row('wifi-b1-8').getByText('Hora desconocida')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Editar registro' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Eliminar registro' })).toBeNull();
+  });
+
+  it('has no server heading without server events', () => {
+    renderHistory({ records: [local('r-1', 'on', '2025-03-14', '10:00')] });
+    expect(screen.getByText('Historial de eventos')).toBeTruthy();
+    expect(screen.queryByText('DISPOSITIVO VINCULADO')).toBeNull();
+    expect(screen.queryByText('Sin eventos registrados')).toBeNull();
+  });
+
+  it('lists a local event in the account zone, with its badges and both buttons', () => {
+    const record = local('r-1', 'off', '2025-03-14', '10:00', 'auto');
+    const handlers = renderHistory({ records: [record], timeZone: TWO_HOURS_AHEAD });
+
+    expect(row('r-1').getByText('12:00')).toBeTruthy();
+    expect(row('r-1').getByText('OFF')).toBeTruthy();
+    expect(row('r-1').getByText('Auto')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Editar registro' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar registro' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Importar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Exportar' }));
+    expect(handlers.onEdit).toHaveBeenCalledWith(record);
+    expect(handlers.onDelete).toHaveBeenCalledWith(record);
+    expect(handlers.onImport).toHaveBeenCalledTimes(1);
+    expect(handlers.onExport).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws only the first rows of a 10,000-record log', () => {
+    const start = Date.UTC(2020, 0, 1);
+    const records = Array.from({ length: 10_000 }, (_, index): PowerEventRecord => {
+      const instant = new Date(start + (10_000 - index) * 3_600_000);
+      return { id: `r-${index}`, event: index % 2 ? 'on' : 'off', date: '', time: '', eventAt: instant.toISOString() };
+    });
+    renderHistory({ records });
+    expect(screen.getByText('10000')).toBeTruthy();
+    expect(screen.getAllByTestId(/^history-row-/).length).toBeLessThan(100);
+    expect(screen.getByTestId('history-row-r-0')).toBeTruthy();
+  });
+});
+
+describe('EditEventModal', () => {
+  const first = local('r-1', 'on', '2025-03-14', '10:00');
+  const second = local('r-2', 'off', '2025-02-03', '07:15');
+
+  beforeEach(() => jest.mocked(Haptics.notificationAsync).mockClear());
+
+  it('opens on the stored phone-local values, not the zone-shifted ones, and reloads for each record', () => {
+    const props = { onClose: jest.fn(), onSave: jest.fn(() => Promise.resolve()) };
+    const { rerender } = render(<EditEventModal record={first} {...props} />);
+    const sheet = () => within(screen.getByTestId('edit-event-sheet'));
+    expect(sheet().getByText('14/03/2025')).toBeTruthy();
+    expect(sheet().getByText('10:00')).toBeTruthy();
+    expect(sheet().getByRole('radio', { name: 'Llegó la luz' })).toBeSelected();
+
+    fireEvent.press(sheet().getByRole('radio', { name: 'Se fue la luz' }));
+    rerender(<EditEventModal record={null} {...props} />);
+    rerender(<EditEventModal record={second} {...props} />);
+    expect(sheet().getByText('03/02/2025')).toBeTruthy();
+    expect(sheet().getByText('07:15')).toBeTruthy();
+    expect(sheet().getByRole('radio', { name: 'Se fue la luz' })).toBeSelected();
+  });
+
+  it('shows "Guardando…" while saving, ignores a second press, then plays the success haptic and closes', async () => {
+    let finish!: () => void;
+    const onSave = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const onClose = jest.fn();
+    render(<EditEventModal record={first} onClose={onClose} onSave={onSave} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Modificar' }));
+    expect(screen.getByRole('button', { name: 'Guardando…' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Guardando…' }));
+    await act(async () => finish());
+
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave).toHaveBeenCalledWith('r-1', 'on', '2025-03-14', '10:00');
+    expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a record whose stored day is unreadable on the day of its instant', () => {
+    const broken = { ...first, date: 'ayer' };
+    render(<EditEventModal record={broken} onClose={jest.fn()} onSave={jest.fn()} />);
+    expect(within(screen.getByTestId('edit-event-sheet')).getByText('14/03/2025')).toBeTruthy();
+  });
+});
