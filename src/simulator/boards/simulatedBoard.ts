@@ -37,7 +37,7 @@ export interface SimulatedBoardOptions {
 
 export type SwitchEntry = [id: number, flags: number, start: number, end: number, output: 0 | 1];
 
-interface WifiNetworkSpec {
+interface NetworkInRange {
   ssid: string;
   rssi: number | string;
   open?: boolean;
@@ -45,7 +45,7 @@ interface WifiNetworkSpec {
 }
 
 /** The networks around every simulated board; an open one takes any password, the others theirs. */
-export const SIMULATED_NETWORKS: WifiNetworkSpec[] = [
+export const SIMULATED_NETWORKS: NetworkInRange[] = [
   { ssid: 'Casa', rssi: -48, password: 'corvane2024' },
   { ssid: 'Cafetería', rssi: '-67', open: true },
   { ssid: 'Vecino_5G', rssi: -81, password: 'vecino-secreto' },
