@@ -12,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RequireAccount } from '@/account/RequireAccount';
 import { StatusProvider } from '@/power-log/StatusProvider';
 import { ErrorBoundary } from '@/shell/ErrorBoundary';
 
@@ -41,7 +42,9 @@ export default function RootLayout() {
         <StatusProvider>
           <GestureHandlerRootView style={{ flex: 1 }}>
             <KeyboardProvider>
-              <RootLayoutNav />
+              <RequireAccount>
+                <RootLayoutNav />
+              </RequireAccount>
             </KeyboardProvider>
           </GestureHandlerRootView>
         </StatusProvider>

@@ -6,8 +6,6 @@ import { mockFetch, validSession, type FakeAnswer } from './fakeFetch';
 import { SESSION_KEY, secureValues } from './secureStoreMock';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
-jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 function renderLogin(props: Partial<Parameters<typeof CorvaneLogin>[0]> = {}) {
   const callbacks = { onRegister: jest.fn(), onForgot: jest.fn(), onSignedIn: jest.fn() };

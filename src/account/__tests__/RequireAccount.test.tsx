@@ -10,8 +10,6 @@ import { mockFetch, validSession } from './fakeFetch';
 import { SESSION_KEY, secureStoreMock, secureValues } from './secureStoreMock';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
-jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const HOME = 'Pantalla de inicio';
 const DEFAULT_NOTICE = 'Inicia sesión o crea una cuenta para utilizar Corvane.';

@@ -6,8 +6,6 @@ import { CorvaneRegistration } from '@/account/CorvaneRegistration';
 import { mockFetch, type FakeAnswer } from './fakeFetch';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
-jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string | RegExp) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
