@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, type ThemeColors } from '@/shell/theme';
@@ -51,6 +51,10 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const savingRef = useRef(false);
+  const shownRecord = useRef(record);
+  useEffect(() => {
+    shownRecord.current = record;
+  }, [record]);
 
   // Each record that opens the sheet loads its own stored values; clearing it keeps the fields.
   const [loaded, setLoaded] = useState(record);
@@ -69,12 +73,14 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
     savingRef.current = true;
     setError(null);
     setSaving(true);
+    // A save that ends after the sheet moved on to another record must not close or mark that one.
+    const stillShown = () => shownRecord.current === record || shownRecord.current === null;
     try {
       await onSave(record.id, event, formatDateKey(date), time);
       successHaptic();
-      onClose();
+      if (stillShown()) onClose();
     } catch {
-      setError(EDIT_SAVE_ERROR);
+      if (stillShown()) setError(EDIT_SAVE_ERROR);
     } finally {
       savingRef.current = false;
       setSaving(false);

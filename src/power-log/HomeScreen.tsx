@@ -44,6 +44,9 @@ export function HomeScreen() {
   const [timePickerShown, setTimePickerShown] = useState(false);
   const [editing, setEditing] = useState<PowerEventRecord | null>(null);
   const [toDelete, setToDelete] = useState<PowerEventRecord | null>(null);
+  // The dialog keeps naming the last record while it fades out.
+  const [namedDeletion, setNamedDeletion] = useState<PowerEventRecord | null>(null);
+  if (toDelete && toDelete !== namedDeletion) setNamedDeletion(toDelete);
   // A ref, not state: two presses within one frame must not both get through.
   const saving = useRef(false);
 
@@ -154,8 +157,8 @@ export function HomeScreen() {
         visible={toDelete !== null}
         title="Eliminar registro"
         message={
-          toDelete
-            ? `Se eliminará el evento del ${formatEventDate(toDelete, timeZone)} a las ${formatEventTime(toDelete, timeZone)}.`
+          namedDeletion
+            ? `Se eliminará el evento del ${formatEventDate(namedDeletion, timeZone)} a las ${formatEventTime(namedDeletion, timeZone)}.`
             : ''
         }
         confirmLabel="Eliminar"

@@ -148,6 +148,20 @@ describe('EditEventModal', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('does not close or mark another record that was opened while an earlier save ran', async () => {
+    let fail!: () => void;
+    const onSave = jest.fn(() => new Promise<void>((_, reject) => (fail = () => reject(new Error('disk')))));
+    const onClose = jest.fn();
+    const { rerender } = render(<EditEventModal record={first} onClose={onClose} onSave={onSave} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Modificar' }));
+    rerender(<EditEventModal record={null} onClose={onClose} onSave={onSave} />);
+    rerender(<EditEventModal record={second} onClose={onClose} onSave={onSave} />);
+    await act(async () => fail());
+
+    expect(screen.queryByText('No se pudo guardar el cambio. Inténtalo de nuevo.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Modificar' })).toBeEnabled();
+  });
+
   it('opens a record whose stored day is unreadable on the day of its instant', () => {
     const broken = { ...first, date: 'ayer' };
     render(<EditEventModal record={broken} onClose={jest.fn()} onSave={jest.fn()} />);
