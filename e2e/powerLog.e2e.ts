@@ -128,6 +128,23 @@ describe('the power log in the browser', () => {
   });
 });
 
+describe('a cut and a return logged within one minute', () => {
+  it('reads as power back, also after a reload', async () => {
+    const app = await openSignedIn(browser);
+    const { page } = app;
+    await page.getByTestId('event-off').click();
+    await page.getByTestId('event-on').waitFor();
+    await page.getByTestId('event-on').click();
+    await expectText(title(page), 'Con luz');
+    await page.getByTestId('event-off').waitFor();
+    await page.reload();
+    await expectText(title(page), 'Con luz');
+    await openTab(page, 'Historial');
+    await expect(rows(page).nth(0).innerText()).resolves.toContain('ON');
+    await app.context.close();
+  });
+});
+
 describe('events captured by the native module', () => {
   it('drains an injected cut into the history as an automatic event and acknowledges it', async () => {
     const app = await openSignedIn(browser);

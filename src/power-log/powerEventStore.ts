@@ -100,6 +100,16 @@ function parseStoredLog(text: string | null): PowerEventRecord[] {
   return sortRecordsDesc(records);
 }
 
+/**
+ * Adds the new records in front of the log, latest first. Events entered in one minute share an
+ * instant and the sort keeps their order, so this is what makes the one entered last the newest:
+ * an "on" pressed right after an "off" must read as the current state.
+ */
+function addRecords(list: PowerEventRecord[], incoming: readonly PowerEventRecord[]): PowerEventRecord[] {
+  const merged = mergeDistinctEvents(list, incoming);
+  return merged === list ? list : [...merged.slice(list.length).reverse(), ...list];
+}
+
 export function createPowerEventStore({
   storage,
   nativeQueue,
@@ -166,7 +176,7 @@ export function createPowerEventStore({
     return enqueue(async () => {
       const record: PowerEventRecord = { id: makeId(), event, date, time, eventAt: toEventAt(date, time) };
       if (source) record.source = source;
-      await commitRecords((list) => mergeDistinctEvents(list, [record]));
+      await commitRecords((list) => addRecords(list, [record]));
     });
   }
 
@@ -188,7 +198,7 @@ export function createPowerEventStore({
         const items = await nativeQueue.read();
         if (items.length === 0) return;
         const { records, rejectedIds } = readPendingEvents(items);
-        if (records.length > 0) await commitRecords((list) => mergeDistinctEvents(list, records));
+        if (records.length > 0) await commitRecords((list) => addRecords(list, records));
         // Only after the write: an event whose write failed stays queued and comes back next time.
         await nativeQueue.acknowledge([...rejectedIds, ...records.map((record) => record.id)]);
       } catch {

@@ -7,9 +7,13 @@ export interface StatusPeriod {
   endRecord: PowerEventRecord;
 }
 
-/** The closed periods between neighbouring events of different kinds, oldest first. */
+/**
+ * The closed periods between neighbouring events of different kinds, oldest first. `list` is newest
+ * first, as the log keeps it; it is reversed before the stable sort so that events of one instant
+ * stay in the order they happened.
+ */
 export function computePeriods(list: readonly PowerEventRecord[]): StatusPeriod[] {
-  const ordered = sortRecordsAsc(list);
+  const ordered = sortRecordsAsc([...list].reverse());
   const periods: StatusPeriod[] = [];
   let earlier = ordered[0];
   let earlierTime = earlier ? recordTime(earlier) : 0;

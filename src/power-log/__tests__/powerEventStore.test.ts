@@ -127,17 +127,27 @@ describe('an unreadable log is kept before the first write', () => {
 });
 
 describe('changes', () => {
-  it('adding the same kind in the same minute writes nothing and succeeds; the other kind is added', async () => {
+  it('adding the same kind in the same minute writes nothing and succeeds; the other kind is added as the newest', async () => {
     const store = await storeWith(logOf([ON_AT_NOON]));
     await expect(store.addEvent('on', '2025-03-15', '12:00')).resolves.toBeUndefined();
     expect(writtenKeys()).toEqual([]);
 
+    // Same instant as the stored "on": the event entered last is the current state.
     await store.addEvent('off', '2025-03-15', '12:00');
     expect(store.getState().records.map((item) => [item.event, item.source])).toEqual([
-      ['on', 'auto'],
       ['off', undefined],
+      ['on', 'auto'],
     ]);
     expect(await storedLog()).toEqual(store.getState().records);
+  });
+
+  it('a cut and a return entered in one minute read as power back, and stay so after a reload', async () => {
+    const store = await storeWith();
+    await store.addEvent('off', '2025-03-15', '12:00');
+    await store.addEvent('on', '2025-03-15', '12:00');
+    expect(store.getState().records.map((item) => item.event)).toEqual(['on', 'off']);
+    const reloaded = await storeWith();
+    expect(reloaded.getState().records.map((item) => item.event)).toEqual(['on', 'off']);
   });
 
   it('a date that does not parse fails before anything is written', async () => {

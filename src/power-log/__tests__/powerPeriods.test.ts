@@ -35,7 +35,11 @@ describe('computePeriods', () => {
       ],
     ],
     ['only one kind', [at('a', 'off', '10:00'), at('b', 'off', '11:00')], []],
-    ['equal instants keep their order', [at('a', 'on', '10:00'), at('b', 'off', '10:00')], [['on', 0, 'b']]],
+    [
+      'equal instants in a newest-first log: the one listed first happened last',
+      [at('a', 'on', '10:00'), at('b', 'off', '10:00')],
+      [['off', 0, 'a']],
+    ],
   ])('%s', (_case, list, expected) => {
     expect(summary(list)).toEqual(expected);
   });

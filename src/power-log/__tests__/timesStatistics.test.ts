@@ -15,9 +15,11 @@ const CUTOFF = Date.UTC(2025, 2, 1, 12, 0);
  * Events at offsets from the cutoff, given in the order they were logged; returned newest first as
  * the store keeps them (events of one instant stay in logging order).
  */
+/** A log as the store keeps it: newest first, and among equal instants the one listed last first. */
 function log(...events: [PowerEventKind, number][]): PowerEventRecord[] {
   return sortRecordsDesc(
-    events.map(([event, offset], index) => {
+    events
+      .map(([event, offset], index) => {
       const instant = new Date(CUTOFF + offset);
       return {
         id: `r${index}`,
@@ -26,7 +28,8 @@ function log(...events: [PowerEventKind, number][]): PowerEventRecord[] {
         time: formatTimeFromDate(instant),
         eventAt: instant.toISOString(),
       };
-    }),
+    })
+      .reverse(),
   );
 }
 
