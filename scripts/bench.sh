@@ -7,3 +7,5 @@ for bench in scripts/bench/*.bench.ts; do
   echo "=== $bench ==="
   npx tsx "$bench"
 done
+echo "=== React Native benchmarks (jest) ==="
+npx jest --config jest.bench.config.js --silent=false 2>&1 | grep -E 'board\(s\)|Tests:'

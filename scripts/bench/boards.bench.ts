@@ -79,7 +79,7 @@ async function main() {
     const changed = measure(() => pollCycle(snapshot, fresh()));
     console.log(`${String(size).padStart(19)} | ${String(bytes).padStart(14)} | ${unchanged.toFixed(1).padStart(19)} | ${changed.toFixed(1).padStart(17)}`);
   }
-  console.log('Render count over 40 unchanged polls: needs React Native, measured by the jest test of useEsp32Ble.');
+  console.log('Render count over 40 unchanged polls: see boardRenders.bench.tsx, which runs under jest after these benchmarks.');
 }
 
 void main();
