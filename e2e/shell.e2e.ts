@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
+import { launchBrowser, simulatorProfile } from './support/browser';
 import { E2E_APP_URL } from './support/ports';
 import { openSignedIn } from './support/signIn';
 
@@ -29,5 +29,23 @@ describe('the web build', () => {
     await page.getByTestId('home-screen').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     await context.close();
+  });
+
+  describe('with an older or missing native module', () => {
+    it('runs without any native module: events are still logged by hand', async () => {
+      const { page, errors, context } = await openSignedIn(browser, '/', { setup: simulatorProfile('absent') });
+      expect(await page.evaluate(() => window.corvaneSimulator?.calls().length)).toBe(0);
+      await page.getByTestId('event-off').click();
+      await page.getByTestId('mains-title').filter({ hasText: 'Sin luz' }).waitFor();
+      await page.getByTestId('event-on').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    it('shows the drain message when the module lacks its event queue', async () => {
+      const { page, context } = await openSignedIn(browser, '/', { setup: simulatorProfile({ missing: ['readEvents'] }) });
+      await page.getByText('No se pudo recuperar un evento de Android.').waitFor();
+      await context.close();
+    });
   });
 });

@@ -27,8 +27,15 @@ export interface AppPage {
   errors: string[];
 }
 
-/** A fresh browser context (empty storage) on the web build; `setup` runs in the page before the app loads. */
-export async function openApp(browser: Browser, path = '/', setup?: () => void): Promise<AppPage> {
+/** Runs in the page before the app loads: a function (its source is sent, so no closures) or script text. */
+export type InitScript = (() => void) | string;
+
+/** Script text that stores a simulator profile for the app to find when it loads. */
+export const simulatorProfile = (profile: unknown): InitScript =>
+  `window.localStorage.setItem('corvane.simulator.profile', ${JSON.stringify(JSON.stringify(profile))});`;
+
+/** A fresh browser context (empty storage) on the web build, with `setup` run before the app loads. */
+export async function openApp(browser: Browser, path = '/', setup?: InitScript): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
   if (setup) await context.addInitScript(setup);
   const page = await context.newPage();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { openApp, serviceHook, type AppPage } from './browser';
+import { openApp, serviceHook, type AppPage, type InitScript } from './browser';
 
 export interface TestAccount {
   email: string;
@@ -34,7 +34,7 @@ export async function signInThroughUi(page: Page, account: TestAccount): Promise
 export async function openSignedIn(
   browser: Browser,
   path = '/',
-  options: { account?: TestAccount; setup?: () => void } = {},
+  options: { account?: TestAccount; setup?: InitScript } = {},
 ): Promise<AppPage & { account: TestAccount }> {
   const account = options.account ?? (await seedAccount());
   const app = await openApp(browser, path, options.setup);
