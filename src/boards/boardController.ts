@@ -166,8 +166,14 @@ export function createBoardController() {
     pendingPing = null;
   }
 
+  /**
+   * Remembered only once stored, so a failed write is tried again by the next poll. The legacy
+   * capture writes through here too: a poll that then sees the module refuse the change must
+   * write the flag back, or the power-event store would go on ignoring the phone's charging state.
+   */
   async function writeCapture(on: boolean) {
     await AsyncStorage.setItem(CAPTURE_STORAGE_KEY, on ? 'true' : 'false');
+    writtenCapture = on;
   }
 
   async function drainVoltages(readings: BoardReadings) {
@@ -201,11 +207,7 @@ export function createBoardController() {
     }
     if (!LIVE_STATES.has(fields.state)) endPendingPing();
 
-    if (fields.captureEnabled !== writtenCapture) {
-      await writeCapture(fields.captureEnabled);
-      // Remembered only once stored, so a failed write is tried again by the next poll.
-      writtenCapture = fields.captureEnabled;
-    }
+    if (fields.captureEnabled !== writtenCapture) await writeCapture(fields.captureEnabled);
 
     const devices = adoptDevices(fields.devices, devicesText);
     if (devices) devicesText = devices.text;

@@ -118,6 +118,25 @@ describe('capture flag in storage', () => {
     expect(writes()).toEqual(['false', 'false']);
     await expect(AsyncStorage.getItem(CAPTURE_STORAGE_KEY)).resolves.toBe('false');
   });
+
+  it('is written back by the next poll when a single-board module refuses the capture it was given', async () => {
+    const address = boards.useLegacy();
+    storeSession(testSession());
+    requestMock.mockResolvedValue({ devices: [{ address }], deviceLinkProtocol: 1 });
+    (AsyncStorage.setItem as jest.Mock).mockClear();
+    const { result } = await mount();
+    expect(result.current.accountLinks[address]?.state).toBe('linked');
+
+    corvaneSimulator.rejectMethod('bleConfigure', 'sin enlace');
+    await run(() => result.current.setPeerCapture(result.current.peers[0], true));
+    expect(result.current.error).toBe('No se pudo cambiar la captura BLE.');
+    expect(writes()).toEqual(['false', 'true']);
+
+    await pass(250);
+    expect(result.current.captureEnabled).toBe(false);
+    expect(writes()).toEqual(['false', 'true', 'false']);
+    await expect(AsyncStorage.getItem(CAPTURE_STORAGE_KEY)).resolves.toBe('false');
+  });
 });
 
 describe('voltage queue', () => {
