@@ -29,6 +29,7 @@ import { requestBlePermissions } from './blePermissions';
 import {
   channel,
   EMPTY_READINGS,
+  isRecord,
   normalizePeer,
   numberOf,
   sameAddress,
@@ -120,9 +121,8 @@ const wifiGeneration = (peer: BoardPeer | undefined) => {
 /** The board with that address in a fresh snapshot, read without touching the controller. */
 async function freshBoard(address: string): Promise<BoardPeer | undefined> {
   const status: unknown = await bleStatus();
-  const peers = status && typeof status === 'object' ? (status as { peers?: unknown }).peers : undefined;
-  if (!Array.isArray(peers)) return undefined;
-  return peers.map(normalizePeer).find((peer) => sameAddress(peer.address, address));
+  if (!isRecord(status) || !Array.isArray(status.peers)) return undefined;
+  return status.peers.map(normalizePeer).find((peer) => sameAddress(peer.address, address));
 }
 
 export function createBoardController() {

@@ -4,7 +4,6 @@
  * an unchanged snapshot keeps every record's identity and nothing downstream recomputes.
  */
 import {
-  EMPTY_READINGS,
   isRecord,
   normalizePeer,
   parseReadings,
@@ -95,10 +94,10 @@ export function adoptReadings(readings: Record<string, unknown>, lastText: strin
 /** The single-board module's board, remembered from the last snapshot that named one. */
 export function legacyBoardFrom(fields: StatusFields, previous: LegacyBoard | null): LegacyBoard | null {
   if (!fields.address) return previous;
-  const board = { id: fields.address, name: fields.name || 'Corvane', transport: fields.transport };
+  const name = fields.name || 'Corvane';
   const same =
-    previous && previous.id === board.id && previous.name === board.name && previous.transport === board.transport;
-  return same ? previous : board;
+    previous && previous.id === fields.address && previous.name === name && previous.transport === fields.transport;
+  return same ? previous : { id: fields.address, name, transport: fields.transport };
 }
 
 export function legacyPeer(
@@ -117,6 +116,6 @@ export function legacyPeer(
     state,
     captureEnabled,
     secondaryMonitoring: false,
-    readings: readings ?? EMPTY_READINGS,
+    readings,
   };
 }
