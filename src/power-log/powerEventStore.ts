@@ -200,7 +200,9 @@ export function createPowerEventStore({
         const { records, rejectedIds } = readPendingEvents(items);
         if (records.length > 0) await commitRecords((list) => addRecords(list, records));
         // Only after the write: an event whose write failed stays queued and comes back next time.
-        await nativeQueue.acknowledge([...rejectedIds, ...records.map((record) => record.id)]);
+        const acknowledged = [...rejectedIds, ...records.map((record) => record.id)];
+        // A queue of items without a usable id leaves nothing to acknowledge.
+        if (acknowledged.length > 0) await nativeQueue.acknowledge(acknowledged);
       } catch {
         update({ storageError: DRAIN_ERROR });
         throw new Error(DRAIN_ERROR);

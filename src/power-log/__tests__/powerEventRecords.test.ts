@@ -76,6 +76,7 @@ describe('normalizeRecord', () => {
     ['a number', 5],
     ['an array', []],
     ['an instant that does not parse', { event: 'on', eventAt: 'ayer' }],
+    ['an older record whose createdAt does not parse', { status: 'normal', createdAt: 'ayer' }],
     ['no instant at all', { event: 'on', date: '2025-03-15', time: '10:30' }],
   ])('gives null for %s', (_case, raw) => {
     expect(normalizeRecord(raw)).toBeNull();

@@ -6,6 +6,7 @@ import { createAppPowerEventStore } from '../appPowerEventStore';
 import { toEventAt, type PowerEventRecord } from '../powerEventRecords';
 import {
   BLE_CAPTURE_KEY,
+  createPowerEventStore,
   DRAIN_ERROR,
   EVENTS_KEY,
   LOAD_ERROR,
@@ -291,6 +292,15 @@ describe('draining the native queue', () => {
     expect(writtenKeys()).toEqual([]);
   });
 
+  it('a queue holding only items without a usable id sends no acknowledgement', async () => {
+    const nativeQueue = { read: jest.fn(async () => [null, { id: 7, event: 'on' }]), acknowledge: jest.fn(async () => {}) };
+    const store = createPowerEventStore({ storage: AsyncStorage, nativeQueue });
+    await store.load();
+    await store.drainPowerEvents();
+    expect(nativeQueue.acknowledge).not.toHaveBeenCalled();
+    expect(store.getState()).toMatchObject({ records: [], storageError: null });
+  });
+
   it('an empty queue acknowledges nothing', async () => {
     const store = await storeWith();
     await store.drainPowerEvents();
@@ -343,19 +353,25 @@ describe('charging changes', () => {
     jest.useFakeTimers({ now: new Date('2025-03-15T17:42:31.000Z'), doNotFake: ['nextTick', 'setImmediate'] });
   });
 
-  it('after an "off" record, plugging in adds an auto "on" at the current minute; plugging in again adds nothing', async () => {
-    const store = await storeWith(logOf([OFF_AT_TEN]));
-    await store.handleChargingEvent('on');
-    expect(store.getState().records[0]).toMatchObject({
-      event: 'on',
-      date: '2025-03-15',
-      time: '18:42',
-      eventAt: '2025-03-15T17:42:00.000Z',
-      source: 'auto',
-    });
-    await store.handleChargingEvent('on');
-    expect(ids(store)).toHaveLength(2);
-  });
+  it.each([
+    ['absent', {}],
+    ['"false"', { [BLE_CAPTURE_KEY]: 'false' }],
+  ])(
+    'with the capture flag %s, plugging in after an "off" record adds an auto "on" at the current minute; plugging in again adds nothing',
+    async (_case, flag) => {
+      const store = await storeWith({ ...logOf([OFF_AT_TEN]), ...flag });
+      await store.handleChargingEvent('on');
+      expect(store.getState().records[0]).toMatchObject({
+        event: 'on',
+        date: '2025-03-15',
+        time: '18:42',
+        eventAt: '2025-03-15T17:42:00.000Z',
+        source: 'auto',
+      });
+      await store.handleChargingEvent('on');
+      expect(ids(store)).toHaveLength(2);
+    },
+  );
 
   it('is ignored while a board captures', async () => {
     const store = await storeWith({ ...logOf([OFF_AT_TEN]), [BLE_CAPTURE_KEY]: 'true' });
@@ -370,8 +386,8 @@ describe('charging changes', () => {
     expect(ids(store)).toEqual([OFF_AT_TEN.id]);
   });
 
-  it('counts a capture flag of "false" as no capture, and an empty log as no state', async () => {
-    const store = await storeWith({ [BLE_CAPTURE_KEY]: 'false' });
+  it('counts an empty log as no state', async () => {
+    const store = await storeWith();
     await store.handleChargingEvent('off');
     expect(store.getState().records.map((item) => [item.event, item.source])).toEqual([['off', 'auto']]);
   });
