@@ -15,6 +15,7 @@ import {
 import { fonts, type ThemeColors } from '@/shell/theme';
 import { useColors } from '@/shell/useColors';
 
+import { EmptyCard } from './EmptyCard';
 import type { IconName } from './eventMeta';
 import { HistoryRow } from './HistoryRow';
 import type { PowerEventRecord } from './powerEventRecords';
@@ -90,11 +91,11 @@ export function HistorySection({
           <LogButton label="Exportar" icon="download-outline" onPress={onExport} styles={styles} colors={colors} />
         </View>
         {records.length === 0 ? (
-          <View style={styles.emptyCard}>
-            <Ionicons name="file-tray-outline" size={32} color={colors.mutedForeground} />
-            <Text style={styles.emptyTitle}>Sin eventos registrados</Text>
-            <Text style={styles.emptyLine}>Ve a Reporte para añadir el primer evento.</Text>
-          </View>
+          <EmptyCard
+            icon="file-tray-outline"
+            title="Sin eventos registrados"
+            line="Ve a Reporte para añadir el primer evento."
+          />
         ) : null}
       </View>
     ) : (
@@ -173,16 +174,5 @@ function createStyles(colors: ThemeColors) {
     },
     unavailable: { opacity: 0.5 },
     logButtonText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.foreground },
-    emptyCard: {
-      alignItems: 'center',
-      gap: 8,
-      padding: 24,
-      borderRadius: 22,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
-    },
-    emptyTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.foreground },
-    emptyLine: { fontFamily: fonts.regular, fontSize: 13, color: colors.mutedForeground, textAlign: 'center' },
   });
 }

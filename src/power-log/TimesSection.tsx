@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, type ThemeColors } from '@/shell/theme';
 import { useColors } from '@/shell/useColors';
 
+import { EmptyCard } from './EmptyCard';
 import type { IconName } from './eventMeta';
 import type { PowerEventRecord } from './powerEventRecords';
 import { formatDuration, formatEventDate, formatEventTime } from './powerLogFormat';
@@ -27,6 +28,25 @@ interface Tone {
   softColor: string;
 }
 
+interface TileSpec {
+  title: string;
+  icon: IconName;
+  tone: Tone;
+  period: StatusPeriod | null;
+}
+
+interface WindowCardSpec {
+  title: string;
+  icon: IconName;
+  tone: Tone;
+  value: string;
+  /** Percent of the covered span; shown with its bar when given. */
+  share?: number;
+}
+
+/** A zero average has nothing to tell, like a missing one. */
+const averageText = (ms: number | null) => (ms ? formatHoursMinutes(ms) : '—');
+
 export function TimesSection({ records, now, timeZone }: TimesSectionProps) {
   const colors = useColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
@@ -40,84 +60,64 @@ export function TimesSection({ records, now, timeZone }: TimesSectionProps) {
   const success: Tone = { color: colors.success, softColor: colors.successSoft };
   const warning: Tone = { color: colors.warning, softColor: colors.warningSoft };
 
-  const tile = (title: string, icon: IconName, tone: Tone, period: StatusPeriod | null) => (
-    <StatGlobe
-      title={title}
-      icon={icon}
-      {...tone}
-      duration={period ? formatDuration(period.durationMs) : null}
-      sub={
-        period
-          ? `Fin: ${formatEventDate(period.endRecord, zone)} · ${formatEventTime(period.endRecord, zone)}`
-          : null
-      }
-    />
-  );
-
-  const average = (ms: number | null) => (ms ? formatHoursMinutes(ms) : '—');
+  const tiles: TileSpec[] = [
+    { title: 'Mayor Apagón', icon: 'moon', tone: critical, period: whole.longestOff },
+    { title: 'Mayor Alumbron', icon: 'sunny', tone: success, period: whole.longestOn },
+    { title: 'Último Apagón', icon: 'moon', tone: warning, period: whole.lastOff },
+    { title: 'Último Alumbron', icon: 'sunny', tone: warning, period: whole.lastOn },
+  ];
+  const windowCards: WindowCardSpec[] = [
+    { title: 'Promedio Apagón', icon: 'moon', tone: critical, value: averageText(recent.averageOffMs) },
+    { title: 'Promedio Alumbron', icon: 'sunny', tone: success, value: averageText(recent.averageOnMs) },
+    {
+      title: 'Horas Apagón',
+      icon: 'moon',
+      tone: critical,
+      value: formatHoursMinutes(recent.totalOffMs),
+      share: recent.offShare,
+    },
+    {
+      title: 'Horas Alumbron',
+      icon: 'sunny',
+      tone: success,
+      value: formatHoursMinutes(recent.totalOnMs),
+      share: recent.onShare,
+    },
+  ];
 
   return (
     <View style={styles.section}>
       <StatusBubble latest={records[0] ?? null} now={now} timeZone={timeZone} />
       <SectionHeading eyebrow="ESTADÍSTICAS" title="Periodos de luz" count={records.length} />
       {records.length < 2 ? (
-        <View style={styles.emptyCard}>
-          <Ionicons name="bar-chart-outline" size={32} color={colors.mutedForeground} />
-          <Text style={styles.emptyTitle}>Necesitas al menos 2 eventos</Text>
-          <Text style={styles.emptyLine}>
-            Registra eventos de encendido y apagado para ver las estadísticas de duración.
-          </Text>
-        </View>
+        <EmptyCard
+          icon="bar-chart-outline"
+          title="Necesitas al menos 2 eventos"
+          line="Registra eventos de encendido y apagado para ver las estadísticas de duración."
+        />
       ) : (
         <>
-          <View style={styles.row}>
-            {tile('Mayor Apagón', 'moon', critical, whole.longestOff)}
-            {tile('Mayor Alumbron', 'sunny', success, whole.longestOn)}
-          </View>
-          <View style={styles.row}>
-            {tile('Último Apagón', 'moon', warning, whole.lastOff)}
-            {tile('Último Alumbron', 'sunny', warning, whole.lastOn)}
-          </View>
+          {inRowsOfTwo(
+            tiles.map(({ title, icon, tone, period }) => (
+              <StatGlobe
+                key={title}
+                title={title}
+                icon={icon}
+                {...tone}
+                duration={period ? formatDuration(period.durationMs) : null}
+                sub={
+                  period
+                    ? `Fin: ${formatEventDate(period.endRecord, zone)} · ${formatEventTime(period.endRecord, zone)}`
+                    : null
+                }
+              />
+            )),
+          )}
           <SectionHeading eyebrow="ÚLTIMOS 30 DÍAS" title="Promedios y totales" />
           {recent.enoughData ? (
-            <>
-              <View style={styles.row}>
-                <WindowCard
-                  title="Promedio Apagón"
-                  icon="moon"
-                  tone={critical}
-                  value={average(recent.averageOffMs)}
-                  styles={styles}
-                />
-                <WindowCard
-                  title="Promedio Alumbron"
-                  icon="sunny"
-                  tone={success}
-                  value={average(recent.averageOnMs)}
-                  styles={styles}
-                />
-              </View>
-              <View style={styles.row}>
-                <WindowCard
-                  title="Horas Apagón"
-                  icon="moon"
-                  tone={critical}
-                  value={formatHoursMinutes(recent.totalOffMs)}
-                  share={recent.offShare}
-                  styles={styles}
-                />
-                <WindowCard
-                  title="Horas Alumbron"
-                  icon="sunny"
-                  tone={success}
-                  value={formatHoursMinutes(recent.totalOnMs)}
-                  share={recent.onShare}
-                  styles={styles}
-                />
-              </View>
-            </>
+            inRowsOfTwo(windowCards.map((card) => <WindowCard key={card.title} {...card} styles={styles} />))
           ) : (
-            <Text style={styles.emptyLine}>
+            <Text style={styles.note}>
               Necesitas al menos 2 eventos en los últimos 30 días para ver estas estadísticas.
             </Text>
           )}
@@ -127,17 +127,24 @@ export function TimesSection({ records, now, timeZone }: TimesSectionProps) {
   );
 }
 
-interface WindowCardProps {
-  title: string;
-  icon: IconName;
-  tone: Tone;
-  value: string;
-  /** Percent of the covered span; shown with its bar when given. */
-  share?: number;
-  styles: TimesStyles;
+/** The tab's grids: two cards of equal width to a row. */
+function inRowsOfTwo(cards: ReactNode[]): ReactNode[] {
+  const rows: ReactNode[] = [];
+  for (let index = 0; index < cards.length; index += 2) {
+    rows.push(
+      <View key={index} style={gridStyles.row}>
+        {cards.slice(index, index + 2)}
+      </View>,
+    );
+  }
+  return rows;
 }
 
-function WindowCard({ title, icon, tone, value, share, styles }: WindowCardProps) {
+const gridStyles = StyleSheet.create({ row: { flexDirection: 'row', gap: 12 } });
+
+function WindowCard({ title, icon, tone, value, share, styles }: WindowCardSpec & { styles: TimesStyles }) {
+  // The share is not capped (a period may start before the window); only its bar stops at full.
+  const filled = share === undefined ? 0 : Math.min(share, 100);
   return (
     <View style={styles.card} accessibilityLabel={title}>
       <View style={styles.cardTitleRow}>
@@ -148,8 +155,12 @@ function WindowCard({ title, icon, tone, value, share, styles }: WindowCardProps
       {share === undefined ? null : (
         <>
           <Text style={styles.cardShare}>{`${share}% del total`}</Text>
-          <View style={[styles.bar, { backgroundColor: tone.softColor }]}>
-            <View style={[styles.barFill, { backgroundColor: tone.color, width: `${Math.min(share, 100)}%` }]} />
+          <View
+            style={[styles.bar, { backgroundColor: tone.softColor }]}
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: filled }}
+          >
+            <View style={[styles.barFill, { backgroundColor: tone.color, width: `${filled}%` }]} />
           </View>
         </>
       )}
@@ -162,18 +173,7 @@ type TimesStyles = ReturnType<typeof createStyles>;
 function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
     section: { gap: 14 },
-    row: { flexDirection: 'row', gap: 12 },
-    emptyCard: {
-      alignItems: 'center',
-      gap: 8,
-      padding: 24,
-      borderRadius: 22,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
-    },
-    emptyTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.foreground, textAlign: 'center' },
-    emptyLine: { fontFamily: fonts.regular, fontSize: 13, color: colors.mutedForeground, textAlign: 'center' },
+    note: { fontFamily: fonts.regular, fontSize: 13, color: colors.mutedForeground, textAlign: 'center' },
     card: {
       flex: 1,
       gap: 6,
