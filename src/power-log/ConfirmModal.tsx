@@ -5,6 +5,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, type ThemeColors } from '@/shell/theme';
 import { useColors } from '@/shell/useColors';
 
+import { DialogButton } from './DialogButton';
+
 export interface ConfirmModalProps {
   visible: boolean;
   title: string;
@@ -29,12 +31,18 @@ export function ConfirmModal({ visible, title, message, confirmLabel = 'Confirma
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
           <View style={styles.buttons}>
-            <Pressable onPress={onCancel} accessibilityRole="button" style={[styles.button, styles.cancel]}>
-              <Text style={[styles.buttonText, { color: colors.foreground }]}>Cancelar</Text>
-            </Pressable>
-            <Pressable onPress={onConfirm} accessibilityRole="button" style={[styles.button, styles.confirm]}>
-              <Text style={[styles.buttonText, { color: colors.primaryForeground }]}>{confirmLabel}</Text>
-            </Pressable>
+            <DialogButton
+              label="Cancelar"
+              color={colors.foreground}
+              backgroundColor={colors.secondary}
+              onPress={onCancel}
+            />
+            <DialogButton
+              label={confirmLabel}
+              color={colors.primaryForeground}
+              backgroundColor={colors.critical}
+              onPress={onConfirm}
+            />
           </View>
         </View>
       </View>
@@ -66,9 +74,5 @@ function createStyles(colors: ThemeColors) {
     title: { fontFamily: fonts.bold, fontSize: 18, color: colors.foreground, textAlign: 'center' },
     message: { fontFamily: fonts.regular, fontSize: 14, color: colors.mutedForeground, textAlign: 'center' },
     buttons: { flexDirection: 'row', gap: 10, marginTop: 8, alignSelf: 'stretch' },
-    button: { flex: 1, alignItems: 'center', paddingVertical: 13, borderRadius: 14 },
-    cancel: { backgroundColor: colors.secondary },
-    confirm: { backgroundColor: colors.critical },
-    buttonText: { fontFamily: fonts.semiBold, fontSize: 15 },
   });
 }

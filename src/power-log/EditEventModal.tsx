@@ -6,9 +6,11 @@ import { fonts, type ThemeColors } from '@/shell/theme';
 import { useColors } from '@/shell/useColors';
 
 import { CalendarModal } from './CalendarModal';
-import { eventMeta, type IconName } from './eventMeta';
+import { DialogButton } from './DialogButton';
+import { eventMeta } from './eventMeta';
 import { successHaptic } from './haptics';
 import { startOfDay, startOfToday } from './localDay';
+import { PickerField } from './PickerField';
 import { PickerSheet } from './PickerSheet';
 import { formatDateKey, localDate, parseInstant, type PowerEventKind, type PowerEventRecord } from './powerEventRecords';
 import { displayDate } from './powerLogFormat';
@@ -96,8 +98,7 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
         onClose={onClose}
         testID="edit-event-sheet"
       >
-        <View style={styles.group}>
-          <Text style={styles.label}>ESTADO DE LA LUZ</Text>
+        <LabelledGroup label="ESTADO DE LA LUZ" styles={styles}>
           <View style={styles.choices}>
             {CHOICES.map((choice) => {
               const meta = eventMeta(choice.event, colors);
@@ -117,27 +118,24 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
               );
             })}
           </View>
-        </View>
-        <SheetField
-          label="FECHA"
-          icon="calendar-outline"
-          accessibilityLabel="Elegir fecha"
-          onPress={() => setCalendarOpen(true)}
-          styles={styles}
-          colors={colors}
-        >
-          <Text style={styles.fieldValue}>{displayDate(date)}</Text>
-        </SheetField>
-        <SheetField
-          label="HORA"
-          icon="time-outline"
-          accessibilityLabel="Elegir hora"
-          onPress={() => setTimeSheetOpen(true)}
-          styles={styles}
-          colors={colors}
-        >
-          <Text style={[styles.fieldValue, time === '' && { color: colors.mutedForeground }]}>{time || '--:--'}</Text>
-        </SheetField>
+        </LabelledGroup>
+        <LabelledGroup label="FECHA" styles={styles}>
+          <PickerField
+            icon="calendar-outline"
+            value={displayDate(date)}
+            accessibilityLabel="Elegir fecha"
+            onPress={() => setCalendarOpen(true)}
+          />
+        </LabelledGroup>
+        <LabelledGroup label="HORA" styles={styles}>
+          <PickerField
+            icon="time-outline"
+            value={time || '--:--'}
+            muted={time === ''}
+            accessibilityLabel="Elegir hora"
+            onPress={() => setTimeSheetOpen(true)}
+          />
+        </LabelledGroup>
         {error ? (
           <View style={styles.error}>
             <Ionicons name="alert-circle" size={18} color={colors.critical} />
@@ -145,22 +143,21 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
           </View>
         ) : null}
         <View style={styles.buttons}>
-          <Pressable onPress={onClose} accessibilityRole="button" style={[styles.button, styles.cancel]}>
-            <Ionicons name="close" size={18} color={colors.foreground} />
-            <Text style={[styles.buttonText, { color: colors.foreground }]}>Cancelar</Text>
-          </Pressable>
-          <Pressable
+          <DialogButton
+            label="Cancelar"
+            icon="close"
+            color={colors.foreground}
+            backgroundColor={colors.secondary}
+            onPress={onClose}
+          />
+          <DialogButton
+            label={saving ? 'Guardando…' : 'Modificar'}
+            icon="checkmark"
+            color={colors.primaryForeground}
+            backgroundColor={colors.primary}
             onPress={() => void handleSave()}
             disabled={saving}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: saving }}
-            style={[styles.button, styles.save, saving && styles.busy]}
-          >
-            <Ionicons name="checkmark" size={18} color={colors.primaryForeground} />
-            <Text style={[styles.buttonText, { color: colors.primaryForeground }]}>
-              {saving ? 'Guardando…' : 'Modificar'}
-            </Text>
-          </Pressable>
+          />
         </View>
       </PickerSheet>
       <CalendarModal
@@ -179,25 +176,11 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
   );
 }
 
-interface SheetFieldProps {
-  label: string;
-  icon: IconName;
-  accessibilityLabel: string;
-  onPress(): void;
-  styles: EditStyles;
-  colors: ThemeColors;
-  children: ReactNode;
-}
-
-function SheetField({ label, icon, accessibilityLabel, onPress, styles, colors, children }: SheetFieldProps) {
+function LabelledGroup({ label, styles, children }: { label: string; styles: EditStyles; children: ReactNode }) {
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={styles.field}>
-        <Ionicons name={icon} size={20} color={colors.primary} />
-        <View style={styles.fieldBody}>{children}</View>
-        <Ionicons name="chevron-forward" size={18} color={colors.mutedForeground} />
-      </Pressable>
+      {children}
     </View>
   );
 }
@@ -222,17 +205,6 @@ function createStyles(colors: ThemeColors) {
       backgroundColor: colors.muted,
     },
     choiceText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.mutedForeground },
-    field: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 12,
-      paddingVertical: 12,
-      paddingHorizontal: 14,
-      borderRadius: 16,
-      backgroundColor: colors.muted,
-    },
-    fieldBody: { flex: 1 },
-    fieldValue: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.foreground },
     error: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -243,18 +215,5 @@ function createStyles(colors: ThemeColors) {
     },
     errorText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.critical },
     buttons: { flexDirection: 'row', gap: 10 },
-    button: {
-      flex: 1,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      paddingVertical: 14,
-      borderRadius: 14,
-    },
-    cancel: { backgroundColor: colors.secondary },
-    save: { backgroundColor: colors.primary },
-    busy: { opacity: 0.7 },
-    buttonText: { fontFamily: fonts.semiBold, fontSize: 15 },
   });
 }

@@ -1,0 +1,45 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fonts } from '@/shell/theme';
+
+import type { IconName } from './eventMeta';
+
+interface DialogButtonProps {
+  label: string;
+  icon?: IconName;
+  color: string;
+  backgroundColor: string;
+  onPress(): void;
+  disabled?: boolean;
+}
+
+/** One of the buttons that stand side by side at the foot of a dialog, sharing its width equally. */
+export function DialogButton({ label, icon, color, backgroundColor, onPress, disabled = false }: DialogButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={[styles.button, { backgroundColor }, disabled && styles.disabled]}
+    >
+      {icon ? <Ionicons name={icon} size={18} color={color} /> : null}
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    borderRadius: 14,
+  },
+  disabled: { opacity: 0.7 },
+  label: { fontFamily: fonts.semiBold, fontSize: 15 },
+});
