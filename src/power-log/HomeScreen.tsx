@@ -89,8 +89,13 @@ export function HomeScreen() {
 
   const closeEdit = useCallback(() => setEditing(null), []);
   const contentStyle = useMemo(
-    () => [styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }],
-    [insets.top, insets.bottom],
+    () => ({
+      paddingTop: insets.top + 12,
+      paddingBottom: insets.bottom + 32,
+      paddingLeft: insets.left + 16,
+      paddingRight: insets.right + 16,
+    }),
+    [insets.top, insets.bottom, insets.left, insets.right],
   );
 
   const pageHeader = (
@@ -171,6 +176,5 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 16 },
   pageHeader: { gap: 14, paddingBottom: 16 },
 });
