@@ -1,44 +1,47 @@
 /** How the power log writes dates, times and durations, in Spanish (Spain). No React. */
-import { formatTimeFromDate, type PowerEventRecord } from './powerEventRecords';
+import { formatTimeFromDate, parseInstant, type PowerEventRecord } from './powerEventRecords';
 
 const LOCALE = 'es-ES';
+
+const FORMATS = {
+  eventDate: { day: '2-digit', month: 'short', year: 'numeric' },
+  // h23, not hour12: false, which some engines render as "24:05" just after midnight.
+  eventTime: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+  numericDate: { day: '2-digit', month: '2-digit', year: 'numeric' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+// Building a formatter is costly, and long history lists format every row.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(kind: 'date' | 'time', timeZone: string | undefined): Intl.DateTimeFormat {
+function formatter(kind: keyof typeof FORMATS, timeZone: string | undefined): Intl.DateTimeFormat {
   const cacheKey = `${kind}|${timeZone ?? ''}`;
   let found = formatters.get(cacheKey);
   if (!found) {
-    found =
-      kind === 'date'
-        ? new Intl.DateTimeFormat(LOCALE, { day: '2-digit', month: 'short', year: 'numeric', timeZone })
-        : // h23, not hour12: false, which some engines render as "24:05" just after midnight.
-          new Intl.DateTimeFormat(LOCALE, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone });
+    found = new Intl.DateTimeFormat(LOCALE, { ...FORMATS[kind], timeZone });
     formatters.set(cacheKey, found);
   }
   return found;
 }
 
-function instantOf(record: Pick<PowerEventRecord, 'eventAt'>): Date | null {
-  if (record.eventAt === null) return null;
-  const instant = new Date(record.eventAt);
-  return Number.isNaN(instant.getTime()) ? null : instant;
+/** An undated record has no date or time to show. */
+function formatInstant(record: Pick<PowerEventRecord, 'eventAt'>, kind: keyof typeof FORMATS, timeZone?: string) {
+  const instant = parseInstant(record.eventAt);
+  return instant ? formatter(kind, timeZone).format(instant) : '';
 }
 
-/** "05 mar 2025"; an undated record has no date to show. */
+/** "05 mar 2025". */
 export function formatEventDate(record: Pick<PowerEventRecord, 'eventAt'>, timeZone?: string): string {
-  const instant = instantOf(record);
-  return instant ? formatter('date', timeZone).format(instant).replace('.', '') : '';
+  return formatInstant(record, 'eventDate', timeZone).replace('.', '');
 }
 
 /** "00:05": 24-hour, hours 00 to 23. */
 export function formatEventTime(record: Pick<PowerEventRecord, 'eventAt'>, timeZone?: string): string {
-  const instant = instantOf(record);
-  return instant ? formatter('time', timeZone).format(instant) : '';
+  return formatInstant(record, 'eventTime', timeZone);
 }
 
 /** dd/mm/yyyy in the phone's zone. */
 export function displayDate(date: Date): string {
-  return new Intl.DateTimeFormat(LOCALE, { day: '2-digit', month: '2-digit', year: 'numeric' }).format(date);
+  return formatter('numericDate', undefined).format(date);
 }
 
 export function currentTime(): string {
