@@ -20,6 +20,15 @@ setUpBoardTests();
 const boards = corvaneSimulator.boards;
 const callsOf = (name: Parameters<typeof corvaneSimulator.calls>[0]) => corvaneSimulator.calls(name).length;
 const requestMock = corvaneRequest as jest.Mock;
+const permissionMock = requestBlePermissions as jest.Mock;
+
+beforeEach(() => requestMock.mockReset());
+
+/** Signs in and lets the account list the board, so its link becomes "linked". */
+function linkOnMount(address: string) {
+  storeSession(testSession());
+  requestMock.mockResolvedValue({ devices: [{ address }], deviceLinkProtocol: 1 });
+}
 
 /** Mounts the controller and lets its first poll finish. */
 async function mount() {
@@ -88,6 +97,27 @@ describe('poll schedule', () => {
     corvaneSimulator.overrideMethod('bleStatus', async () => 'garbage');
     const second = await mount();
     expect(second.result.current.error).toBe('No se pudo leer el estado BLE.');
+  });
+
+  it('reads fields of the wrong kind as empty, and drops only the channels that do not parse', async () => {
+    corvaneSimulator.overrideMethod('bleStatus', async () => ({
+      state: '',
+      devices: 'nada',
+      peers: { address: 'AA' },
+      scanning: 0,
+      readings: { power: '{"ac":true}', device: '{roto', event: '7', pv: '[1]' },
+    }));
+    const { result } = await mount();
+    expect(result.current).toMatchObject({
+      state: 'idle',
+      devices: [],
+      scanning: false,
+      legacyPeers: true,
+      peers: [],
+      readings: { power: { ac: true }, pv: [1] },
+      error: null,
+    });
+    expect(Object.keys(result.current.readings)).toEqual(['power', 'pv']);
   });
 });
 
@@ -286,6 +316,20 @@ describe('board operations', () => {
     expect(result.current.captureEnabled).toBe(true);
   });
 
+  it('refuses capture and Consumo2 of a board that has no link entry at all', async () => {
+    const address = boards.add({ consumo2: true });
+    const { result } = await mount();
+    const peer = peerOf(result.current, address);
+    expect(result.current.accountLinks[peer.id]).toBeUndefined();
+    await run(() => result.current.setPeerCapture(peer, true));
+    expect(result.current.peerFeedback[peer.id]?.text).toBe('Espera a que se confirme la vinculación a tu cuenta.');
+    await run(() => result.current.setPeerSecondary(peer, true));
+    expect(result.current.peerFeedback[peer.id]?.text).toBe('Espera a que se confirme la vinculación a tu cuenta.');
+    expect(callsOf('bleSetDeviceCapture') + callsOf('bleSetDeviceMonitoring')).toBe(0);
+    await run(() => result.current.setPeerSecondary(peer, false));
+    expect(callsOf('bleSetDeviceMonitoring')).toBe(1);
+  });
+
   it('stores an alias trimmed to its first 24 characters', async () => {
     const address = boards.add();
     const { result } = await mount();
@@ -358,6 +402,35 @@ describe('failure texts', () => {
     expect(result.current.error).toBe('Se necesitan permisos para buscar y conectar dispositivos Bluetooth.');
     expect(callsOf('bleScan')).toBe(0);
   });
+
+  type Start = (controller: BleController) => Promise<void>;
+  it.each([
+    ['connect', 'disconnected', false, 'bleAddDevice', (ble: BleController) => ble.connect({ address: 'AA', name: 'Corvane' })],
+    ['reconnectPeer', 'disconnected', false, 'bleAddDevice', (ble: BleController) => ble.reconnectPeer(ble.peers[0])],
+    ['setPeerCapture on', 'connected', false, 'bleSetDeviceCapture', (ble: BleController) => ble.setPeerCapture(ble.peers[0], true)],
+    ['the single-board capture', 'connected', true, 'bleConfigure', (ble: BleController) => ble.setPeerCapture(ble.peers[0], true)],
+  ] as const)('%s stops at a refused permission before calling the module', async (_label, state, legacy, method, start: Start) => {
+    const address = legacy ? boards.useLegacy({ state }) : boards.add({ state });
+    linkOnMount(address);
+    const { result } = await mount();
+    expect(result.current.accountLinks[address]?.state).toBe(state === 'connected' ? 'linked' : undefined);
+    permissionMock.mockResolvedValueOnce(false);
+    await run(() => start(result.current));
+    expect(result.current.error).toBe('Se necesitan permisos para buscar y conectar dispositivos Bluetooth.');
+    expect(callsOf(method)).toBe(0);
+  });
+
+  it('asks no permission to switch Consumo2 or to switch capture off', async () => {
+    const address = boards.add({ consumo2: true });
+    linkOnMount(address);
+    const { result } = await mount();
+    permissionMock.mockClear();
+    const peer = peerOf(result.current, address);
+    await run(() => result.current.setPeerSecondary(peer, true));
+    await run(() => result.current.setPeerCapture(peer, false));
+    expect(permissionMock).not.toHaveBeenCalled();
+    expect(callsOf('bleSetDeviceMonitoring') + callsOf('bleSetDeviceCapture')).toBe(2);
+  });
 });
 
 describe('single-board module', () => {
@@ -415,6 +488,55 @@ describe('single-board module', () => {
     expect(result.current.error).toBeNull();
     await pass(100);
     expect(result.current.error).toBe('CVN BLE no confirmó el ping. Comprueba que Bluetooth esté conectado.');
+  });
+});
+
+describe('single-board ping endings', () => {
+  interface Case {
+    label: string;
+    /** Before the controller mounts. */
+    arrange: () => void;
+    /** Once the ping is pending. */
+    meanwhile?: () => void;
+    error: string | null;
+  }
+  const UNCONFIRMED = 'CVN BLE no confirmó el ping. Comprueba que Bluetooth esté conectado.';
+  /** The count is 0 when the ping is sent and then turns into something that is not a count. */
+  const garbledPong = (garbage: unknown): Case => {
+    let pongCount: unknown = 0;
+    return {
+      label: `a pong count of ${JSON.stringify(garbage)}, not a safe whole number, confirms nothing`,
+      arrange: () => corvaneSimulator.overrideMethod('bleStatus', async () => ({ state: 'connected', address: 'AA', pongCount })),
+      meanwhile: () => (pongCount = garbage),
+      error: UNCONFIRMED,
+    };
+  };
+  it.each<Case>([
+    {
+      label: 'a link that drops before the answer ends the ping without a result',
+      arrange: () => void boards.useLegacy({ failure: 'no_answer' }),
+      meanwhile: () => boards.dropConnection(boards.list()[0].address),
+      error: null,
+    },
+    {
+      label: 'a failing blePing reports the ping as not sent',
+      arrange: () => {
+        boards.useLegacy();
+        corvaneSimulator.rejectMethod('blePing', 'sin enlace');
+      },
+      error: 'Ping no enviado. Comprueba que Bluetooth esté enlazado y vuelve a intentarlo.',
+    },
+    garbledPong(1.5),
+    garbledPong('3'),
+    garbledPong(2 ** 53),
+  ])('$label', async ({ arrange, meanwhile, error }) => {
+    arrange();
+    const { result } = await mount();
+    await run(() => result.current.pingPeer(result.current.peers[0]));
+    meanwhile?.();
+    await pass(13000);
+    expect(result.current.error).toBe(error);
+    expect(result.current.peerFeedback).toEqual({});
   });
 });
 
