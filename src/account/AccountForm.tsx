@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fonts, type ThemeColors } from '@/shell/theme';
 import { useColors } from '@/shell/useColors';
 
+import type { PinFlow } from './usePinFlow';
+
 type IconName = ComponentProps<typeof Feather>['name'];
 
 export const EMAIL_PLACEHOLDER = 'nombre@ejemplo.com';
@@ -27,8 +29,16 @@ function createStyles(colors: ThemeColors) {
       justifyContent: 'center',
       backgroundColor: colors.accent,
     },
-    title: { fontFamily: fonts.bold, fontSize: 26, color: colors.foreground, textAlign: 'center' },
-    line: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: colors.mutedForeground, textAlign: 'center' },
+    title: { alignSelf: 'stretch', fontFamily: fonts.bold, fontSize: 26, color: colors.foreground, textAlign: 'center' },
+    // Stretched so that a long e-mail address in the line wraps inside the column instead of overflowing it.
+    line: {
+      alignSelf: 'stretch',
+      fontFamily: fonts.regular,
+      fontSize: 15,
+      lineHeight: 21,
+      color: colors.mutedForeground,
+      textAlign: 'center',
+    },
     card: {
       backgroundColor: colors.card,
       borderRadius: 18,
@@ -52,7 +62,11 @@ function createStyles(colors: ThemeColors) {
     },
     notice: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.success },
     hint: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.mutedForeground },
-    error: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.destructive },
+    errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+    errorIcon: { marginTop: 2 },
+    error: { flex: 1, fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.destructive },
+    // Only the words take the tap, not the blank width of the card beside them.
+    linkTarget: { alignSelf: 'flex-start' },
     link: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },
     separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 4 },
     button: {
@@ -94,6 +108,8 @@ export function AccountScreen({ children }: { children: ReactNode }) {
         { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
       ]}
       keyboardShouldPersistTaps="handled"
+      // Keeps the focused field clear of the keyboard's edge rather than flush against it.
+      bottomOffset={32}
     >
       <View style={styles.column}>{children}</View>
     </KeyboardAwareScrollView>
@@ -161,21 +177,36 @@ export function EmailField(props: { accessibilityLabel: string; value: string; o
   );
 }
 
-export function PasswordField(
-  props: { label: string; placeholder: string; value: string; onChangeText: (text: string) => void } & Pick<
-    TextInputProps,
-    'accessibilityLabel' | 'autoComplete' | 'onSubmitEditing' | 'returnKeyType'
-  >,
-) {
+type PasswordFieldProps = { label: string; placeholder: string; value: string; onChangeText: (text: string) => void } & Pick<
+  TextInputProps,
+  'accessibilityLabel' | 'autoComplete' | 'onSubmitEditing' | 'returnKeyType'
+>;
+
+/** A hidden field named by its label unless told otherwise; new-password autofill by default. */
+export function PasswordField({ accessibilityLabel, autoComplete, ...props }: PasswordFieldProps) {
   return (
     <AccountField
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
-      accessibilityLabel={props.accessibilityLabel ?? props.label}
-      autoComplete={props.autoComplete ?? 'new-password'}
+      accessibilityLabel={accessibilityLabel ?? props.label}
+      autoComplete={autoComplete ?? 'new-password'}
       {...props}
     />
+  );
+}
+
+/** A new password and its repetition, each named by its label. */
+export function NewPasswordFields(props: {
+  labels: readonly [string, string];
+  values: readonly [string, string];
+  onChange: readonly [(text: string) => void, (text: string) => void];
+}) {
+  return (
+    <>
+      <PasswordField label={props.labels[0]} placeholder="Mínimo 7 caracteres" value={props.values[0]} onChangeText={props.onChange[0]} />
+      <PasswordField label={props.labels[1]} placeholder="Escríbela otra vez" value={props.values[1]} onChangeText={props.onChange[1]} />
+    </>
   );
 }
 
@@ -201,13 +232,15 @@ export function Hint({ text }: { text: string }) {
   return <Text style={styles.hint}>{text}</Text>;
 }
 
+/** The icon tells the error apart from the links, which are drawn in a similar red. */
 export function ErrorLine({ message }: { message: string }) {
-  const { styles } = useAccountStyles();
+  const { colors, styles } = useAccountStyles();
   if (!message) return null;
   return (
-    <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.error}>
-      {message}
-    </Text>
+    <View accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.errorRow}>
+      <Feather name="alert-circle" size={16} color={colors.destructive} style={styles.errorIcon} />
+      <Text style={styles.error}>{message}</Text>
+    </View>
   );
 }
 
@@ -219,7 +252,13 @@ export function Separator() {
 export function TextLink(props: { label: string; onPress: () => void }) {
   const { styles } = useAccountStyles();
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={props.label} onPress={props.onPress} hitSlop={8}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      hitSlop={8}
+      style={styles.linkTarget}
+    >
       <Text style={styles.link}>{props.label}</Text>
     </Pressable>
   );
@@ -257,15 +296,15 @@ export function sendPinLabel(countdown: number, pinSent: boolean): string {
   return pinSent ? 'Reenviar PIN' : 'Enviar PIN';
 }
 
-export function SendPinButton(props: { countdown: number; pinSent: boolean; requestRunning: boolean; sending: boolean; onPress: () => void }) {
+export function SendPinButton({ flow, onPress }: { flow: Pick<PinFlow, 'countdown' | 'pinSent' | 'request'>; onPress: () => void }) {
   return (
     <AccountButton
       variant="secondary"
       icon="send"
-      label={sendPinLabel(props.countdown, props.pinSent)}
-      disabled={props.requestRunning || props.countdown > 0}
-      busy={props.sending}
-      onPress={props.onPress}
+      label={sendPinLabel(flow.countdown, flow.pinSent)}
+      disabled={flow.request !== null || flow.countdown > 0}
+      busy={flow.request === 'send'}
+      onPress={onPress}
     />
   );
 }

@@ -7,7 +7,7 @@ import {
   EmailField,
   ErrorLine,
   Hint,
-  PasswordField,
+  NewPasswordFields,
   PinField,
   SendPinButton,
   Separator,
@@ -23,7 +23,6 @@ export interface CorvanePasswordResetProps {
 
 export function CorvanePasswordReset({ initialEmail = '', onBack, onComplete }: CorvanePasswordResetProps) {
   const form = usePasswordResetForm(initialEmail, onComplete);
-  const running = form.request !== null;
   return (
     <AccountScreen>
       <BackRow label="Login" accessibilityLabel="Volver a Login" onPress={onBack} />
@@ -34,13 +33,7 @@ export function CorvanePasswordReset({ initialEmail = '', onBack, onComplete }: 
       />
       <AccountCard>
         <EmailField accessibilityLabel="Correo de la cuenta" value={form.email} onChangeText={form.typeEmail} />
-        <SendPinButton
-          countdown={form.countdown}
-          pinSent={form.pinSent}
-          requestRunning={running}
-          sending={form.request === 'send'}
-          onPress={() => void form.sendPin()}
-        />
+        <SendPinButton flow={form} onPress={() => void form.sendPin()} />
         {form.pinSent ? (
           <>
             <Hint text="Si ese correo tiene una cuenta, recibirás un PIN válido durante 10 minutos." />
@@ -51,17 +44,10 @@ export function CorvanePasswordReset({ initialEmail = '', onBack, onComplete }: 
               value={form.pin}
               onChangeText={form.typePin}
             />
-            <PasswordField
-              label="Nueva contraseña"
-              placeholder="Mínimo 7 caracteres"
-              value={form.password}
-              onChangeText={form.typePassword}
-            />
-            <PasswordField
-              label="Repetir nueva contraseña"
-              placeholder="Escríbela otra vez"
-              value={form.repeated}
-              onChangeText={form.typeRepeated}
+            <NewPasswordFields
+              labels={['Nueva contraseña', 'Repetir nueva contraseña']}
+              values={[form.password, form.repeated]}
+              onChange={[form.typePassword, form.typeRepeated]}
             />
           </>
         ) : null}
@@ -70,7 +56,7 @@ export function CorvanePasswordReset({ initialEmail = '', onBack, onComplete }: 
           <AccountButton
             label="Cambiar contraseña"
             icon="check"
-            disabled={running}
+            disabled={form.request !== null}
             busy={form.request === 'reset'}
             onPress={() => void form.resetPassword()}
           />

@@ -7,7 +7,7 @@ import {
   EmailField,
   ErrorLine,
   Hint,
-  PasswordField,
+  NewPasswordFields,
   PinField,
   SendPinButton,
   Separator,
@@ -41,17 +41,10 @@ export function CorvaneRegistration({ onBack, onVerified }: CorvaneRegistrationP
       ) : (
         <AccountCard>
           <EmailField accessibilityLabel="Correo electrónico" value={form.email} onChangeText={form.typeEmail} />
-          <PasswordField
-            label="Contraseña"
-            placeholder="Mínimo 7 caracteres"
-            value={form.password}
-            onChangeText={form.typePassword}
-          />
-          <PasswordField
-            label="Repetir contraseña"
-            placeholder="Escríbela otra vez"
-            value={form.repeated}
-            onChangeText={form.typeRepeated}
+          <NewPasswordFields
+            labels={['Contraseña', 'Repetir contraseña']}
+            values={[form.password, form.repeated]}
+            onChange={[form.typePassword, form.typeRepeated]}
           />
           <Separator />
           <PinField
@@ -64,13 +57,7 @@ export function CorvaneRegistration({ onBack, onVerified }: CorvaneRegistrationP
             text={form.pinSent ? 'Revisa tu correo. El PIN caduca a los 10 minutos.' : 'Primero envía el PIN a tu correo.'}
           />
           <ErrorLine message={form.error} />
-          <SendPinButton
-            countdown={form.countdown}
-            pinSent={form.pinSent}
-            requestRunning={running}
-            sending={form.request === 'send'}
-            onPress={() => void form.sendPin()}
-          />
+          <SendPinButton flow={form} onPress={() => void form.sendPin()} />
           <AccountButton
             label="Verificar PIN y crear cuenta"
             icon="user-check"

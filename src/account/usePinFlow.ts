@@ -89,3 +89,5 @@ export function usePinFlow() {
     },
   };
 }
+
+export type PinFlow = ReturnType<typeof usePinFlow>;
