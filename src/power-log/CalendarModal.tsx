@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { fonts, type ThemeColors } from '@/shell/theme';
 import { useColors } from '@/shell/useColors';
 
 import { calendarCells, isSameDay, monthOf, shiftMonth, type ShownMonth } from './calendarGrid';
-import { PickerSheet } from './PickerSheet';
+import { PickerSheet, SheetIconButton } from './PickerSheet';
 import { MONTH_NAMES, WEEKDAY_INITIALS } from './pickerConstants';
 import { localDate } from './powerEventRecords';
 
@@ -37,29 +36,21 @@ export function CalendarModal({ visible, selectedDate, onClose, onSelect }: Cale
   return (
     <PickerSheet visible={visible} heading="FECHA DEL EVENTO" title="Selecciona un día" onClose={onClose} testID="calendar-sheet">
       <View style={styles.monthRow}>
-        <Pressable
-          onPress={() => setShown((month) => shiftMonth(month, -1))}
-          accessibilityRole="button"
+        <SheetIconButton
+          icon="chevron-back"
           accessibilityLabel="Mes anterior"
+          onPress={() => setShown((month) => shiftMonth(month, -1))}
           testID="calendar-previous-month"
-          hitSlop={8}
-          style={styles.chevron}
-        >
-          <Ionicons name="chevron-back" size={20} color={colors.foreground} />
-        </Pressable>
+        />
         <Text style={styles.monthTitle} testID="calendar-month-title">
           {`${MONTH_NAMES[shown.month]} ${String(shown.year).padStart(4, '0')}`}
         </Text>
-        <Pressable
-          onPress={() => setShown((month) => shiftMonth(month, 1))}
-          accessibilityRole="button"
+        <SheetIconButton
+          icon="chevron-forward"
           accessibilityLabel="Mes siguiente"
+          onPress={() => setShown((month) => shiftMonth(month, 1))}
           testID="calendar-next-month"
-          hitSlop={8}
-          style={styles.chevron}
-        >
-          <Ionicons name="chevron-forward" size={20} color={colors.foreground} />
-        </Pressable>
+        />
       </View>
       <View style={styles.grid}>
         {WEEKDAY_INITIALS.map((initial) => (
@@ -95,14 +86,6 @@ export function CalendarModal({ visible, selectedDate, onClose, onSelect }: Cale
 function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
     monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    chevron: {
-      width: 36,
-      height: 36,
-      borderRadius: 18,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.secondary,
-    },
     monthTitle: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.foreground },
     grid: { flexDirection: 'row', flexWrap: 'wrap' },
     cell: { width: `${100 / 7}%`, height: 43, alignItems: 'center', justifyContent: 'center' },

@@ -5,6 +5,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, type ThemeColors } from '@/shell/theme';
 import { useColors } from '@/shell/useColors';
 
+import type { IconName } from './eventMeta';
+
 interface PickerSheetProps {
   visible: boolean;
   heading: string;
@@ -29,20 +31,36 @@ export function PickerSheet({ visible, heading, title, onClose, testID, children
               <Text style={styles.heading}>{heading}</Text>
               <Text style={styles.title}>{title}</Text>
             </View>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              hitSlop={8}
-              style={styles.close}
-            >
-              <Ionicons name="close" size={20} color={colors.foreground} />
-            </Pressable>
+            <SheetIconButton icon="close" accessibilityLabel="Cerrar" onPress={onClose} />
           </View>
           {children}
         </View>
       </View>
     </Modal>
+  );
+}
+
+interface SheetIconButtonProps {
+  icon: IconName;
+  accessibilityLabel: string;
+  onPress(): void;
+  testID?: string;
+}
+
+/** The round icon button of the sheets: the close cross and the calendar's month chevrons. */
+export function SheetIconButton({ icon, accessibilityLabel, onPress, testID }: SheetIconButtonProps) {
+  const colors = useColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      hitSlop={8}
+      style={[iconButtonStyle, { backgroundColor: colors.secondary }]}
+    >
+      <Ionicons name={icon} size={20} color={colors.foreground} />
+    </Pressable>
   );
 }
 
@@ -64,13 +82,9 @@ function createStyles(colors: ThemeColors) {
     titles: { gap: 2 },
     heading: { fontFamily: fonts.semiBold, fontSize: 12, letterSpacing: 1, color: colors.mutedForeground },
     title: { fontFamily: fonts.bold, fontSize: 20, color: colors.foreground },
-    close: {
-      width: 36,
-      height: 36,
-      borderRadius: 18,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.secondary,
-    },
   });
 }
+
+const { iconButtonStyle } = StyleSheet.create({
+  iconButtonStyle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+});

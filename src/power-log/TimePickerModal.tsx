@@ -35,27 +35,24 @@ export function TimePickerModal({ visible, value, onClose, onSelect }: TimePicke
     onClose();
   };
 
+  const wheel = (part: keyof ClockTime, items: readonly string[]) => (
+    <TimeWheel
+      items={items}
+      initIndex={start[part]}
+      onSettle={(index) => {
+        current.current = { ...current.current, [part]: index };
+      }}
+      testID={`time-wheel-${part}`}
+    />
+  );
+
   return (
     <PickerSheet visible={visible} heading="HORA DEL EVENTO" title="Ajusta la hora" onClose={onClose} testID="time-sheet">
       {visible ? (
         <View style={styles.wheels}>
-          <TimeWheel
-            items={HOUR_ITEMS}
-            initIndex={start.hour}
-            onSettle={(hour) => {
-              current.current = { ...current.current, hour };
-            }}
-            testID="time-wheel-hour"
-          />
+          {wheel('hour', HOUR_ITEMS)}
           <Text style={styles.colon}>:</Text>
-          <TimeWheel
-            items={MINUTE_ITEMS}
-            initIndex={start.minute}
-            onSettle={(minute) => {
-              current.current = { ...current.current, minute };
-            }}
-            testID="time-wheel-minute"
-          />
+          {wheel('minute', MINUTE_ITEMS)}
         </View>
       ) : null}
       <Pressable onPress={confirm} accessibilityRole="button" style={styles.done}>
