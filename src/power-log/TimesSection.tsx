@@ -157,8 +157,11 @@ function WindowCard({ title, icon, tone, value, share, styles }: WindowCardSpec 
           <Text style={styles.cardShare}>{`${share}% del total`}</Text>
           <View
             style={[styles.bar, { backgroundColor: tone.softColor }]}
+            accessible
             accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: filled }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={filled}
           >
             <View style={[styles.barFill, { backgroundColor: tone.color, width: `${filled}%` }]} />
           </View>

@@ -49,14 +49,34 @@ describe('TimesSection', () => {
     expect(tile('Último Alumbron').getByText('Sin datos')).toBeTruthy();
   });
 
-  it('counts the outage that crosses the cutoff whole in the 30-day cards', () => {
+  it.each([
+    ['two lights', 'on'],
+    ['two cuts', 'off'],
+  ] as const)('shows "Sin datos" in all four tiles with %s only', (_, event) => {
+    render(<TimesSection records={log([event, OPENED - 2 * HOUR], [event, OPENED - HOUR])} now={OPENED} />);
+    for (const title of ['Mayor Apagón', 'Mayor Alumbron', 'Último Apagón', 'Último Alumbron']) {
+      expect(tile(title).getByText('Sin datos')).toBeTruthy();
+    }
+  });
+
+  it('counts the outage that crosses the cutoff whole in the 30-day cards, its share uncapped and its bar full', () => {
     render(<TimesSection records={log(['off', CUTOFF - 5 * DAY], ['on', CUTOFF + DAY], ['off', CUTOFF + 2 * DAY])} now={OPENED} />);
     expect(tile('Promedio Apagón').getByText('144h 0m')).toBeTruthy();
     expect(tile('Horas Apagón').getByText('144h 0m')).toBeTruthy();
     expect(tile('Horas Apagón').getByText('600% del total')).toBeTruthy();
+    expect(tile('Horas Apagón').getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
     expect(tile('Promedio Alumbron').getByText('24h 0m')).toBeTruthy();
     expect(tile('Horas Alumbron').getByText('24h 0m')).toBeTruthy();
     expect(tile('Horas Alumbron').getByText('100% del total')).toBeTruthy();
+    expect(tile('Horas Alumbron').getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
+  });
+
+  it('fills a bar by its share', () => {
+    // Over 4 hours: 1 hour without light, 3 with it.
+    render(<TimesSection records={log(['on', OPENED - 4 * HOUR], ['off', OPENED - HOUR], ['on', OPENED])} now={OPENED} />);
+    expect(tile('Horas Apagón').getByText('25% del total')).toBeTruthy();
+    expect(tile('Horas Apagón').getByRole('progressbar')).toHaveAccessibilityValue({ now: 25 });
+    expect(tile('Horas Alumbron').getByRole('progressbar')).toHaveAccessibilityValue({ now: 75 });
   });
 
   it('shows a zero outage as "—" on average and "0m" in hours', () => {
@@ -85,5 +105,16 @@ describe('TimesSection', () => {
     rerender(<TimesSection records={later} now={OPENED + 2 * DAY} />);
     expect(tile('Horas Alumbron').getByText('2h 0m')).toBeTruthy();
     expect(tile('Horas Apagón').getByText(`${30 * 24 - 3 + 24}h 0m`)).toBeTruthy();
+  });
+
+  it('takes a new cutoff when it is drawn again', () => {
+    const records = log(['on', CUTOFF + HOUR], ['off', CUTOFF + 3 * HOUR]);
+    const { unmount } = render(<TimesSection records={records} now={OPENED} />);
+    unmount();
+    act(() => jest.advanceTimersByTime(2 * DAY));
+    render(<TimesSection records={records} now={OPENED + 2 * DAY} />);
+    expect(
+      screen.getByText('Necesitas al menos 2 eventos en los últimos 30 días para ver estas estadísticas.'),
+    ).toBeTruthy();
   });
 });
