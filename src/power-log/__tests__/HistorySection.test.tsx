@@ -72,6 +72,14 @@ describe('HistorySection', () => {
     expect(screen.queryByRole('button', { name: 'Eliminar registro' })).toBeNull();
   });
 
+  it('offers import and export also with an empty log', () => {
+    const handlers = renderHistory();
+    fireEvent.press(screen.getByRole('button', { name: 'Importar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Exportar' }));
+    expect(handlers.onImport).toHaveBeenCalledTimes(1);
+    expect(handlers.onExport).toHaveBeenCalledTimes(1);
+  });
+
   it('has no server heading without server events', () => {
     renderHistory({ records: [local('r-1', 'on', '2025-03-14', '10:00')] });
     expect(screen.getByText('Historial de eventos')).toBeTruthy();

@@ -9,10 +9,11 @@ import { corvaneSimulator } from '@/simulator';
 
 import { HomeScreen } from '../HomeScreen';
 import { INSTALLATION_ID_KEY } from '../installationId';
-import { toEventAt, type PowerEventRecord } from '../powerEventRecords';
+import { formatDateKey, formatTimeFromDate, toEventAt, type PowerEventRecord } from '../powerEventRecords';
 import { EVENTS_KEY } from '../powerEventStore';
 import { StatusProvider } from '../StatusProvider';
-import { failReadsOf, failWritesOf, holdWrites, restoreStorage, storedLog } from './storageFaults';
+import { TIMES_WINDOW_MS } from '../timesStatistics';
+import { failReadsOf, failWritesOf, holdWrites, restoreStorage, storedLog, writtenKeys } from './storageFaults';
 
 jest.mock('expo-haptics', () => ({
   NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
@@ -32,13 +33,18 @@ beforeAll(() => Ionicons.loadFont());
 const MOUNT = new Date('2025-03-15T17:42:31.000Z');
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-const stored = (id: string, event: 'on' | 'off', date: string, time: string): PowerEventRecord => ({
+const stored = (id: string, event: 'on' | 'off', date: string, time: string, source?: 'auto'): PowerEventRecord => ({
   id,
   event,
   date,
   time,
   eventAt: toEventAt(date, time),
+  ...(source ? { source } : {}),
 });
+
+/** A record logged at an instant, with its phone-local date and minute. */
+const storedAt = (id: string, event: 'on' | 'off', instant: number) =>
+  stored(id, event, formatDateKey(new Date(instant)), formatTimeFromDate(new Date(instant)));
 
 const storeLog = (...records: PowerEventRecord[]) => AsyncStorage.setItem(EVENTS_KEY, JSON.stringify(records));
 
@@ -62,6 +68,9 @@ const dateField = () => within(screen.getByRole('button', { name: 'Elegir fecha'
 const timeField = () => within(screen.getByRole('button', { name: 'Elegir hora' }));
 const banner = () => within(screen.getByTestId('error-banner'));
 const timeIsAuto = () => screen.queryByTestId('time-badge-auto') !== null;
+const openTab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: `Abrir ${label}` }));
+const row = (id: string) => within(screen.getByTestId(`history-row-${id}`));
+const editSheet = () => within(screen.getByTestId('edit-event-sheet'));
 
 async function pickShownTime() {
   press('Elegir hora');
@@ -156,6 +165,23 @@ describe('manual events', () => {
     expect(timeField().getByText('18:46')).toBeTruthy();
   });
 
+  it('treats a press that repeats a logged event and minute as a save that adds nothing', async () => {
+    const log = [stored('r-2', 'on', '2025-03-15', '10:00'), stored('r-1', 'off', '2025-03-10', '18:42')];
+    await storeLog(...log);
+    await renderHome();
+    press('Elegir fecha');
+    fireEvent.press(screen.getByTestId('calendar-day-10'));
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    press('Se fue la luz');
+    await settle();
+
+    expect(writtenKeys()).not.toContain(EVENTS_KEY);
+    expect(await storedLog()).toEqual(log);
+    expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
+    expect(screen.queryByTestId('error-banner')).toBeNull();
+    expect(dateField().getByText('15/03/2025')).toBeTruthy();
+  });
+
   it('shows its own message when a save fails, in place of the store message', async () => {
     await renderHome();
     failWritesOf(EVENTS_KEY);
@@ -173,7 +199,10 @@ describe('history actions', () => {
     await storeLog(stored('r-1', 'on', '2025-03-14', '09:05'));
     await renderHome();
     expect(screen.getByTestId('mains-title')).toHaveTextContent('Con luz');
-    fireEvent.press(screen.getByRole('tab', { name: 'Abrir Historial' }));
+    openTab('Historial');
+    // The dialog names the event as its row shows it.
+    expect(row('r-1').getByText('14 mar 2025')).toBeTruthy();
+    expect(row('r-1').getByText('09:05')).toBeTruthy();
     press('Eliminar registro');
     expect(screen.getByText('Se eliminará el evento del 14 mar 2025 a las 09:05.')).toBeTruthy();
 
@@ -190,10 +219,26 @@ describe('history actions', () => {
     expect(screen.getByText('Sin eventos registrados')).toBeTruthy();
   });
 
+  it('leaves the log untouched when the delete dialog is dismissed with the back action', async () => {
+    await storeLog(stored('r-1', 'on', '2025-03-14', '09:05'));
+    await renderHome();
+    openTab('Historial');
+    press('Eliminar registro');
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    // The system back action reaches a dialog as its modal's close request.
+    fireEvent(screen.getByTestId('confirm-dialog'), 'requestClose');
+    await settle();
+
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(writtenKeys()).not.toContain(EVENTS_KEY);
+    expect(screen.getByTestId('history-row-r-1')).toBeTruthy();
+    expect(Haptics.impactAsync).not.toHaveBeenCalled();
+  });
+
   it('keeps the record and shows the banner when a deletion fails', async () => {
     await storeLog(stored('r-1', 'on', '2025-03-14', '09:05'));
     await renderHome();
-    fireEvent.press(screen.getByRole('tab', { name: 'Abrir Historial' }));
+    openTab('Historial');
     failWritesOf(EVENTS_KEY);
     press('Eliminar registro');
     press('Eliminar');
@@ -205,7 +250,7 @@ describe('history actions', () => {
   it('edits a record through the sheet and keeps the sheet open with its error when the save fails', async () => {
     await storeLog(stored('r-1', 'on', '2025-03-14', '09:05'));
     await renderHome();
-    fireEvent.press(screen.getByRole('tab', { name: 'Abrir Historial' }));
+    openTab('Historial');
     press('Editar registro');
     const sheet = within(screen.getByTestId('edit-event-sheet'));
     expect(sheet.getByText('14/03/2025')).toBeTruthy();
@@ -223,6 +268,63 @@ describe('history actions', () => {
     expect(await storedLog()).toEqual([expect.objectContaining({ id: 'r-1', event: 'off', time: '09:05' })]);
     expect(screen.queryByTestId('edit-event-sheet')).toBeNull();
     expect(screen.getByTestId('mains-title')).toHaveTextContent('Sin luz');
+  });
+
+  it('closes the sheet as after a save when the edit would repeat another entry, and changes neither', async () => {
+    const log = [stored('r-2', 'off', '2025-03-14', '09:05'), stored('r-1', 'on', '2025-03-14', '09:05')];
+    await storeLog(...log);
+    await renderHome();
+    openTab('Historial');
+    fireEvent.press(row('r-2').getByRole('button', { name: 'Editar registro' }));
+    fireEvent.press(editSheet().getByRole('radio', { name: 'Llegó la luz' }));
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    press('Modificar');
+    await settle();
+
+    expect(screen.queryByTestId('edit-event-sheet')).toBeNull();
+    expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
+    expect(writtenKeys()).not.toContain(EVENTS_KEY);
+    expect(await storedLog()).toEqual(log);
+    expect(row('r-2').getByText('OFF')).toBeTruthy();
+  });
+
+  it('keeps an edited automatic event automatic, with its badge', async () => {
+    await storeLog(stored('r-1', 'on', '2025-03-14', '09:05', 'auto'));
+    await renderHome();
+    openTab('Historial');
+    press('Editar registro');
+    fireEvent.press(editSheet().getByRole('radio', { name: 'Se fue la luz' }));
+    press('Modificar');
+    await settle();
+
+    expect(await storedLog()).toEqual([expect.objectContaining({ id: 'r-1', event: 'off', source: 'auto' })]);
+    expect(row('r-1').getByText('OFF')).toBeTruthy();
+    expect(row('r-1').getByText('Auto')).toBeTruthy();
+  });
+});
+
+describe('times tab', () => {
+  const HOUR = 3_600_000;
+  const cutoff = MOUNT.getTime() - TIMES_WINDOW_MS;
+  const hoursOfLight = () => within(screen.getByLabelText('Horas Alumbron'));
+
+  it('keeps its 30-day window while open and takes a new one each time it is opened', async () => {
+    await storeLog(storedAt('r-2', 'off', cutoff + 3 * HOUR), storedAt('r-1', 'on', cutoff + HOUR));
+    await renderHome();
+    openTab('Tiempos');
+    expect(hoursOfLight().getByText('2h 0m')).toBeTruthy();
+
+    // Two days on, both events lie before a new window; the open tab still counts them.
+    jest.setSystemTime(MOUNT.getTime() + 2 * 24 * HOUR);
+    await advance(30_000);
+    expect(hoursOfLight().getByText('2h 0m')).toBeTruthy();
+
+    openTab('Reporte');
+    openTab('Tiempos');
+    expect(screen.queryByLabelText('Horas Alumbron')).toBeNull();
+    expect(
+      screen.getByText('Necesitas al menos 2 eventos en los últimos 30 días para ver estas estadísticas.'),
+    ).toBeTruthy();
   });
 });
 

@@ -12,25 +12,21 @@ const DAY = 24 * HOUR;
 const CUTOFF = Date.UTC(2025, 2, 1, 12, 0);
 
 /**
- * Events at offsets from the cutoff, given in the order they were logged; returned newest first as
- * the store keeps them (events of one instant stay in logging order).
+ * Events at offsets from the cutoff, given in the order they were logged; returned as the store keeps
+ * them: newest first, and among equal instants the one logged last first.
  */
-/** A log as the store keeps it: newest first, and among equal instants the one listed last first. */
 function log(...events: [PowerEventKind, number][]): PowerEventRecord[] {
-  return sortRecordsDesc(
-    events
-      .map(([event, offset], index) => {
-      const instant = new Date(CUTOFF + offset);
-      return {
-        id: `r${index}`,
-        event,
-        date: formatDateKey(instant),
-        time: formatTimeFromDate(instant),
-        eventAt: instant.toISOString(),
-      };
-    })
-      .reverse(),
-  );
+  const records = events.map(([event, offset], index) => {
+    const instant = new Date(CUTOFF + offset);
+    return {
+      id: `r${index}`,
+      event,
+      date: formatDateKey(instant),
+      time: formatTimeFromDate(instant),
+      eventAt: instant.toISOString(),
+    };
+  });
+  return sortRecordsDesc(records.reverse());
 }
 
 describe('whole-log figures', () => {
