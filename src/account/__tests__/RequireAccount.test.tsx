@@ -84,6 +84,33 @@ describe('RequireAccount', () => {
     expect(activations()).toBe(2);
   });
 
+  it('activates Bluetooth work again on each re-save of the account details, and counts the minute anew', async () => {
+    store({ expiresAt: 'mañana' });
+    renderGate();
+    await screen.findByText(HOME);
+    await act(() => jest.advanceTimersByTimeAsync(40_000));
+    const refreshed = validSession({ expiresAt: 'mañana', user: { id: '7', email: 'ana@example.com', plan: 'Pro' } });
+    await act(() => saveCorvaneSession(refreshed as AccountSession));
+    expect(activations()).toBe(2);
+    await act(() => jest.advanceTimersByTimeAsync(40_000));
+    expect(screen.getByText(HOME)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(await screen.findByText(DEFAULT_NOTICE)).toBeTruthy();
+  });
+
+  it.each([
+    ['a sign-out', () => clearCorvaneSession(), JSON.stringify(validSession()), DEFAULT_NOTICE],
+    ['a sign-in', () => saveCorvaneSession(validSession() as AccountSession), null, HOME],
+  ])('lets %s published before the stored session is read win over the read', async (_case, publish, stored, shown) => {
+    let read: (value: string | null) => void = () => undefined;
+    secureStoreMock.getItemAsync.mockImplementationOnce(() => new Promise((resolve) => (read = resolve)));
+    renderGate();
+    await act(publish);
+    await act(async () => read(stored));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(activations() + pauses()).toBe(1);
+  });
+
   it('shows the login screen and pauses Bluetooth work when the stored session cannot be read', async () => {
     secureStoreMock.getItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
     renderGate();

@@ -49,28 +49,57 @@ describe('the resend countdown', () => {
     expect(sendButton().props.accessibilityState.disabled).toBe(false);
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['"smtp_send_failed" with a Retry-After of 10', { status: 502, body: { error: 'smtp_send_failed' }, headers: { 'Retry-After': '10' } }, 'Reenviar PIN en 60 s'],
-    ['"registration_storage_failed" without Retry-After', { status: 500, body: { error: 'registration_storage_failed' } }, 'Reenviar PIN en 60 s'],
-    ['"registration_pin_cooldown" without Retry-After', { status: 429, body: { error: 'registration_pin_cooldown' } }, 'Enviar PIN'],
-  ])('after %s on the registration screen shows %s', async (_case, answer, label) => {
+  it('drops a fractional countdown by whole seconds and never below 0', async () => {
+    mockFetch(() => ({ status: 429, body: { error: 'too_many_attempts' }, headers: { 'Retry-After': '1.5' } }));
+    renderReset();
+    await press('Enviar PIN');
+    expect(sendButton()).toHaveProp('accessibilityLabel', 'Reenviar PIN en 1.5 s');
+    await tick(1000);
+    expect(sendButton()).toHaveProp('accessibilityLabel', 'Reenviar PIN en 0.5 s');
+    await tick(1000);
+    expect(sendButton()).toHaveProp('accessibilityLabel', 'Enviar PIN');
+    expect(sendButton().props.accessibilityState.disabled).toBe(false);
+  });
+
+  const PIN_NOT_STORED = 'El PIN pudo enviarse, pero no se guardó en el servidor. Solicita otro más tarde.';
+  const SMTP_FAILED = 'El servidor no pudo enviar el PIN. Inténtalo de nuevo.';
+  const COOLDOWN = 'Debes esperar un minuto antes de solicitar otro PIN.';
+
+  it.each<[string, FakeAnswer, string, string]>([
+    ['"smtp_send_failed" with a Retry-After of 10', { status: 502, body: { error: 'smtp_send_failed' }, headers: { 'Retry-After': '10' } }, 'Reenviar PIN en 60 s', SMTP_FAILED],
+    ['"registration_storage_failed" without Retry-After', { status: 500, body: { error: 'registration_storage_failed' } }, 'Reenviar PIN en 60 s', PIN_NOT_STORED],
+    ['"registration_pin_cooldown" without Retry-After', { status: 429, body: { error: 'registration_pin_cooldown' } }, 'Enviar PIN', COOLDOWN],
+    ['"password_reset_conflict", a code of the other screen', { status: 409, body: { error: 'password_reset_conflict' } }, 'Enviar PIN', 'La contraseña cambió durante la solicitud. Espera un minuto y solicita otro PIN.'],
+  ])('after %s on the registration screen shows its countdown and sentence', async (_case, answer, label, message) => {
     mockFetch(() => answer);
     renderRegistration();
     fillRegistration();
     await press('Enviar PIN');
     expect(sendButton()).toHaveProp('accessibilityLabel', label);
+    expect(screen.getByText(message)).toBeTruthy();
   });
 
   it.each<[string, string, string]>([
     ['password_reset_conflict', 'Reenviar PIN en 60 s', 'La contraseña cambió durante la solicitud. Espera un minuto y solicita otro PIN.'],
-    ['password_reset_cooldown', 'Enviar PIN', 'Debes esperar un minuto antes de solicitar otro PIN.'],
-    ['registration_storage_failed', 'Enviar PIN', 'El PIN pudo enviarse, pero no se guardó en el servidor. Solicita otro más tarde.'],
+    ['password_reset_storage_failed', 'Reenviar PIN en 60 s', PIN_NOT_STORED],
+    ['password_reset_cooldown', 'Enviar PIN', COOLDOWN],
+    ['registration_storage_failed', 'Enviar PIN', PIN_NOT_STORED],
   ])('after "%s" on the reset screen shows %s', async (code, label, message) => {
     mockFetch(() => ({ status: 409, body: { error: code } }));
     renderReset();
     await press('Enviar PIN');
     expect(sendButton()).toHaveProp('accessibilityLabel', label);
     expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it.each([
+    ['"smtp_send_failed" with a Retry-After of 10', 'smtp_send_failed', 'Reenviar PIN en 60 s'],
+    ['a code without a countdown of its own and a Retry-After of 10', 'too_many_attempts', 'Reenviar PIN en 10 s'],
+  ])('after %s on the reset screen counts its own way', async (_case, code, label) => {
+    mockFetch(() => ({ status: 429, body: { error: code }, headers: { 'Retry-After': '10' } }));
+    renderReset();
+    await press('Enviar PIN');
+    expect(sendButton()).toHaveProp('accessibilityLabel', label);
   });
 });
 
@@ -115,14 +144,19 @@ describe('CorvaneRegistration', () => {
     expect(onVerified).toHaveBeenCalledWith('ana@servidor.es');
   });
 
-  it('disables verification when the e-mail changes after a send, while the countdown goes on', async () => {
+  it.each([
+    ['the e-mail', 'Correo electrónico', 'otra@example.com'],
+    ['the password', 'Contraseña', 'otra-clave-1'],
+    ['the repeated password', 'Repetir contraseña', 'otra-clave-1'],
+  ])('disables verification when %s changes after a send, while the countdown goes on', async (_case, field, text) => {
     mockFetch(() => ({ body: { status: 'pin_sent' } }));
     renderRegistration();
     fillRegistration();
     await press('Enviar PIN');
     type('PIN de verificación', '123456');
     await tick(5000);
-    type('Correo electrónico', 'otra@example.com');
+    type(field, text);
+    expect(screen.getByText('Primero envía el PIN a tu correo.')).toBeTruthy();
     expect(screen.getByLabelText('PIN de verificación').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Verificar PIN y crear cuenta' }).props.accessibilityState.disabled).toBe(true);
     expect(sendButton()).toHaveProp('accessibilityLabel', 'Reenviar PIN en 55 s');
