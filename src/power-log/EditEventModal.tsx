@@ -109,7 +109,7 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
                   onPress={() => setEvent(choice.event)}
                   accessibilityRole="radio"
                   accessibilityLabel={choice.label}
-                  accessibilityState={{ selected: chosen }}
+                  accessibilityState={{ checked: chosen }}
                   style={[styles.choice, chosen && { backgroundColor: meta.softColor, borderColor: meta.color }]}
                 >
                   <Ionicons name={meta.icon} size={18} color={chosen ? meta.color : colors.mutedForeground} />

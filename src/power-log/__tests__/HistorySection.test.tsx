@@ -129,14 +129,15 @@ describe('EditEventModal', () => {
     const sheet = () => within(screen.getByTestId('edit-event-sheet'));
     expect(sheet().getByText('14/03/2025')).toBeTruthy();
     expect(sheet().getByText('10:00')).toBeTruthy();
-    expect(sheet().getByRole('radio', { name: 'Llegó la luz' })).toBeSelected();
+    expect(sheet().getByRole('radio', { name: 'Llegó la luz' })).toBeChecked();
+    expect(sheet().getByRole('radio', { name: 'Se fue la luz' })).not.toBeChecked();
 
     fireEvent.press(sheet().getByRole('radio', { name: 'Se fue la luz' }));
     rerender(<EditEventModal record={null} {...props} />);
     rerender(<EditEventModal record={second} {...props} />);
     expect(sheet().getByText('03/02/2025')).toBeTruthy();
     expect(sheet().getByText('07:15')).toBeTruthy();
-    expect(sheet().getByRole('radio', { name: 'Se fue la luz' })).toBeSelected();
+    expect(sheet().getByRole('radio', { name: 'Se fue la luz' })).toBeChecked();
   });
 
   it('shows "Guardando…" while saving, ignores a second press, then plays the success haptic and closes', async () => {
