@@ -62,8 +62,13 @@ describe('account service', () => {
     const again = await api('verify-registration.php', 'POST', { email: 'ana@example.com', pin });
     expect(again.json.error).toBe('invalid_or_expired_pin');
 
+    const { messages } = await hook<{ messages: { text: string }[] }>('outbox', { email: 'ana@example.com' });
+    expect(messages[0].text).not.toContain('secreto-1');
+
     const login = await api('login.php', 'POST', { email: 'ana@example.com', password: 'secreto-1' });
     expect(login.status).toBe(200);
+    // The user as the app stores it: nothing of the password travels back.
+    expect(Object.keys(login.json.user!).sort()).toEqual(['email', 'id', 'plan']);
     expect(login.json.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(login.json.expiresAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(login.json.user).toEqual(verified.json.user);
@@ -131,6 +136,39 @@ describe('account service', () => {
     expect((await api(`device-data.php?address=${encodeURIComponent(board.address)}`, 'GET', undefined, b)).status).toBe(404);
   });
 
+  it('answers device-data.php with the board and its latest upload as the board sent it', async () => {
+    await hook('seed-account', { email: 'wifi@example.com', password: 'clave-wifi-1' });
+    const token = (await api('login.php', 'POST', { email: 'wifi@example.com', password: 'clave-wifi-1' })).json.token!;
+    const address = 'AA:BB:CC:00:11:33';
+    await hook('seed-device', { email: 'wifi@example.com', address, model: 'CVN-DUAL', name: 'Garaje', pairedTimezone: 'Europe/Madrid' });
+    const upload = {
+      channels: { power: { voltage: 52.1, ac: false }, device: { batpropia: 80 } },
+      sampledAt: { power: '2026-12-26T08:00:00.000Z' },
+      events: [{ boot: 'b1', seq: 3, time: '1766736000000', ac: false, event: 'AC_OFF' }],
+      lastSeenAt: '2026-12-26T08:00:05.000Z',
+    };
+    await hook('device-upload', { address, ...upload });
+    const data = await api(`device-data.php?address=${encodeURIComponent(address.toLowerCase())}`, 'GET', undefined, token);
+    expect(data.status).toBe(200);
+    expect(data.json).toEqual({
+      success: true,
+      device: { id: expect.any(String), address, model: 'CVN-DUAL', name: 'Garaje', pairedTimezone: 'Europe/Madrid', lastSeenAt: upload.lastSeenAt },
+      channels: upload.channels,
+      sampledAt: upload.sampledAt,
+      events: upload.events,
+    });
+  });
+
+  it('answers "unauthorized" once a session has been expired, and without a bearer', async () => {
+    await hook('seed-account', { email: 'fin@example.com', password: 'clave-fin-1' });
+    const token = (await api('login.php', 'POST', { email: 'fin@example.com', password: 'clave-fin-1' })).json.token!;
+    expect((await api('me.php', 'GET', undefined, token)).status).toBe(200);
+    await hook('expire-session', { email: 'fin@example.com' });
+    for (const bearer of [token, undefined]) {
+      expect(await api('devices.php', 'GET', undefined, bearer)).toMatchObject({ status: 401, json: { error: 'unauthorized' } });
+    }
+  });
+
   it('keeps the time zone and alert preferences per account', async () => {
     await hook('seed-account', { email: 'tz@example.com', password: 'clave-tz-1' });
     const token = (await api('login.php', 'POST', { email: 'tz@example.com', password: 'clave-tz-1' })).json.token!;
@@ -142,6 +180,7 @@ describe('account service', () => {
       name: 'America/Havana',
     });
     expect((await api('timezone.php', 'PUT', { mode: 'custom', name: 'Marte/Olimpo' }, token)).status).toBe(400);
+    expect((await api('timezone.php', 'PUT', { mode: 'auto', name: null }, token)).json.timezone).toEqual({ mode: 'auto', name: null });
 
     expect((await api('alert-preferences.php', 'GET', undefined, token)).json.settings).toBeNull();
     const settings = {
