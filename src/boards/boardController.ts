@@ -26,6 +26,7 @@ import {
 } from '@/shell/nativeBridge';
 
 import { requestBlePermissions } from './blePermissions';
+import { createChangeListeners } from './changeListeners';
 import {
   channel,
   EMPTY_READINGS,
@@ -128,7 +129,7 @@ async function freshBoard(address: string): Promise<BoardPeer | undefined> {
 export function createBoardController() {
   let state = initialState();
   let linkStates: LinkStates = {};
-  const listeners = new Set<() => void>();
+  const changes = createChangeListeners();
 
   let running = false;
   let foreground = true;
@@ -147,7 +148,7 @@ export function createBoardController() {
     const keys = Object.keys(patch) as (keyof BoardControllerState)[];
     if (keys.every((key) => Object.is(state[key], patch[key]))) return;
     state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    changes.notify();
   }
 
   function setFeedback(peerId: string, feedback: PeerFeedback) {
@@ -309,12 +310,7 @@ export function createBoardController() {
 
   return {
     getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
 
     /** Starts polling with the app's current state; polls at once unless in the background. */
     start(appState: string) {

@@ -10,6 +10,7 @@ import type { AccountSession } from '@/account/sessionStore';
 import { bleDeviceDisconnect, bleProvisionDevice } from '@/shell/nativeBridge';
 
 import { channel, isRecord, numberOf, type BoardPeer } from './boardRecords';
+import { createChangeListeners } from './changeListeners';
 
 export interface AccountLink {
   state: 'pending' | 'linked' | 'error';
@@ -43,7 +44,7 @@ function phoneTimeZone(): string {
 
 export function createDeviceAssociation() {
   let links = NO_LINKS;
-  const listeners = new Set<() => void>();
+  const changes = createChangeListeners();
   let session: AccountSession | null = null;
   let announced = false;
   let active = false;
@@ -56,7 +57,7 @@ export function createDeviceAssociation() {
   function setLinks(next: AccountLinks) {
     if (next === links) return;
     links = next;
-    listeners.forEach((listener) => listener());
+    changes.notify();
   }
 
   function setLink(peerId: string, link: AccountLink) {
@@ -151,12 +152,7 @@ export function createDeviceAssociation() {
 
   return {
     getLinks: () => links,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
 
     start(appState: unknown) {
       active = appState === 'active';

@@ -541,11 +541,19 @@ describe('single-board ping endings', () => {
 });
 
 describe('configureWifi', () => {
+  /** Starts sending the Casa credentials; the mock records "ok" or the failure's message. */
+  function sendCasa(controller: BleController, address: string) {
+    const outcome = jest.fn();
+    void controller
+      .configureWifi(peerOf(controller, address), 'Casa', 'corvane2024')
+      .then(() => outcome('ok'), (error: Error) => outcome(error.message));
+    return outcome;
+  }
+
   it('resolves once the board stores the credentials under a new generation', async () => {
     const address = boards.add({ dual: true, steady: true });
     const { result } = await mount();
-    const outcome = jest.fn();
-    void result.current.configureWifi(peerOf(result.current, address), 'Casa', 'corvane2024').then(() => outcome('ok'), outcome);
+    const outcome = sendCasa(result.current, address);
     await pass(1500);
     expect(outcome).toHaveBeenCalledWith('ok');
     expect(corvaneSimulator.calls('bleDeviceCommand')[0].args).toEqual([address, 'WIFI:43617361:636F7276616E6532303234']);
@@ -555,10 +563,7 @@ describe('configureWifi', () => {
     const address = boards.add({ dual: true, steady: true, failure: 'no_answer' });
     boards.setReadings(address, 'device', { wifiConfigGeneration: 3, wifiConfigStatus: 'saved' });
     const { result } = await mount();
-    const outcome = jest.fn();
-    void result.current
-      .configureWifi(peerOf(result.current, address), 'Casa', 'corvane2024')
-      .then(() => outcome('ok'), (error: Error) => outcome(error.message));
+    const outcome = sendCasa(result.current, address);
     await pass(19900);
     expect(outcome).not.toHaveBeenCalled();
     await pass(200);
@@ -570,10 +575,7 @@ describe('configureWifi', () => {
   it('fails when the board reports an error under a new generation', async () => {
     const address = boards.add({ dual: true, steady: true, failure: 'reject' });
     const { result } = await mount();
-    const outcome = jest.fn();
-    void result.current
-      .configureWifi(peerOf(result.current, address), 'Casa', 'corvane2024')
-      .then(() => outcome('ok'), (error: Error) => outcome(error.message));
+    const outcome = sendCasa(result.current, address);
     await pass(1500);
     expect(outcome).toHaveBeenCalledWith('El dispositivo no pudo guardar la configuración Wi-Fi.');
   });
