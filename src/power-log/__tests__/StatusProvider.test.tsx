@@ -5,9 +5,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { corvaneSimulator } from '@/simulator';
 
-import { toEventAt } from '../powerEventRecords';
 import { BLE_CAPTURE_KEY, EVENTS_KEY } from '../powerEventStore';
 import { DRAIN_INTERVAL_MS, StatusProvider, useStatus } from '../StatusProvider';
+import { record } from './recordFixtures';
 
 type BatteryListener = (event: { batteryState: number }) => void;
 
@@ -127,11 +127,7 @@ describe('draining through the provider', () => {
 });
 
 describe('charging events', () => {
-  const storedOff = () =>
-    AsyncStorage.setItem(
-      EVENTS_KEY,
-      JSON.stringify([{ id: 'r-off', event: 'off', date: '2025-03-15', time: '10:00', eventAt: toEventAt('2025-03-15', '10:00') }]),
-    );
+  const storedOff = () => AsyncStorage.setItem(EVENTS_KEY, JSON.stringify([record('r-off', 'off', '2025-03-15', '10:00')]));
   const emit = (batteryState: number) =>
     act(async () => {
       mockBattery.listeners.forEach((listener) => listener({ batteryState }));

@@ -1,23 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
 
 import { MINUTE_ITEMS } from '../pickerConstants';
 import { TimeWheel } from '../TimeWheel';
 import { WHEEL_REST_DELAY_MS } from '../wheelSettle.web';
+import { watchWheelScrolling } from './wheelScrolling';
 
 // The browser build's wheel: no momentum-end events and no snapping by the platform.
 jest.mock('../wheelSettle', () => jest.requireActual('../wheelSettle.web'));
 
-const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  scrollTo.mockClear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const scrollTo = watchWheelScrolling();
 
 const scrollAt = (y: number) =>
   fireEvent.scroll(screen.getByTestId('wheel'), { nativeEvent: { contentOffset: { x: 0, y } } });

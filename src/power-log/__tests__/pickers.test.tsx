@@ -1,24 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
 
 import { calendarCells } from '../calendarGrid';
 import { CalendarModal } from '../CalendarModal';
+import { HOUR_ITEMS } from '../pickerConstants';
 import { TimePickerModal } from '../TimePickerModal';
+import { TimeWheel } from '../TimeWheel';
+import { watchWheelScrolling } from './wheelScrolling';
 
 // Icons load their font once up front, so no font update lands outside act().
 beforeAll(() => Ionicons.loadFont());
 
-const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  scrollTo.mockClear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const scrollTo = watchWheelScrolling();
 
 const title = () => screen.getByTestId('calendar-month-title');
 const previous = () => fireEvent.press(screen.getByTestId('calendar-previous-month'));
@@ -92,6 +85,18 @@ describe('CalendarModal', () => {
     for (let step = 0; step < 30; step += 1) next();
     fireEvent.press(screen.getByTestId('calendar-day-28'));
     expect(onSelect).toHaveBeenCalledWith(new Date(2027, 8, 28));
+  });
+
+  it('a new selected date while open moves the highlight but not the shown month', () => {
+    const onSelect = jest.fn();
+    const onClose = jest.fn();
+    const view = render(<CalendarModal visible selectedDate={new Date(2025, 2, 15)} onSelect={onSelect} onClose={onClose} />);
+    view.rerender(<CalendarModal visible selectedDate={new Date(2025, 2, 20)} onSelect={onSelect} onClose={onClose} />);
+    expect(screen.getByTestId('calendar-day-20')).toBeSelected();
+    expect(screen.getByTestId('calendar-day-15')).not.toBeSelected();
+    view.rerender(<CalendarModal visible selectedDate={new Date(2025, 5, 1)} onSelect={onSelect} onClose={onClose} />);
+    expect(title()).toHaveTextContent('Marzo 2025');
+    expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
   });
 
   it('after navigating away and dismissing, the next opening shows the selected month again', () => {
@@ -188,5 +193,20 @@ describe('TimePickerModal', () => {
     show(true, '21:45');
     done();
     expect(onSelect).toHaveBeenCalledWith('21:45');
+  });
+});
+
+describe('TimeWheel positioning', () => {
+  const wheelAt = (initIndex: number) => <TimeWheel items={HOUR_ITEMS} initIndex={initIndex} onSettle={jest.fn()} />;
+
+  it.each([
+    ['a new start index', (view: ReturnType<typeof render>) => view.rerender(wheelAt(9)), [[{ y: 9 * 54, animated: false }]]],
+    ['the removal of the wheel', (view: ReturnType<typeof render>) => view.unmount(), []],
+  ])('%s cancels the pending wait', (_case, change, expected) => {
+    const view = render(wheelAt(4));
+    act(() => jest.advanceTimersByTime(30));
+    change(view);
+    act(() => jest.advanceTimersByTime(100));
+    expect(scrollTo.mock.calls).toEqual(expected);
   });
 });

@@ -7,19 +7,10 @@ import {
   replaceDistinctEvent,
   sortRecordsDesc,
   toEventAt,
-  type PowerEventRecord,
 } from '../powerEventRecords';
+import { record } from './recordFixtures';
 
 const GENERATED_ID = /^\d{13}-[0-9a-z]{1,9}$/;
-
-const record = (id: string, event: 'on' | 'off', date: string, time: string, extra: Partial<PowerEventRecord> = {}) => ({
-  id,
-  event,
-  date,
-  time,
-  eventAt: toEventAt(date, time),
-  ...extra,
-});
 
 describe('toEventAt (phone zone Europe/Madrid)', () => {
   it.each([

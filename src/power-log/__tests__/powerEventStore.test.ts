@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { corvaneSimulator } from '@/simulator';
 
 import { createAppPowerEventStore } from '../appPowerEventStore';
-import { toEventAt, type PowerEventRecord } from '../powerEventRecords';
+import type { PowerEventRecord } from '../powerEventRecords';
 import {
   BLE_CAPTURE_KEY,
   createPowerEventStore,
@@ -14,16 +14,8 @@ import {
   SAVE_ERROR,
   UNREADABLE_EVENTS_KEY_PREFIX,
 } from '../powerEventStore';
+import { record } from './recordFixtures';
 import { failReadsOf, failWrites, failWritesOf, holdWrites, restoreStorage, storedLog, writtenKeys } from './storageFaults';
-
-const record = (id: string, event: 'on' | 'off', date: string, time: string, extra: Partial<PowerEventRecord> = {}) => ({
-  id,
-  event,
-  date,
-  time,
-  eventAt: toEventAt(date, time),
-  ...extra,
-});
 
 const OFF_AT_TEN = record('r-off', 'off', '2025-03-15', '10:00');
 const ON_AT_NOON = record('r-on', 'on', '2025-03-15', '12:00', { source: 'auto' });

@@ -1,15 +1,10 @@
-import { toEventAt, type PowerEventKind, type PowerEventRecord } from '../powerEventRecords';
+import type { PowerEventKind, PowerEventRecord } from '../powerEventRecords';
 import { computePeriods } from '../powerPeriods';
+import { record } from './recordFixtures';
 
 const MINUTE = 60_000;
 
-const at = (id: string, event: PowerEventKind, time: string): PowerEventRecord => ({
-  id,
-  event,
-  date: '2025-03-15',
-  time,
-  eventAt: toEventAt('2025-03-15', time),
-});
+const at = (id: string, event: PowerEventKind, time: string) => record(id, event, '2025-03-15', time);
 
 const summary = (list: PowerEventRecord[]) =>
   computePeriods(list).map((period) => [period.kind, period.durationMs / MINUTE, period.endRecord.id]);
