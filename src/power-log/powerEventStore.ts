@@ -52,7 +52,7 @@ export interface PowerLogState {
 export interface PowerEventStore {
   getState(): PowerLogState;
   subscribe(listener: () => void): () => void;
-  /** Reads the stored log once; it is the queue's first job, so no change can overwrite an unread log. */
+  /** Reads the stored log once; every other job waits for it, so no change can overwrite an unread log. */
   load(): Promise<void>;
   addEvent(event: PowerEventKind, date: string, time: string, source?: PowerEventSource): Promise<void>;
   updateEvent(id: string, event: PowerEventKind, date: string, time: string): Promise<void>;
@@ -172,8 +172,14 @@ export function createPowerEventStore({
     return loading;
   }
 
+  /** A job of the queue, behind the load even when it is asked for first. */
+  function job<T>(work: () => Promise<T>): Promise<T> {
+    void load();
+    return enqueue(work);
+  }
+
   function addEvent(event: PowerEventKind, date: string, time: string, source?: PowerEventSource) {
-    return enqueue(async () => {
+    return job(async () => {
       const record: PowerEventRecord = { id: makeId(), event, date, time, eventAt: toEventAt(date, time) };
       if (source) record.source = source;
       await commitRecords((list) => addRecords(list, [record]));
@@ -181,7 +187,7 @@ export function createPowerEventStore({
   }
 
   function updateEvent(id: string, event: PowerEventKind, date: string, time: string) {
-    return enqueue(() =>
+    return job(() =>
       commitRecords((list) => {
         const current = list.find((record) => record.id === id);
         if (!current) return list;
@@ -193,7 +199,7 @@ export function createPowerEventStore({
   }
 
   function drainPowerEvents() {
-    return enqueue(async () => {
+    return job(async () => {
       try {
         const items = await nativeQueue.read();
         if (items.length === 0) return;
@@ -232,8 +238,8 @@ export function createPowerEventStore({
     load,
     addEvent,
     updateEvent,
-    removeEvent: (id) => enqueue(() => commitRecords((list) => list.filter((record) => record.id !== id))),
-    clearAll: () => enqueue(() => commitRecords(() => [])),
+    removeEvent: (id) => job(() => commitRecords((list) => list.filter((record) => record.id !== id))),
+    clearAll: () => job(() => commitRecords(() => [])),
     async setAutoDetect(on) {
       update({ autoDetect: on });
       try {

@@ -13,6 +13,7 @@ import {
   PREFS_KEY,
   SAVE_ERROR,
   UNREADABLE_EVENTS_KEY_PREFIX,
+  type PowerEventStore,
 } from '../powerEventStore';
 import { record } from './recordFixtures';
 import { failReadsOf, failWrites, failWritesOf, holdWrites, restoreStorage, storedLog, writtenKeys } from './storageFaults';
@@ -75,6 +76,20 @@ describe('loading', () => {
   ])('an %s log is an empty list; a broken preference is ignored', async (_case, stored) => {
     const store = await storeWith({ ...stored, [PREFS_KEY]: '{autoDetect' });
     expect(store.getState()).toEqual({ records: [], isLoading: false, storageError: null, autoDetect: false });
+  });
+});
+
+describe('a job asked for before the load', () => {
+  it.each([
+    ['an addition', (store: PowerEventStore) => store.addEvent('on', '2025-03-15', '11:00')],
+    ['a drain', (store: PowerEventStore) => store.drainPowerEvents()],
+  ])('%s waits for the load and keeps the stored log', async (_case, change) => {
+    await AsyncStorage.setItem(EVENTS_KEY, JSON.stringify([OFF_AT_TEN]));
+    corvaneSimulator.powerEvents.inject({ id: 'n-1', event: 'on', eventAt: '2025-03-15T10:00:00.000Z' });
+    const store = createAppPowerEventStore();
+    await change(store);
+    expect(store.getState().isLoading).toBe(false);
+    expect(await storedLog()).toEqual([expect.objectContaining({ event: 'on' }), OFF_AT_TEN]);
   });
 });
 
