@@ -11,7 +11,8 @@ describe('version service', () => {
   afterAll(() => running.close());
   beforeEach(() => fetch(`${running.url}/__test/reset`, { method: 'POST' }));
 
-  const ask = (app: string) => fetch(`${running.url}/updatelast.php?app=${encodeURIComponent(app)}`);
+  const ask = (app: string) =>
+    fetch(`${running.url}/updatelast.php?app=${encodeURIComponent(app)}`, { headers: { Origin: 'http://127.0.0.1:8081' } });
 
   it('answers 503 while no release is configured for the app asked for', async () => {
     const response = await ask('corvane');
@@ -40,5 +41,31 @@ describe('version service', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('cross-origin access', () => {
+  let running: RunningService;
+  beforeAll(async () => {
+    running = await createService({ testHooks: true }).listen(0);
+  });
+  afterAll(() => running.close());
+
+  const allowed = async (path: string, origin: string, method = 'GET') =>
+    (await fetch(`${running.url}${path}`, { method, headers: { Origin: origin } })).headers.get(
+      'access-control-allow-origin',
+    );
+
+  it.each([
+    ['the web build on loopback', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['the web build on localhost', 'http://localhost:19006', 'http://localhost:19006'],
+    ['a page from elsewhere', 'https://example.com', null],
+    ['a look-alike host', 'http://127.0.0.1.example.com', null],
+  ])('answers %s', async (_case, origin, expected) => {
+    await expect(allowed('/updatelast.php?app=corvane', origin)).resolves.toBe(expected);
+  });
+
+  it('never lets a page read the test hooks', async () => {
+    await expect(allowed('/__test/outbox', 'http://127.0.0.1:8081', 'POST')).resolves.toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Runs the local stand-in for the account host on 127.0.0.1.
  *   npx tsx service/src/main.ts [--port 8787] [--test-hooks] [--demo]
- * --test-hooks (or CORVANE_TEST_HOOKS=1) turns on the "/__test/" hooks; --demo seeds a demo account.
+ * --test-hooks (or CORVANE_TEST_HOOKS=1) turns on the "/__test/" hooks (loopback only); --demo seeds
+ * the demo account demo@corvane.app and turns the hooks on too, so the demo can be driven.
  */
 import { createService } from './server';
 

@@ -49,13 +49,14 @@ export function createService(options: ServiceOptions = {}) {
   };
 
   const server = createServer(async (req, res) => {
-    applyCors(req, res);
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // The hooks serve tests and scripts, never a page: no browser may read the outbox across origins.
+    if (!url.pathname.startsWith('/__test/')) applyCors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     try {
       for (const route of [testHookRoute, ...routes]) {
         if (await route(req, res, url)) return;
