@@ -184,7 +184,10 @@ export function normalizeRecord(raw: unknown): PowerEventRecord | null {
   return record;
 }
 
-/** The result of reading the native queue: records to merge, and the ids to acknowledge whatever happens to them. */
+/**
+ * The native queue read: the records to merge, and the ids of unreadable items, acknowledged with
+ * the records so they leave the queue.
+ */
 export interface PendingEventBatch {
   records: PowerEventRecord[];
   rejectedIds: string[];
