@@ -1,13 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { fonts, type ThemeColors } from '@/shell/theme';
 import { useColors } from '@/shell/useColors';
 
 import { Badge } from './Badge';
 import { EventButton } from './EventButton';
-import type { IconName } from './eventMeta';
+import { PickerField } from './PickerField';
 import type { PowerEventKind, PowerEventRecord } from './powerEventRecords';
 import { displayDate } from './powerLogFormat';
 import { StatusBubble } from './StatusBubble';
@@ -73,17 +73,14 @@ export function ReportSection({
               </View>
               <Ionicons name="calendar" size={22} color={colors.primary} />
             </View>
-            <FormField
+            <PickerField
               label="FECHA"
               value={displayDate(selectedDate)}
               icon="calendar-outline"
               accessibilityLabel="Elegir fecha"
               onPress={onOpenCalendar}
-              trailing={<Ionicons name="chevron-forward" size={18} color={colors.mutedForeground} />}
-              styles={styles}
-              colors={colors}
             />
-            <FormField
+            <PickerField
               label="HORA"
               value={timeValue}
               icon="time-outline"
@@ -98,12 +95,8 @@ export function ReportSection({
                     backgroundColor={colors.successSoft}
                     testID="time-badge-auto"
                   />
-                ) : (
-                  <Ionicons name="chevron-forward" size={18} color={colors.mutedForeground} />
-                )
+                ) : undefined
               }
-              styles={styles}
-              colors={colors}
             />
             <Text style={styles.prompt}>{latest ? 'Actualiza el estado de la luz' : 'Registra el primer estado'}</Text>
             <View style={styles.buttons}>
@@ -143,32 +136,6 @@ export function ReportSection({
   );
 }
 
-interface FormFieldProps {
-  label: string;
-  value: string;
-  icon: IconName;
-  accessibilityLabel: string;
-  onPress(): void;
-  trailing: ReactNode;
-  styles: ReportStyles;
-  colors: ThemeColors;
-}
-
-function FormField({ label, value, icon, accessibilityLabel, onPress, trailing, styles, colors }: FormFieldProps) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={styles.field}>
-      <Ionicons name={icon} size={20} color={colors.primary} />
-      <View style={styles.fieldText}>
-        <Text style={styles.fieldLabel}>{label}</Text>
-        <Text style={styles.fieldValue}>{value}</Text>
-      </View>
-      {trailing}
-    </Pressable>
-  );
-}
-
-type ReportStyles = ReturnType<typeof createStyles>;
-
 function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
     section: { gap: 14 },
@@ -192,18 +159,6 @@ function createStyles(colors: ThemeColors) {
     headingText: { gap: 2 },
     eyebrow: { fontFamily: fonts.semiBold, fontSize: 12, letterSpacing: 1, color: colors.mutedForeground },
     heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.foreground },
-    field: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 12,
-      paddingVertical: 12,
-      paddingHorizontal: 14,
-      borderRadius: 16,
-      backgroundColor: colors.muted,
-    },
-    fieldText: { flex: 1, gap: 2 },
-    fieldLabel: { fontFamily: fonts.semiBold, fontSize: 11, letterSpacing: 1, color: colors.mutedForeground },
-    fieldValue: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.foreground },
     prompt: { fontFamily: fonts.medium, fontSize: 14, color: colors.foreground },
     buttons: { flexDirection: 'row', gap: 10 },
     footnote: { fontFamily: fonts.regular, fontSize: 12, color: colors.mutedForeground, textAlign: 'center' },
