@@ -4,7 +4,8 @@ import * as Haptics from 'expo-haptics';
 
 import { EditEventModal } from '../EditEventModal';
 import { HistorySection, type HistorySectionProps } from '../HistorySection';
-import { toEventAt, type PowerEventRecord } from '../powerEventRecords';
+import type { PowerEventRecord } from '../powerEventRecords';
+import { record } from './recordFixtures';
 
 jest.mock('expo-haptics', () => ({
   NotificationFeedbackType: { Success: 'success', Error: 'error' },
@@ -17,15 +18,6 @@ beforeAll(() => Ionicons.loadFont());
 
 /** Three hours ahead of UTC all year, so two hours ahead of Madrid in March. */
 const TWO_HOURS_AHEAD = 'Europe/Moscow';
-
-const local = (id: string, event: 'on' | 'off', date: string, time: string, source?: 'auto'): PowerEventRecord => ({
-  id,
-  event,
-  date,
-  time,
-  eventAt: toEventAt(date, time),
-  ...(source ? { source } : {}),
-});
 
 const remoteDated: PowerEventRecord = {
   id: 'wifi-b1-7',
@@ -81,15 +73,15 @@ describe('HistorySection', () => {
   });
 
   it('has no server heading without server events', () => {
-    renderHistory({ records: [local('r-1', 'on', '2025-03-14', '10:00')] });
+    renderHistory({ records: [record('r-1', 'on', '2025-03-14', '10:00')] });
     expect(screen.getByText('Historial de eventos')).toBeTruthy();
     expect(screen.queryByText('DISPOSITIVO VINCULADO')).toBeNull();
     expect(screen.queryByText('Sin eventos registrados')).toBeNull();
   });
 
   it('lists a local event in the account zone, with its badges and both buttons', () => {
-    const record = local('r-1', 'off', '2025-03-14', '10:00', 'auto');
-    const handlers = renderHistory({ records: [record], timeZone: TWO_HOURS_AHEAD });
+    const entry = record('r-1', 'off', '2025-03-14', '10:00', { source: 'auto' });
+    const handlers = renderHistory({ records: [entry], timeZone: TWO_HOURS_AHEAD });
 
     expect(row('r-1').getByText('12:00')).toBeTruthy();
     expect(row('r-1').getByText('OFF')).toBeTruthy();
@@ -98,8 +90,8 @@ describe('HistorySection', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar registro' }));
     fireEvent.press(screen.getByRole('button', { name: 'Importar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Exportar' }));
-    expect(handlers.onEdit).toHaveBeenCalledWith(record);
-    expect(handlers.onDelete).toHaveBeenCalledWith(record);
+    expect(handlers.onEdit).toHaveBeenCalledWith(entry);
+    expect(handlers.onDelete).toHaveBeenCalledWith(entry);
     expect(handlers.onImport).toHaveBeenCalledTimes(1);
     expect(handlers.onExport).toHaveBeenCalledTimes(1);
   });
@@ -118,8 +110,8 @@ describe('HistorySection', () => {
 });
 
 describe('EditEventModal', () => {
-  const first = local('r-1', 'on', '2025-03-14', '10:00');
-  const second = local('r-2', 'off', '2025-02-03', '07:15');
+  const first = record('r-1', 'on', '2025-03-14', '10:00');
+  const second = record('r-2', 'off', '2025-02-03', '07:15');
 
   beforeEach(() => jest.mocked(Haptics.notificationAsync).mockClear());
 

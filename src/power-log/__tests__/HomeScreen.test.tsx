@@ -9,10 +9,11 @@ import { corvaneSimulator } from '@/simulator';
 
 import { HomeScreen } from '../HomeScreen';
 import { INSTALLATION_ID_KEY } from '../installationId';
-import { formatDateKey, formatTimeFromDate, toEventAt, type PowerEventRecord } from '../powerEventRecords';
+import { formatDateKey, formatTimeFromDate, type PowerEventRecord } from '../powerEventRecords';
 import { EVENTS_KEY } from '../powerEventStore';
 import { StatusProvider } from '../StatusProvider';
 import { TIMES_WINDOW_MS } from '../timesStatistics';
+import { record } from './recordFixtures';
 import { failReadsOf, failWritesOf, holdWrites, restoreStorage, storedLog, writtenKeys } from './storageFaults';
 
 jest.mock('expo-haptics', () => ({
@@ -33,18 +34,9 @@ beforeAll(() => Ionicons.loadFont());
 const MOUNT = new Date('2025-03-15T17:42:31.000Z');
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-const stored = (id: string, event: 'on' | 'off', date: string, time: string, source?: 'auto'): PowerEventRecord => ({
-  id,
-  event,
-  date,
-  time,
-  eventAt: toEventAt(date, time),
-  ...(source ? { source } : {}),
-});
-
 /** A record logged at an instant, with its phone-local date and minute. */
 const storedAt = (id: string, event: 'on' | 'off', instant: number) =>
-  stored(id, event, formatDateKey(new Date(instant)), formatTimeFromDate(new Date(instant)));
+  record(id, event, formatDateKey(new Date(instant)), formatTimeFromDate(new Date(instant)));
 
 const storeLog = (...records: PowerEventRecord[]) => AsyncStorage.setItem(EVENTS_KEY, JSON.stringify(records));
 
@@ -166,7 +158,7 @@ describe('manual events', () => {
   });
 
   it('treats a press that repeats a logged event and minute as a save that adds nothing', async () => {
-    const log = [stored('r-2', 'on', '2025-03-15', '10:00'), stored('r-1', 'off', '2025-03-10', '18:42')];
+    const log = [record('r-2', 'on', '2025-03-15', '10:00'), record('r-1', 'off', '2025-03-10', '18:42')];
     await storeLog(...log);
     await renderHome();
     press('Elegir fecha');
@@ -196,7 +188,7 @@ describe('manual events', () => {
 
 describe('history actions', () => {
   it('asks before deleting, and deleting the last record makes the title "Sin luz"', async () => {
-    await storeLog(stored('r-1', 'on', '2025-03-14', '09:05'));
+    await storeLog(record('r-1', 'on', '2025-03-14', '09:05'));
     await renderHome();
     expect(screen.getByTestId('mains-title')).toHaveTextContent('Con luz');
     openTab('Historial');
@@ -220,7 +212,7 @@ describe('history actions', () => {
   });
 
   it('leaves the log untouched when the delete dialog is dismissed with the back action', async () => {
-    await storeLog(stored('r-1', 'on', '2025-03-14', '09:05'));
+    await storeLog(record('r-1', 'on', '2025-03-14', '09:05'));
     await renderHome();
     openTab('Historial');
     press('Eliminar registro');
@@ -236,7 +228,7 @@ describe('history actions', () => {
   });
 
   it('keeps the record and shows the banner when a deletion fails', async () => {
-    await storeLog(stored('r-1', 'on', '2025-03-14', '09:05'));
+    await storeLog(record('r-1', 'on', '2025-03-14', '09:05'));
     await renderHome();
     openTab('Historial');
     failWritesOf(EVENTS_KEY);
@@ -248,7 +240,7 @@ describe('history actions', () => {
   });
 
   it('edits a record through the sheet and keeps the sheet open with its error when the save fails', async () => {
-    await storeLog(stored('r-1', 'on', '2025-03-14', '09:05'));
+    await storeLog(record('r-1', 'on', '2025-03-14', '09:05'));
     await renderHome();
     openTab('Historial');
     press('Editar registro');
@@ -271,7 +263,7 @@ describe('history actions', () => {
   });
 
   it('closes the sheet as after a save when the edit would repeat another entry, and changes neither', async () => {
-    const log = [stored('r-2', 'off', '2025-03-14', '09:05'), stored('r-1', 'on', '2025-03-14', '09:05')];
+    const log = [record('r-2', 'off', '2025-03-14', '09:05'), record('r-1', 'on', '2025-03-14', '09:05')];
     await storeLog(...log);
     await renderHome();
     openTab('Historial');
@@ -289,7 +281,7 @@ describe('history actions', () => {
   });
 
   it('keeps an edited automatic event automatic, with its badge', async () => {
-    await storeLog(stored('r-1', 'on', '2025-03-14', '09:05', 'auto'));
+    await storeLog(record('r-1', 'on', '2025-03-14', '09:05', { source: 'auto' }));
     await renderHome();
     openTab('Historial');
     press('Editar registro');
