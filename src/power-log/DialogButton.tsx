@@ -12,16 +12,29 @@ interface DialogButtonProps {
   backgroundColor: string;
   onPress(): void;
   disabled?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
 }
 
-/** One of the buttons that stand side by side at the foot of a dialog, sharing its width equally. */
-export function DialogButton({ label, icon, color, backgroundColor, onPress, disabled = false }: DialogButtonProps) {
+/** One of the buttons that share a row equally: the foot of a dialog, the report tab's event buttons. */
+export function DialogButton({
+  label,
+  icon,
+  color,
+  backgroundColor,
+  onPress,
+  disabled = false,
+  accessibilityLabel,
+  testID,
+}: DialogButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
       style={[styles.button, { backgroundColor }, disabled && styles.disabled]}
     >
       {icon ? <Ionicons name={icon} size={18} color={color} /> : null}
