@@ -51,12 +51,13 @@ describe('the report tab', () => {
   });
 
   it.each([
-    ['on', 'event-off', 'event-on'],
-    ['off', 'event-on', 'event-off'],
-  ] as const)('with the newest event %s offers only the opposite one', (kind, shown, hidden) => {
+    ['on', 'event-off', 'Se fue la luz', 'event-on'],
+    ['off', 'event-on', 'Llegó la luz', 'event-off'],
+  ] as const)('with the newest event %s offers only the opposite one', (kind, shown, shownText, hidden) => {
     const { onEvent } = renderReport({ latest: event(kind) });
     expect(screen.getByText('Actualiza el estado de la luz')).toBeOnTheScreen();
     expect(screen.queryByTestId(hidden)).toBeNull();
+    expect(screen.getByRole('button', { name: shownText })).toBe(screen.getByTestId(shown));
     fireEvent.press(screen.getByTestId(shown));
     expect(onEvent).toHaveBeenCalledWith(kind === 'on' ? 'off' : 'on');
   });
