@@ -127,7 +127,8 @@ export function ReportSection({
               onValueChange={onAutoDetectChange}
               accessibilityLabel="Detección automática"
               trackColor={{ true: colors.success, false: colors.border }}
-              thumbColor={colors.card}
+              // The card colour vanishes on the dark palette's track while off.
+              thumbColor={autoDetect ? colors.card : colors.mutedForeground}
             />
           </View>
         </>
