@@ -2,25 +2,8 @@ import type { SimulatedMethods } from './types';
 
 const nothing = async () => undefined;
 
-/** Answers of a module with no boards, no firmware job and no native alerts yet. */
+/** Answers of a module with no firmware job and no native alerts yet; the board fleet plays the boards. */
 export const neutralMethods: SimulatedMethods = {
-  bleStatus: async () => ({ state: 'idle', peers: [] }),
-  bleScan: nothing,
-  bleAddDevice: nothing,
-  bleSetDeviceCapture: nothing,
-  bleSetDeviceMonitoring: nothing,
-  bleSetDeviceAlias: nothing,
-  bleDeviceDisconnect: nothing,
-  bleForgetDevice: nothing,
-  bleDevicePing: async () => false,
-  bleDeviceCommand: nothing,
-  bleProvisionDevice: nothing,
-  bleDrainVoltages: async () => [],
-  bleAcknowledgeVoltages: nothing,
-  bleConfigure: nothing,
-  bleDisconnect: nothing,
-  blePing: nothing,
-  bleCommand: nothing,
   firmwareStatus: async () => JSON.stringify({ phase: 'idle' }),
   firmwareDownload: nothing,
   firmwareStart: nothing,
