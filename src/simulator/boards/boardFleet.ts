@@ -48,6 +48,9 @@ export type BoardPatch = Partial<
     | 'dual'
     | 'consumo2'
     | 'failure'
+    | 'switchFault'
+    | 'clock'
+    | 'tzready'
     | 'steady'
     | 'voltageSampleMs'
     | 'mainsCycle'
@@ -332,7 +335,8 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
     },
     bleDeviceCommand: async (address: string, text: string) => {
       const now = advance();
-      handleCommand(requireConnected(address), String(text), now, schedule);
+      const board = requireConnected(address);
+      handleCommand(board, String(text), now, schedule, () => drop(board));
     },
     bleProvisionDevice: async (address: string, token: string) => {
       advance();
@@ -386,7 +390,7 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
       const board = legacy ? known[0] : undefined;
       if (!board || board.state !== 'connected') throw new Error(NOT_CONNECTED);
       misbehave(board);
-      handleCommand(board, String(text), now, schedule);
+      handleCommand(board, String(text), now, schedule, () => drop(board));
     },
   };
 

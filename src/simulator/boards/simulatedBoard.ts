@@ -4,6 +4,16 @@
  * command: the board writes them into its readings a little later, as the real one does.
  */
 
+import {
+  handleSwitchCommand,
+  initialSwitchRules,
+  switchesChannel,
+  type SwitchEntry,
+  type SwitchFault,
+} from './switchFirmware';
+
+export type { SwitchEntry, SwitchFault } from './switchFirmware';
+
 /** How a board misbehaves: "no_answer" links but never answers, "reject" refuses every command,
  * "drop" loses the link whenever it is asked to do something. */
 export type BoardFailure = 'none' | 'no_answer' | 'reject' | 'drop';
@@ -25,6 +35,11 @@ export interface SimulatedBoardOptions {
   /** Number of outputs, 0 to 8 (4 unless given). */
   switches?: number;
   failure?: BoardFailure;
+  /** How the board misbehaves with its output switches alone ("none" unless given). */
+  switchFault?: SwitchFault;
+  /** Clock synchronised and time zone known (both true unless given); switch windows need both. */
+  clock?: boolean;
+  tzready?: boolean;
   /** Telemetry frozen at its starting values. */
   steady?: boolean;
   /** How often the module collects a voltage sample while the board is captured; 0 for never. */
@@ -34,8 +49,6 @@ export interface SimulatedBoardOptions {
   /** Not a board at all: connecting ends in "error". */
   unrelated?: boolean;
 }
-
-export type SwitchEntry = [id: number, flags: number, start: number, end: number, output: 0 | 1];
 
 interface NetworkInRange {
   ssid: string;
@@ -76,6 +89,9 @@ export interface SimulatedBoard {
   swreq: number;
   swrev: number;
   swerror: string;
+  switchFault: SwitchFault;
+  clock: boolean;
+  tzready: boolean;
   cal: {
     id: string;
     kind: string;
@@ -131,10 +147,13 @@ export function createSimulatedBoard(options: SimulatedBoardOptions, now: number
     mainsCycle: options.mainsCycle ?? null,
     mainsCut: false,
     bornAt: now,
-    rules: Array.from({ length: count }, (_, index): SwitchEntry => [index + 1, index === 0 ? 1 : 0, 480, 1320, index === 0 ? 1 : 0]),
+    rules: initialSwitchRules(count),
     swreq: 0,
     swrev: 1,
     swerror: '',
+    switchFault: options.switchFault ?? 'none',
+    clock: options.clock ?? true,
+    tzready: options.tzready ?? true,
     cal: { id: '', kind: '', state: '', message: '', voltageFactor: 1, zeroAmps: 0, limit: 3 },
     wifi: {
       configured: false,
@@ -179,20 +198,6 @@ function consumo2Amps(board: SimulatedBoard, now: number): number {
   return round(1.2 + 0.4 * wave(seconds(board, now), 45) - board.cal.zeroAmps, 3);
 }
 
-function minuteOfDay(now: number) {
-  const date = new Date(now);
-  return date.getHours() * 60 + date.getMinutes();
-}
-
-function outputOn([, flags, start, end]: SwitchEntry, mains: boolean, minute: number): boolean {
-  const acEnabled = (flags & 2) !== 0;
-  const scheduleEnabled = (flags & 8) !== 0;
-  if (!acEnabled && !scheduleEnabled) return (flags & 1) !== 0;
-  const acHolds = !acEnabled || ((flags & 4) !== 0 ? mains : !mains);
-  const inWindow = start <= end ? minute >= start && minute < end : minute >= start || minute < end;
-  return acHolds && (!scheduleEnabled || inWindow);
-}
-
 function telemetry(board: SimulatedBoard, now: number): Record<string, Record<string, unknown>> {
   const t = seconds(board, now);
   const mains = mainsPresent(board, now);
@@ -200,10 +205,6 @@ function telemetry(board: SimulatedBoard, now: number): Record<string, Record<st
   const amps = round(mains ? 8 + 2 * wave(t, 120) : -(5 + 1.5 * wave(t, 90)), 2);
   const soc = Math.round(72 + 10 * wave(t, 1800));
   const c2amps = consumo2Amps(board, now);
-  const minute = minuteOfDay(now);
-  const sw = board.rules.map(
-    (rule): SwitchEntry => [rule[0], rule[1], rule[2], rule[3], outputOn(rule, mains, minute) ? 1 : 0],
-  );
   const pvWatts = round(Math.max(0, 420 + 180 * wave(t, 600)), 1);
   const loadWatts = round(310 + 60 * wave(t, 240), 1);
 
@@ -218,7 +219,7 @@ function telemetry(board: SimulatedBoard, now: number): Record<string, Record<st
     reportetipo: 'med',
     consumo2: board.consumo2,
     bleconectado: true,
-    clock: true,
+    clock: board.clock,
     switches: board.switchCount,
   };
   if (board.consumo2) {
@@ -267,12 +268,7 @@ function telemetry(board: SimulatedBoard, now: number): Record<string, Record<st
     power,
     device,
     switches: {
-      sw,
-      swreq: board.swreq,
-      swrev: board.swrev,
-      swerror: board.swerror,
-      clock: true,
-      tzready: true,
+      ...switchesChannel(board, mains, now),
       c2protocol: 1,
       c2blocked: false,
     },
@@ -304,27 +300,6 @@ export function readingsMap(board: SimulatedBoard, now: number): Record<string, 
 }
 
 const ANSWER_MS = 600;
-
-function handleSwitch(board: SimulatedBoard, text: string, schedule: Schedule) {
-  const match = /^SW([0-9A-F]{4})([0-9A-F]{2})([0-9A-F])([0-9A-F]{3})([0-9A-F]{3})$/.exec(text);
-  if (!match) return;
-  const [request, id, flags, start, end] = match.slice(1).map((field) => parseInt(field, 16));
-  schedule(ANSWER_MS, () => {
-    board.swreq = request;
-    const refusal =
-      board.failure === 'reject'
-        ? 'regla rechazada por el firmware'
-        : id < 1 || id > board.switchCount
-          ? 'salida inexistente'
-          : start > 1439 || end > 1439 || ((flags & 8) !== 0 && start === end)
-            ? 'horario no válido'
-            : '';
-    board.swerror = refusal;
-    if (refusal) return;
-    board.rules = board.rules.map((rule): SwitchEntry => (rule[0] === id ? [id, flags, start, end, rule[4]] : rule));
-    board.swrev += 1;
-  });
-}
 
 function settleCalibration(board: SimulatedBoard, id: string, kind: string, error: string) {
   board.cal = { ...board.cal, id, kind, state: error ? 'error' : 'ok', message: error };
@@ -402,10 +377,13 @@ function handleWifiCredentials(board: SimulatedBoard, text: string, schedule: Sc
   });
 }
 
-/** What the board's firmware does with one text command; a board without a companion ignores Wi-Fi. */
-export function handleCommand(board: SimulatedBoard, text: string, now: number, schedule: Schedule) {
+/**
+ * What the board's firmware does with one text command; a board without a companion ignores Wi-Fi.
+ * `dropLink` is how the module loses the board's link, for a board that drops in the middle of one.
+ */
+export function handleCommand(board: SimulatedBoard, text: string, now: number, schedule: Schedule, dropLink: () => void) {
   if (board.failure === 'no_answer') return;
-  if (text.startsWith('SW')) handleSwitch(board, text, schedule);
+  if (text.startsWith('SW')) handleSwitchCommand(board, text, schedule, dropLink);
   else if (text.startsWith('CAL:')) handleCalibration(board, text, now, schedule);
   else if (board.dual && text.startsWith('WIFI_SCAN:')) handleWifiScan(board, text.slice('WIFI_SCAN:'.length), schedule);
   else if (board.dual && text.startsWith('WIFI:')) handleWifiCredentials(board, text, schedule);
