@@ -1,0 +1,107 @@
+import { selectCurve } from '../curves/socCurves';
+import { blurredVoltage, leadingNumber, readBatteryInputs, type BatteryInputs } from '../tab/batteryReading';
+
+import { curveDocument } from './curveFixture';
+
+const document = curveDocument();
+const inputs = (power: Record<string, unknown> | null, extra: Partial<BatteryInputs> = {}): BatteryInputs => ({
+  captureEnabled: true,
+  readings: power ? { power } : {},
+  bleVoltage: null,
+  secondaryLoads: undefined,
+  document,
+  selection: { battery: '12.8V', mode: 'reposo', amperage: '20A' },
+  typedVoltages: {},
+  ...extra,
+});
+
+describe('reading the inputs', () => {
+  it('takes the reported SOC at "full", with no curve needed', () => {
+    const reading = readBatteryInputs(inputs({ reportetipo: 'full', batsoc: 55, batteryVoltage: 12 }, { document: null }));
+    expect(reading).toMatchObject({ level: 'full', live: true, soc: 55, socKnown: true, shownPercent: 55, tone: 'success' });
+  });
+
+  it('chooses no curve at "med" with Consumo2 on and no secondary current', () => {
+    const reading = readBatteryInputs(inputs({ reportetipo: 'med', consumo2: 1, batamps: 5, batteryVoltage: 13 }));
+    expect(reading.curve).toEqual([]);
+    expect(reading).toMatchObject({ socKnown: false, tone: 'mutedForeground' });
+  });
+
+  it('follows the net current at "med": −25 A is "descarga" in class 30A', () => {
+    const reading = readBatteryInputs(inputs({ reportetipo: 'med', consumo2: 1, consumo2amps: 5, batamps: -20, batteryVoltage: 13 }));
+    expect(reading).toMatchObject({ automatic: true, netCurrent: -25, mode: 'descarga', amperage: '30A', currentText: '-25' });
+    expect(reading.curve).toEqual(selectCurve(document, '12.8V', 'descarga', '30A'));
+  });
+
+  it('keeps the user\'s mode and class at "lite" and takes the kind from the board', () => {
+    const reading = readBatteryInputs(
+      inputs(
+        { reportetipo: 'lite', battipo: '25.6', batteryVoltage: 'x', battery: '26.0', batamps: 40 },
+        { selection: { battery: '12.8V', mode: 'carga', amperage: '40A' } },
+      ),
+    );
+    expect(reading).toMatchObject({ automatic: false, kind: '25.6V', mode: 'carga', amperage: '40A', currentText: '40A', voltage: 26 });
+    expect(reading.boardCurrent).toBeNull();
+  });
+
+  it('is manual while capture is off, whatever the board reports', () => {
+    const reading = readBatteryInputs(
+      inputs({ reportetipo: 'full', batsoc: 80, battipo: '48V' }, { captureEnabled: false, typedVoltages: { '12.8V-reposo-': '13.3' } }),
+    );
+    expect(reading).toMatchObject({ level: 'null', live: false, kind: '12.8V', voltage: 13.3, soc: 90, socKnown: true });
+  });
+
+  it('falls back to bleVoltage for the live voltage', () => {
+    const reading = readBatteryInputs(inputs({ reportetipo: 'lite' }, { bleVoltage: 13.3 }));
+    expect(reading).toMatchObject({ voltage: 13.3, liveVoltage: 13.3, soc: 90 });
+  });
+
+  it('turns the board\'s own Consumo2 off when the supervised list is empty', () => {
+    const reading = readBatteryInputs(inputs({ reportetipo: 'med', consumo2: 1, batamps: 2 }, { secondaryLoads: [] }));
+    expect(reading.boardBalance.enabled).toBe(false);
+    expect(reading.report.consumo2).toBe(false);
+  });
+
+  it('defaults the typed text to the voltage at 20 %, per kind, mode and class', () => {
+    const typed = { '12.8V-carga-30A': '13,1', '12.8V-carga-20A': '' };
+    const read = (mode: 'reposo' | 'carga', amperage: '20A' | '30A') =>
+      readBatteryInputs(inputs(null, { captureEnabled: false, typedVoltages: typed, selection: { battery: '12.8V', mode, amperage } }));
+    expect(read('reposo', '30A')).toMatchObject({ typedKey: '12.8V-reposo-', typedText: '12.80', soc: 20 });
+    expect(read('carga', '30A')).toMatchObject({ typedText: '13,1', voltage: 13.1 });
+    expect(read('carga', '20A')).toMatchObject({ typedText: '', voltage: 0, soc: 0, socKnown: true });
+  });
+
+  it('leaves the SOC missing without a document', () => {
+    const reading = readBatteryInputs(inputs(null, { captureEnabled: false, document: null }));
+    expect(reading).toMatchObject({ typedText: '', socKnown: false, shownPercent: 0 });
+  });
+});
+
+describe('the voltage field', () => {
+  const curve = selectCurve(document, '12.8V', 'reposo', '20A');
+
+  it.each([
+    ['99', '14.60'],
+    ['12,6', '12.60'],
+    ['doce', '11.50'],
+    ['', '11.50'],
+    ['12.6abc', '11.50'],
+    ['13.333', '13.33'],
+  ])('leaving it with %p sets %p', (typed, text) => {
+    expect(blurredVoltage(typed, curve)).toBe(text);
+  });
+
+  it('keeps any number without a curve', () => {
+    expect(blurredVoltage('99', [])).toBe('99.00');
+    expect(blurredVoltage('doce', [])).toBe('0.00');
+  });
+
+  it.each([
+    ['12,6 V', 12.6],
+    ['  .5', 0.5],
+    ['V12', 0],
+    ['-3', -3],
+  ])('reads the leading number of %p as %p', (text, value) => {
+    expect(leadingNumber(text)).toBe(value);
+  });
+});

@@ -1,0 +1,96 @@
+import {
+  CURVE_CACHE_KEY,
+  CurveDownloadError,
+  downloadCurveDocument,
+  parseCachedCurves,
+  refreshCurves,
+  type CurveStorage,
+  type FetchLike,
+} from '../curves/curveService';
+
+import { curveDocument } from './curveFixture';
+
+const answer = (status: number, body: string): FetchLike => async () => ({ ok: status >= 200 && status < 300, text: async () => body });
+
+async function failureKind(fetchImpl: FetchLike): Promise<string> {
+  const error = await downloadCurveDocument(fetchImpl, 'http://curves/app/batsoc.php').catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(CurveDownloadError);
+  return (error as CurveDownloadError).kind;
+}
+
+describe('downloadCurveDocument', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives a valid document and asks with nothing but an abort signal', async () => {
+    const fetchImpl = jest.fn(answer(200, JSON.stringify(curveDocument('v7'))));
+    const document = await downloadCurveDocument(fetchImpl, 'http://curves/app/batsoc.php');
+    expect(document.metadata.version).toBe('v7');
+    expect(fetchImpl).toHaveBeenCalledWith('http://curves/app/batsoc.php', { signal: expect.any(AbortSignal) });
+  });
+
+  it.each([
+    ['a 500', answer(500, JSON.stringify(curveDocument())), 'status'],
+    ['an HTML page', answer(200, '<html>Error</html>'), 'body'],
+    ['an invalid document', answer(200, JSON.stringify({ metadata: { version: 'v' }, data: {} })), 'invalid'],
+    ['no network', async () => Promise.reject(new TypeError('Network request failed')), 'network'],
+  ])('fails on %s', async (_name, fetchImpl, kind) => {
+    expect(await failureKind(fetchImpl as FetchLike)).toBe(kind);
+  });
+
+  it('aborts after 10 s and leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    const hanging: FetchLike = (_url, { signal }) =>
+      new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+    const result = failureKind(hanging);
+    jest.advanceTimersByTime(9999);
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(1);
+    expect(await result).toBe('timeout');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('refreshCurves', () => {
+  const storage = (setItem: CurveStorage['setItem'] = jest.fn(async () => undefined)) => ({
+    getItem: jest.fn(async () => null),
+    setItem: jest.fn(setItem),
+    removeItem: jest.fn(async () => undefined),
+  });
+
+  it('stores and adopts a new edition, and drops the cached one', async () => {
+    const store = storage();
+    const fresh = curveDocument('v2');
+    expect(await refreshCurves(curveDocument('v1'), async () => fresh, store)).toBe(fresh);
+    expect(store.setItem).toHaveBeenCalledWith(CURVE_CACHE_KEY, JSON.stringify(fresh));
+  });
+
+  it('writes nothing for the cached edition', async () => {
+    const store = storage();
+    expect(await refreshCurves(curveDocument('v1'), async () => curveDocument('v1'), store)).toBeNull();
+    expect(store.setItem).not.toHaveBeenCalled();
+  });
+
+  it('still adopts a good download when the cache cannot be written', async () => {
+    const store = storage(async () => Promise.reject(new Error('disk full')));
+    const fresh = curveDocument('v1');
+    expect(await refreshCurves(null, async () => fresh, store)).toBe(fresh);
+  });
+
+  it('passes a failed download on without touching the cache', async () => {
+    const store = storage();
+    await expect(refreshCurves(null, async () => Promise.reject(new CurveDownloadError('status')), store)).rejects.toThrow(
+      CurveDownloadError,
+    );
+    expect(store.setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('parseCachedCurves', () => {
+  it.each([[null], [''], ['{'], ['{"metadata":{"version":"v"}}']])('counts %p as no cache', (text) => {
+    expect(parseCachedCurves(text)).toBeNull();
+  });
+
+  it('reads a cached document', () => {
+    expect(parseCachedCurves(JSON.stringify(curveDocument('v3')))?.metadata.version).toBe('v3');
+  });
+});
