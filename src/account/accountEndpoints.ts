@@ -1,0 +1,41 @@
+/**
+ * The signed-in requests of the server board data and the side menu. Each resolves with the raw
+ * answer; the callers read only the fields they rely on.
+ */
+import type { TimezonePreference } from './remote/timeZones';
+import { corvaneRequest } from './corvaneApi';
+
+export interface BoardRegistration {
+  address: string;
+  model: string;
+  name: string;
+  pairedTimezone: string;
+}
+
+export const fetchAccountDetails = (token: string) => corvaneRequest('me.php', 'GET', undefined, token);
+
+export const signOutOnServer = (token: string) => corvaneRequest('logout.php', 'POST', undefined, token);
+
+export const fetchAccountTimezone = (token: string) => corvaneRequest('timezone.php', 'GET', undefined, token);
+
+export const storeAccountTimezone = (preference: TimezonePreference, token: string) =>
+  corvaneRequest('timezone.php', 'PUT', { mode: preference.mode, name: preference.name }, token);
+
+export const fetchAccountDevices = (token: string) => corvaneRequest('devices.php', 'GET', undefined, token);
+
+export const registerAccountDevice = (board: BoardRegistration, token: string) =>
+  corvaneRequest('devices.php', 'POST', board, token);
+
+export const fetchDeviceData = (address: string, token: string) =>
+  corvaneRequest(`device-data.php?address=${encodeURIComponent(address)}`, 'GET', undefined, token);
+
+/** A field of an answer that may be anything. */
+export function answerField(answer: unknown, name: string): unknown {
+  return answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>)[name] : undefined;
+}
+
+/** A list field of an answer, or an empty list. */
+export function answerList(answer: unknown, name: string): unknown[] {
+  const value = answerField(answer, name);
+  return Array.isArray(value) ? value : [];
+}

@@ -1,0 +1,77 @@
+/**
+ * The process-wide "may work in the background" setting: read from storage once, when its first
+ * user appears, applied to the native background supervision, and announced to every user at once.
+ */
+import { failureMessage } from '../corvaneApi';
+
+export const BACKGROUND_EXECUTION_KEY = '@corvane/background-execution';
+export const RESTORE_FAILED = 'No se pudo restaurar el modo de segundo plano.';
+export const SAVE_FAILED = 'No se pudo guardar la opción.';
+
+export interface BackgroundExecutionDeps {
+  storage: {
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+  };
+  setNativeEnabled(on: boolean): Promise<void>;
+}
+
+function ignore() {}
+
+export function createBackgroundExecution(deps: BackgroundExecutionDeps) {
+  // On until the stored choice has been read.
+  let enabled = true;
+  let load: Promise<void> | null = null;
+  const listeners = new Set<() => void>();
+
+  const announce = (value: boolean) => {
+    enabled = value;
+    for (const listener of [...listeners]) listener();
+  };
+
+  return {
+    current: () => enabled,
+
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+
+    /**
+     * The one load of this process; every caller, also a late one, gets its outcome. The stored
+     * choice is announced before it is applied, so it shows even when the native side refuses it.
+     */
+    load(): Promise<void> {
+      load ??= (async () => {
+        // Only the text "false" means off: anything else, or nothing stored, is on.
+        announce((await deps.storage.getItem(BACKGROUND_EXECUTION_KEY)) !== 'false');
+        await deps.setNativeEnabled(enabled);
+      })();
+      return load;
+    },
+
+    /** Resolves with the failure sentence, or an empty text; it never rejects. */
+    async update(on: boolean): Promise<string> {
+      try {
+        await deps.setNativeEnabled(on);
+        await deps.storage.setItem(BACKGROUND_EXECUTION_KEY, on ? 'true' : 'false');
+      } catch (error) {
+        // Nothing changed for the users; the native side goes back to what they still see.
+        deps.setNativeEnabled(enabled).catch(ignore);
+        return failureMessage(error, SAVE_FAILED);
+      }
+      announce(on);
+      return '';
+    },
+
+    /** Forgets the loaded value, as a new app process would. */
+    reset() {
+      enabled = true;
+      load = null;
+    },
+  };
+}
+
+export type BackgroundExecution = ReturnType<typeof createBackgroundExecution>;
