@@ -1,0 +1,82 @@
+import type { BoardPeer, BoardReadings } from '@/boards/boardRecords';
+
+/** Severity and colour of an alert. */
+export type AlertKind = 'yellow' | 'red' | 'green';
+
+/** The same record on the phone, on the account server and in the native module. */
+export interface AlertSettings {
+  lowBatteryEnabled: boolean;
+  /** Whole percent, 0-100: low when the charge is at or below it. */
+  lowBatteryThreshold: number;
+  veryLowBatteryEnabled: boolean;
+  veryLowBatteryThreshold: number;
+  /** The board's own battery. */
+  bluetoothBatteryEnabled: boolean;
+  bluetoothBatteryThreshold: number;
+  fullBatteryEnabled: boolean;
+  /** Full when the charge is at or above it. */
+  fullBatteryThreshold: number;
+  acDisconnectEnabled: boolean;
+  acConnectEnabled: boolean;
+}
+
+/** Each condition's last observed value, by condition key. */
+export type AlertConditionState = Record<string, boolean>;
+
+/** One issued alert, local or native. */
+export interface AlertRecord {
+  id: string;
+  kind: AlertKind;
+  title: string;
+  /** May be empty. */
+  body: string;
+  /** Milliseconds since the epoch; shared by every alert of one batch. */
+  timestamp: number;
+}
+
+/** An alert before it is recorded. */
+export interface AlertDraft {
+  kind: AlertKind;
+  title: string;
+  body: string;
+}
+
+/** A secondary-limit incident's draft carries the condition key it sets. */
+export interface KeyedAlertDraft extends AlertDraft {
+  key: string;
+}
+
+/** What the home screen hands the engine on every draw. */
+export interface AlertInputs {
+  secondaryPeers?: BoardPeer[];
+  /** The board controller's own capture flag. */
+  captureEnabled: boolean;
+  /** The board controller's state; only "connected" counts. */
+  bleState: string;
+  /** The captured board's Bluetooth readings. */
+  readings: BoardReadings;
+  /** The charge estimate, 0-100, or null. */
+  effectiveSoc: number | null;
+  /** The board's own battery percentage. */
+  batpropia: number | null;
+}
+
+export interface NotificationPermission {
+  granted: boolean;
+  canAskAgain: boolean;
+  /** The platform's status text ("granted", "denied", "undetermined"), or "unsupported" on the web preview. */
+  status: string;
+}
+
+export interface AlertsController {
+  settings: AlertSettings;
+  isLoaded: boolean;
+  error: string | null;
+  permission: NotificationPermission | null;
+  history: AlertRecord[];
+  pendingAlert: AlertRecord | null;
+  acceptAlert(): Promise<void>;
+  updateSettings(next: AlertSettings): Promise<void>;
+  requestNotificationPermission(): Promise<void>;
+  openNotificationSettings(): Promise<void>;
+}
