@@ -3,11 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { corvaneSimulator } from '@/simulator';
 import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
 
-import { normalizePeer } from '../../boardRecords';
 import type { SwitchRule } from '../../switchRules';
-import { useEsp32Ble } from '../../useEsp32Ble';
 import { pass, setUpBoardTests } from '../../__tests__/bleHarness';
-import { useSwitchesController, type SwitchesController } from '../useSwitchesController';
+import type { SwitchesController } from '../useSwitchesController';
+import { sentCommands, useBoardSwitches } from './switchesHarness';
 
 jest.mock('@/account/sessionStore', () => jest.requireActual('../../__tests__/bleHarness').sessionStoreFake);
 jest.mock('@/account/corvaneApi', () => jest.requireActual('../../__tests__/bleHarness').corvaneApiFake());
@@ -35,19 +34,8 @@ const rule = (patch: Partial<SwitchRule> = {}): SwitchRule => ({
   ...patch,
 });
 
-const sentCommands = () => [
-  ...corvaneSimulator.calls('bleDeviceCommand').map((call) => String(call.args[1])),
-  ...corvaneSimulator.calls('bleCommand').map((call) => String(call.args[0])),
-];
-
-function useBoardSwitches(address: string) {
-  const ble = useEsp32Ble();
-  const peer = ble.peers.find((candidate) => candidate.address === address) ?? normalizePeer({ address });
-  return useSwitchesController(ble, peer);
-}
-
 async function mountBoard(options: SimulatedBoardOptions = {}, address = boards.add({ steady: true, ...options })) {
-  const hook = renderHook(() => useBoardSwitches(address));
+  const hook = renderHook(() => useBoardSwitches(address).switches);
   await pass(0);
   return { ...hook, address };
 }
