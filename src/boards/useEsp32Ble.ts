@@ -11,6 +11,7 @@ import {
   type VoltageSample,
 } from './boardRecords';
 import { supervisedLoads, type SupervisedLoad } from './secondaryChannel';
+import { useFirmwareChecks, type FirmwareUpdates } from './firmware/useFirmwareChecks';
 import { legacyPeer } from './statusSnapshot';
 import { useDeviceAssociation, type AccountLinks } from './useDeviceAssociation';
 
@@ -25,6 +26,8 @@ export interface BleController {
   setPeerSecondary(peer: BoardPeer, on: boolean): Promise<void>;
   forgetPeer(peer: BoardPeer): Promise<void>;
   accountLinks: AccountLinks;
+  /** Board id to the version checks of its two firmwares; filled during each pass. */
+  firmwareUpdates: FirmwareUpdates;
   /** True with an older single-board module. */
   legacyPeers: boolean;
   scanning: boolean;
@@ -85,6 +88,7 @@ export function useEsp32Ble(): BleController {
     core.setAccountLinks(accountLinks);
   }, [core, accountLinks]);
 
+  const firmwareUpdates = useFirmwareChecks(peers);
   const secondaryLoads = useMemo(() => supervisedLoads(peers), [peers]);
   const selectedReadings = useMemo(() => readingsToShow(peers, selectedPeerId), [peers, selectedPeerId]);
   const clearVoltageQueue = useCallback(() => core.clearVoltageQueue(voltageQueue), [core, voltageQueue]);
@@ -99,6 +103,7 @@ export function useEsp32Ble(): BleController {
       setPeerSecondary: core.setPeerSecondary,
       forgetPeer: core.forgetPeer,
       accountLinks,
+      firmwareUpdates,
       legacyPeers: !multiBoard,
       scanning: snapshot.scanning,
       peerFeedback: snapshot.peerFeedback,
@@ -127,6 +132,7 @@ export function useEsp32Ble(): BleController {
       selectedReadings,
       secondaryLoads,
       accountLinks,
+      firmwareUpdates,
       multiBoard,
       snapshot.scanning,
       snapshot.peerFeedback,

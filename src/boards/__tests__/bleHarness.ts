@@ -9,6 +9,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AccountSession } from '@/account/sessionStore';
 
+import { createVersionServiceFake } from '../firmware/__tests__/versionServiceFake';
+
 type SessionListener = (session: AccountSession | null) => void;
 
 let storedSession: AccountSession | null = null;
@@ -49,6 +51,11 @@ export function corvaneApiFake() {
   return { ...jest.requireActual('@/account/corvaneApi'), corvaneRequest: jest.fn() };
 }
 
+let versionService = createVersionServiceFake(0);
+
+/** The version service the firmware checks reach through `fetch`; it publishes no release at first. */
+export const firmwareReleases = () => versionService;
+
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
 /** Tells every listener of the app's state, as the system would. */
@@ -68,8 +75,13 @@ export async function pass(ms: number) {
 
 export function setUpBoardTests() {
   let appStateSpy: jest.SpyInstance | null = null;
+  let fetchSpy: jest.SpyInstance | null = null;
   beforeEach(() => {
     jest.useFakeTimers();
+    versionService = createVersionServiceFake(0);
+    fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      versionService.fetchFn(String(input), init ?? {}),
+    );
     storedSession = null;
     sessionListeners.clear();
     appStateListeners = [];
@@ -87,5 +99,6 @@ export function setUpBoardTests() {
   afterEach(() => {
     jest.useRealTimers();
     appStateSpy?.mockRestore();
+    fetchSpy?.mockRestore();
   });
 }

@@ -9,7 +9,7 @@ import { requestBlePermissions } from '../blePermissions';
 import { CAPTURE_STORAGE_KEY } from '../boardController';
 import type { BoardPeer } from '../boardRecords';
 import { useEsp32Ble, type BleController } from '../useEsp32Ble';
-import { pass, setAppState, setUpBoardTests, storeSession, testSession } from './bleHarness';
+import { firmwareReleases, pass, setAppState, setUpBoardTests, storeSession, testSession } from './bleHarness';
 
 jest.mock('@/account/sessionStore', () => jest.requireActual('./bleHarness').sessionStoreFake);
 jest.mock('@/account/corvaneApi', () => jest.requireActual('./bleHarness').corvaneApiFake());
@@ -589,6 +589,29 @@ describe('configureWifi', () => {
     const { result } = await mount();
     await expect(result.current.configureWifi(peerOf(result.current, address), ssid, '')).rejects.toThrow(message);
     expect(callsOf('bleDeviceCommand')).toBe(0);
+  });
+});
+
+describe('firmware checks', () => {
+  it("checks the connected boards' firmwares, and again after a foreground return", async () => {
+    const address = boards.add({ dual: true, steady: true });
+    boards.add({ state: 'disconnected' });
+    firmwareReleases().setRelease('CVN-DUAL', '1.5.0');
+    const { result } = await mount();
+    await pass(10);
+    expect(result.current.firmwareUpdates).toEqual({
+      [peerOf(result.current, address).id]: {
+        bluetooth: { model: 'CVN-DUAL', installed: '1.4.2', available: '1.5.0', error: '', checked: true },
+        wifi: { model: 'CVN-WIFI', installed: '1.1.0', available: null, error: 'HTTP 503', checked: false },
+      },
+    });
+    // Unchanged polls bring no new pass.
+    await pass(5000);
+    expect(firmwareReleases().requests).toHaveLength(2);
+    setAppState('background');
+    setAppState('active');
+    await pass(10);
+    expect(firmwareReleases().requests).toHaveLength(4);
   });
 });
 

@@ -1,0 +1,30 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+import type { BoardPeer } from '../boardRecords';
+import { createFirmwareChecks, type FirmwareUpdates } from './firmwareChecks';
+
+export type { FirmwareCheck, FirmwareEntry, FirmwareUpdates } from './firmwareChecks';
+
+const fetchVersion = (url: string, init: RequestInit) => fetch(url, init);
+
+/** The firmware checks of the controller's boards, for as long as the controller lives. */
+export function useFirmwareChecks(peers: BoardPeer[]): FirmwareUpdates {
+  const [checks] = useState(() => createFirmwareChecks(fetchVersion));
+
+  // Peers first, so the first pass already sees the boards the controller has.
+  useEffect(() => {
+    checks.setPeers(peers);
+  }, [checks, peers]);
+
+  useEffect(() => {
+    checks.start(String(AppState.currentState));
+    const subscription = AppState.addEventListener('change', checks.appStateChanged);
+    return () => {
+      subscription.remove();
+      checks.stop();
+    };
+  }, [checks]);
+
+  return useSyncExternalStore(checks.subscribe, checks.getUpdates);
+}
