@@ -1,0 +1,41 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable } from 'react-native';
+
+import { lightHaptic } from '@/power-log/haptics';
+
+import { createHoldTimer } from './holdTimer';
+
+interface HoldTriggerProps {
+  peerId: string;
+  label: string;
+  onOpen: () => void;
+  testID?: string;
+  children: ReactNode;
+}
+
+/**
+ * A press-and-hold area that opens something after five seconds. It takes the touch for itself,
+ * so holding a board's name never toggles the card around it.
+ */
+export function HoldTrigger({ peerId, label, onOpen, testID, children }: HoldTriggerProps) {
+  const [timer] = useState(() => createHoldTimer(lightHaptic));
+  const latestOpen = useRef(onOpen);
+  useEffect(() => {
+    latestOpen.current = onOpen;
+  }, [onOpen]);
+
+  // Another board, or the end of this one: a hold in progress must not open anything.
+  useEffect(() => timer.cancel, [timer, peerId]);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPressIn={() => timer.start(() => latestOpen.current())}
+      onPressOut={timer.cancel}
+    >
+      {children}
+    </Pressable>
+  );
+}
