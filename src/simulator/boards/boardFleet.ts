@@ -8,6 +8,7 @@
 import type { CorvaneMethodName } from '@/shell/corvaneBackgroundModule';
 
 import type { SimulatedMethods, SimulatorProfile } from '../types';
+import { createCallLatency } from './callLatency';
 import {
   batteryVolts,
   createSimulatedBoard,
@@ -42,6 +43,8 @@ export type BoardPatch = Partial<
     | 'name'
     | 'alias'
     | 'modelo'
+    | 'version'
+    | 'wifiVersion'
     | 'state'
     | 'captureEnabled'
     | 'secondaryMonitoring'
@@ -93,6 +96,10 @@ const PONG_MS = 800;
 const PROVISION_MS = 1500;
 const SAMPLE_BACKLOG = 500;
 
+/** The board states that name the overall state, the first one some board is in winning. */
+const OVERALL_STATES = ['connecting', 'pairing', 'bluetooth', 'configuring', 'syncing', 'connected', 'no_response'];
+const NO_ADAPTER = 'Bluetooth no disponible en este teléfono.';
+
 const NOT_CONNECTED = 'El dispositivo no está conectado.';
 const LINK_LOST = 'Conexión Bluetooth perdida.';
 
@@ -131,6 +138,9 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
   let nextSample = 1;
   const sampledUntil = new Map<SimulatedBoard, number>();
   const linkEpoch = new WeakMap<SimulatedBoard, number>();
+  /** The phone's Bluetooth adapter when it overrides the boards' states ("unsupported", "disconnected"). */
+  let adapterState: string | null = null;
+  const latency = createCallLatency();
 
   const schedule: Schedule = (delayMs, run) => {
     tasks.push({ at: Date.now() + delayMs, run });
@@ -211,20 +221,21 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
   }
 
   function overallState(): string {
+    if (adapterState) return adapterState;
     if (scanning) return 'scanning';
-    for (const state of ['connecting', 'syncing', 'connected']) {
+    for (const state of OVERALL_STATES) {
       if (known.some((board) => board.state === state)) return state;
     }
-    return 'idle';
+    return known.length > 0 ? 'disconnected' : 'idle';
   }
 
   function rawPeer(board: SimulatedBoard, now: number) {
     return {
-      id: board.address,
+      ...(board.id !== null && { id: board.id }),
       address: board.address,
       name: board.name,
       alias: board.alias,
-      modelo: board.modelo,
+      ...(board.modelInMetadata ? { metadata: { modelo: board.modelo } } : { modelo: board.modelo }),
       transport: board.transport,
       state: board.state,
       captureEnabled: board.captureEnabled,
@@ -253,7 +264,7 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
       pongCount,
       scanning,
       devices: devices.map((device) => ({ ...device })),
-      readings: board && board.captureEnabled ? readingsMap(board, now) : {},
+      readings: board && board.captureEnabled && isLinked(board) ? readingsMap(board, now) : {},
       address: board?.address ?? '',
       name: board?.name ?? '',
       transport: board?.transport ?? '',
@@ -275,6 +286,7 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
     },
     bleScan: async () => {
       advance();
+      if (adapterState === 'unsupported') throw new Error(NO_ADAPTER);
       const epoch = ++scanEpoch;
       scanning = true;
       devices = [];
@@ -287,6 +299,7 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
     },
     bleAddDevice: async (address: string, name: string, transport: string) => {
       advance();
+      if (adapterState === 'unsupported') throw new Error(NO_ADAPTER);
       let board = find(address);
       if (!board) {
         const index = nearby.findIndex((candidate) => same(candidate.address, address));
@@ -323,6 +336,7 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
       board.captureEnabled = false;
       board.secondaryMonitoring = false;
       board.alias = '';
+      board.lastReadings = {};
       known = known.filter((other) => other !== board);
       nearby.push(board);
     },
@@ -408,6 +422,8 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
     acknowledged = [];
     nextSample = 1;
     sampledUntil.clear();
+    adapterState = null;
+    latency.reset();
   }
 
   function controlled(address: string) {
@@ -484,6 +500,12 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
     },
     pendingVoltages: () => samples.map((sample) => ({ ...sample })),
     acknowledgedVoltages: () => acknowledged.slice(),
+    /** Overrides the overall state as the phone's adapter would ("unsupported", "disconnected"); null ends it. */
+    setAdapterState(state: string | null) {
+      adapterState = state;
+    },
+    /** Makes the module's board calls answer that much later: one figure for all, or per method. */
+    setLatency: latency.set,
     /**
      * Switches to an older single-board module: no `peers` in the snapshot and none of the
      * per-board methods. `simulator.reset()` brings the full module back.
@@ -498,7 +520,7 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
     },
   };
 
-  return { methods, reset, control };
+  return { methods, delayedMethods: latency.wrap(methods), reset, control };
 }
 
 export type BoardFleetControl = ReturnType<typeof createBoardFleet>['control'];
@@ -507,6 +529,6 @@ export type BoardFleetControl = ReturnType<typeof createBoardFleet>['control'];
 export function withBoardFleet<T extends Profiled>(simulator: T): T & { boards: BoardFleetControl } {
   const fleet = createBoardFleet(simulator);
   fleet.reset();
-  simulator.extend(fleet.methods, fleet.reset);
+  simulator.extend(fleet.delayedMethods, fleet.reset);
   return Object.assign(simulator, { boards: fleet.control });
 }

@@ -19,10 +19,17 @@ export type { SwitchEntry, SwitchFault } from './switchFirmware';
 export type BoardFailure = 'none' | 'no_answer' | 'reject' | 'drop';
 
 export interface SimulatedBoardOptions {
+  /** The board's own id in `peers`: the address unless given; "" is sent as is, null leaves it out. */
+  id?: string | null;
   address?: string;
   name?: string;
   alias?: string;
   modelo?: string;
+  /** Sends `modelo` inside a `metadata` record, as some module builds do. */
+  modelInMetadata?: boolean;
+  /** Firmware versions in the `device` channel ("1.4.2" and, with a companion, "1.1.0" unless given). */
+  version?: string;
+  wifiVersion?: string;
   transport?: string;
   /** Link state at creation: "connected" unless given. */
   state?: string;
@@ -66,10 +73,14 @@ export const SIMULATED_NETWORKS: NetworkInRange[] = [
 ];
 
 export interface SimulatedBoard {
+  id: string | null;
   address: string;
   name: string;
   alias: string;
   modelo: string;
+  modelInMetadata: boolean;
+  version: string;
+  wifiVersion: string;
   transport: string;
   state: string;
   captureEnabled: boolean;
@@ -117,6 +128,8 @@ export interface SimulatedBoard {
   overrides: Record<string, Record<string, unknown>>;
   /** Channel texts sent as they stand (garbage included), or null to drop the channel. */
   rawChannels: Record<string, string | null>;
+  /** What the board last sent while linked; the module goes on listing it after the link drops. */
+  lastReadings: Record<string, string>;
 }
 
 /** Work the board will finish later; the fleet runs it when its clock passes `at`. */
@@ -128,11 +141,16 @@ const round = (value: number, digits: number) => Number(value.toFixed(digits));
 /** `serial` names boards the options leave unnamed, so each gets its own address. */
 export function createSimulatedBoard(options: SimulatedBoardOptions, now: number, serial: number): SimulatedBoard {
   const count = Math.max(0, Math.min(8, Math.trunc(options.switches ?? 4)));
+  const address = options.address ?? `C0:4E:30:00:00:${serial.toString(16).toUpperCase().padStart(2, '0')}`;
   return {
-    address: options.address ?? `C0:4E:30:00:00:${serial.toString(16).toUpperCase().padStart(2, '0')}`,
+    id: options.id === undefined ? address : options.id,
+    address,
     name: options.name ?? `Corvane ${serial}`,
     alias: options.alias ?? '',
     modelo: options.modelo ?? (options.dual ? 'CVN-DUAL' : 'CVN-BLE'),
+    modelInMetadata: options.modelInMetadata ?? false,
+    version: options.version ?? '1.4.2',
+    wifiVersion: options.wifiVersion ?? '1.1.0',
     transport: options.transport ?? 'BLE',
     state: options.state ?? 'connected',
     captureEnabled: options.captureEnabled ?? false,
@@ -169,6 +187,7 @@ export function createSimulatedBoard(options: SimulatedBoardOptions, now: number
     deviceToken: null,
     overrides: {},
     rawChannels: {},
+    lastReadings: {},
   };
 }
 
@@ -230,7 +249,7 @@ function telemetry(board: SimulatedBoard, now: number): Record<string, Record<st
   const wifi = board.wifi;
   const device: Record<string, unknown> = {
     modelo: board.modelo,
-    version: '1.4.2',
+    version: board.version,
     dual: board.dual ? 1 : 0,
     maestro: 1,
     switches: board.switchCount,
@@ -249,7 +268,7 @@ function telemetry(board: SimulatedBoard, now: number): Record<string, Record<st
   if (board.dual) {
     Object.assign(device, {
       wifiModel: 'CVN-WIFI',
-      wifiVersion: '1.1.0',
+      wifiVersion: board.wifiVersion,
       online: wifi.online,
       wifiConfigured: wifi.configured,
       wificobertura: wifi.online ? wifi.rssi : 0,
@@ -285,9 +304,13 @@ function telemetry(board: SimulatedBoard, now: number): Record<string, Record<st
   };
 }
 
-/** The board's channels as the module sends them: JSON text per channel; none while unlinked. */
+/**
+ * The board's channels as the module sends them: JSON text per channel. Once the link drops the
+ * module keeps listing the last ones it received; a board it never linked has none.
+ */
 export function readingsMap(board: SimulatedBoard, now: number): Record<string, string> {
-  if (!isLinked(board) || board.unrelated) return {};
+  if (board.unrelated) return {};
+  if (!isLinked(board)) return board.lastReadings;
   const map: Record<string, string> = {};
   for (const [name, fields] of Object.entries(telemetry(board, now))) {
     map[name] = JSON.stringify({ ...fields, ...board.overrides[name] });
@@ -296,6 +319,7 @@ export function readingsMap(board: SimulatedBoard, now: number): Record<string, 
     if (text === null) delete map[name];
     else map[name] = text;
   }
+  board.lastReadings = map;
   return map;
 }
 
