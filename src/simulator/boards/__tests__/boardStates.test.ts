@@ -1,4 +1,4 @@
-import { normalizePeer } from '@/boards/boardRecords';
+import { channel, normalizePeer } from '@/boards/boardRecords';
 import { corvaneSimulator } from '@/simulator';
 
 const { boards, module } = corvaneSimulator;
@@ -41,7 +41,8 @@ describe('board records', () => {
     expect(devices[1]).toMatchObject({ modelo: 'CVN-DUAL', version: '1.4.2', wifiModel: 'CVN-WIFI', wifiVersion: '1.3.0' });
     boards.update(plain, { version: '2.1.0' });
     boards.update(dual, { wifiVersion: '1.4.0' });
-    expect((await peers()).map((peer) => [peer.readings.device.version, peer.readings.device.wifiVersion])).toEqual([
+    const versions = (await peers()).map((peer) => channel(peer.readings, 'device'));
+    expect(versions.map((device) => [device.version, device.wifiVersion])).toEqual([
       ['2.1.0', undefined],
       ['1.4.2', '1.4.0'],
     ]);
