@@ -20,7 +20,7 @@ module.exports = {
       // The local service is plain Node: no React Native preset, real fetch and sockets.
       displayName: 'service',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/service/**/__tests__/**/*.test.ts'],
+      testMatch: ['<rootDir>/service/**/__tests__/**/*.test.ts', '<rootDir>/scripts/**/__tests__/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper,
     },

@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 
 import { serveStatic } from '../../scripts/staticServer';
+import { TEST_PASSWORD_COST } from '../../service/__tests__/support/testService';
 import { createService } from '../../service/src/server';
 
 import { E2E_SERVICE_PORT, E2E_WEB_PORT } from './ports';
@@ -11,7 +12,7 @@ declare global {
 
 /** Starts the local service with its test hooks and serves the exported web build, for all browser tests. */
 export default async function globalSetup() {
-  const service = await createService({ testHooks: true }).listen(E2E_SERVICE_PORT);
+  const service = await createService({ testHooks: true, passwordCost: TEST_PASSWORD_COST }).listen(E2E_SERVICE_PORT);
   const web: Server = await serveStatic('dist-e2e', E2E_WEB_PORT);
   globalThis.corvaneE2eServers = [
     service,

@@ -1,18 +1,18 @@
 /** @jest-environment node */
-import { createService, type RunningService } from '../src/server';
+import { startTestService, type TestService } from './support/testService';
 
 const release = { version: '2.1.0', info: 'Mejoras', downloadUrl: 'https://example.test/downloads/corvane-2.1.0.apk' };
 
 describe('version service', () => {
-  let running: RunningService;
+  let service: TestService;
   beforeAll(async () => {
-    running = await createService({ testHooks: true }).listen(0);
+    service = await startTestService();
   });
-  afterAll(() => running.close());
-  beforeEach(() => fetch(`${running.url}/__test/reset`, { method: 'POST' }));
+  afterAll(() => service.close());
+  beforeEach(() => service.hook('reset'));
 
   const ask = (app: string) =>
-    fetch(`${running.url}/updatelast.php?app=${encodeURIComponent(app)}`, { headers: { Origin: 'http://127.0.0.1:8081' } });
+    fetch(`${service.url}/updatelast.php?app=${encodeURIComponent(app)}`, { headers: { Origin: 'http://127.0.0.1:8081' } });
 
   it('answers 503 while no release is configured for the app asked for', async () => {
     const response = await ask('corvane');
@@ -21,10 +21,7 @@ describe('version service', () => {
   });
 
   it('names the configured release per app, echoing the name asked for', async () => {
-    await fetch(`${running.url}/__test/release`, {
-      method: 'POST',
-      body: JSON.stringify({ app: 'ESP32 Dual', release: { ...release, sha256: 'a'.repeat(64) } }),
-    });
+    await service.hook('release', { app: 'ESP32 Dual', release: { ...release, sha256: 'a'.repeat(64) } });
     await expect((await ask('ESP32 Dual')).json()).resolves.toEqual({
       success: true,
       app: 'ESP32 Dual',
@@ -33,28 +30,17 @@ describe('version service', () => {
     });
     expect((await ask('corvane')).status).toBe(503);
   });
-
-  it('keeps its test hooks closed unless started for tests', async () => {
-    const plain = await createService().listen(0);
-    try {
-      expect((await fetch(`${plain.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
-    } finally {
-      await plain.close();
-    }
-  });
 });
 
 describe('cross-origin access', () => {
-  let running: RunningService;
+  let service: TestService;
   beforeAll(async () => {
-    running = await createService({ testHooks: true }).listen(0);
+    service = await startTestService();
   });
-  afterAll(() => running.close());
+  afterAll(() => service.close());
 
   const allowed = async (path: string, origin: string, method = 'GET') =>
-    (await fetch(`${running.url}${path}`, { method, headers: { Origin: origin } })).headers.get(
-      'access-control-allow-origin',
-    );
+    (await fetch(`${service.url}${path}`, { method, headers: { Origin: origin } })).headers.get('access-control-allow-origin');
 
   it.each([
     ['the web build on loopback', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081'],

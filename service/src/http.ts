@@ -1,7 +1,24 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** A route answers the request and returns true, or returns false to let the next route try. */
-export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean>;
+export type Method = 'GET' | 'POST' | 'PUT';
+
+/** What an endpoint answers: a status and a JSON body, with any extra headers. */
+export interface JsonAnswer {
+  status: number;
+  body: unknown;
+  headers?: Record<string, string>;
+}
+
+/** A refusal answered with `status`, the `error` code and any extra headers. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(code);
+  }
+}
 
 export class BadRequestBody extends Error {}
 
@@ -50,3 +67,14 @@ export const isLoopback = (req: IncomingMessage) => {
   const address = req.socket.remoteAddress ?? '';
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 };
+
+/**
+ * Whether a `Host` header names this service: a loopback name with the port it listens on. Any
+ * other name is a page that had its own host name pointed at 127.0.0.1 (DNS rebinding).
+ */
+export function isServedHost(host: string | undefined, listenHost: string, port: number): boolean {
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/i.exec(host ?? '');
+  if (!match || Number(match[2] ?? 80) !== port) return false;
+  const name = match[1].toLowerCase();
+  return name === 'localhost' || name === '127.0.0.1' || name === '[::1]' || name === listenHost.toLowerCase();
+}

@@ -1,8 +1,20 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createAccountApi } from './account/accountApi';
-import { applyCors, BadRequestBody, isLoopback, readJsonBody, sendJson, type Route } from './http';
+import type { ScryptCost } from './account/passwordHash';
+import { createForcedAnswers } from './forcedAnswers';
+import {
+  ApiFailure,
+  applyCors,
+  BadRequestBody,
+  isLoopback,
+  isServedHost,
+  sendJson,
+  readJsonBody,
+  type JsonAnswer,
+  type Method,
+} from './http';
 import { createVersionService, type Release } from './versionService';
 
 export interface ServiceOptions {
@@ -11,6 +23,8 @@ export interface ServiceOptions {
   releases?: Record<string, Release>;
   /** Seeds demo data (an account to sign in with) for people trying the web build. */
   demo?: boolean;
+  /** scrypt cost of new password hashes; test suites lower it to keep sign-ins fast. */
+  passwordCost?: ScryptCost;
 }
 
 export interface RunningService {
@@ -19,66 +33,148 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
+/** One endpoint and method: its path as served, and its answer. */
+export interface Endpoint {
+  path: string;
+  method: Method;
+  handle(req: IncomingMessage, url: URL): Promise<JsonAnswer> | JsonAnswer;
+  /** JSON that parses but that the app must refuse, for a test's forced "invalid" answer. */
+  invalidBody?: unknown;
+}
+
+/** A test hook takes the JSON body of its request; an `ApiFailure` refuses the body. */
+export type Hook = (body: Record<string, unknown>) => unknown;
+
+/** Endpoints with their own state; `reset` puts that state back for the next test. */
+export interface ServiceGroup {
+  endpoints: Endpoint[];
+  reset?: () => void;
+  hooks?: Record<string, Hook>;
+}
+
+const HOOK_PREFIX = '/__test/';
+
+const isJsonRequest = (req: IncomingMessage) =>
+  (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+
+/** Why a request may not reach a hook, or null: only scripts and tests on this machine may. */
+function hookRefusal(req: IncomingMessage): [number, string] | null {
+  if (!isLoopback(req)) return [403, 'forbidden'];
+  // A browser names the page behind every cross-site or no-cors request; tools send neither header.
+  const site = req.headers['sec-fetch-site'];
+  if (req.headers.origin !== undefined || (site !== undefined && site !== 'none')) return [403, 'forbidden'];
+  if (req.method !== 'POST') return [405, 'method_not_allowed'];
+  if (!isJsonRequest(req)) return [415, 'unsupported_media_type'];
+  return null;
+}
+
+const failure = (error: unknown): JsonAnswer | null => {
+  if (error instanceof ApiFailure) return { status: error.status, body: { success: false, error: error.code }, headers: error.headers };
+  if (error instanceof BadRequestBody) return { status: 400, body: { success: false, error: 'invalid_request' } };
+  return null;
+};
+
 /** The stand-in for the account host: account API under "/api", version and curve services at the root. */
 export function createService(options: ServiceOptions = {}) {
-  const versions = createVersionService(options.releases);
-  const routes: Route[] = [versions.route];
-  const resets: (() => void)[] = [() => versions.reset()];
-
-  const hooks: Record<string, (body: Record<string, unknown>) => unknown> = {
-    reset: () => {
-      resets.forEach((reset) => reset());
-      return { ok: true };
+  const endpoints = new Map<string, Map<Method, Endpoint>>();
+  const hooks = new Map<string, Hook>();
+  const resets: (() => void)[] = [];
+  const forced = createForcedAnswers({
+    resolve(name) {
+      const path = `/${name.replace(/^\//, '')}`;
+      return [path, `/api${path}`].find((candidate) => endpoints.has(candidate));
     },
-    release: (body) => {
-      versions.setRelease(String(body.app ?? ''), (body.release as Release | null | undefined) ?? null);
-      return { ok: true };
-    },
-  };
-
-  const testHookRoute: Route = async (req, res, url) => {
-    if (!options.testHooks || !url.pathname.startsWith('/__test/')) return false;
-    if (!isLoopback(req)) {
-      sendJson(res, 403, { error: 'forbidden' });
-      return true;
-    }
-    const hook = hooks[url.pathname.slice('/__test/'.length)];
-    if (!hook) return false;
-    sendJson(res, 200, await hook(await readJsonBody(req)));
-    return true;
-  };
-
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    // The hooks serve tests and scripts, never a page: no browser may read the outbox across origins.
-    if (!url.pathname.startsWith('/__test/')) applyCors(req, res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    try {
-      for (const route of [testHookRoute, ...routes]) {
-        if (await route(req, res, url)) return;
-      }
-      sendJson(res, 404, { success: false, error: 'not_found' });
-    } catch (error) {
-      if (res.headersSent) return res.end();
-      if (error instanceof BadRequestBody) sendJson(res, 400, { success: false, error: 'invalid_request' });
-      else sendJson(res, 500, { success: false, error: 'internal_error' });
-    }
+    methods: (path) => [...(endpoints.get(path)?.keys() ?? [])],
+    invalidBody: (path, method) => endpoints.get(path)?.get(method)?.invalidBody ?? { success: true },
   });
 
-  const service = {
+  function mount(group: ServiceGroup) {
+    for (const endpoint of group.endpoints) {
+      const methods = endpoints.get(endpoint.path) ?? new Map<Method, Endpoint>();
+      methods.set(endpoint.method, endpoint);
+      endpoints.set(endpoint.path, methods);
+    }
+    if (group.reset) resets.push(group.reset);
+    for (const [name, hook] of Object.entries(group.hooks ?? {})) hooks.set(name, hook);
+  }
+
+  resets.push(() => forced.reset());
+  hooks.set('reset', () => {
+    resets.forEach((reset) => reset());
+    return { ok: true };
+  });
+  hooks.set('next-answer', (body) => forced.add(body));
+
+  async function answerHook(req: IncomingMessage, res: ServerResponse, name: string) {
+    const refusal = hookRefusal(req);
+    if (refusal) return sendJson(res, refusal[0], { error: refusal[1] });
+    const hook = hooks.get(name);
+    if (!hook) return sendJson(res, 404, { error: 'not_found' });
+    try {
+      sendJson(res, 200, await hook(await readJsonBody(req)));
+    } catch (error) {
+      const refused = failure(error);
+      if (!refused) throw error;
+      sendJson(res, 400, refused.body);
+    }
+  }
+
+  async function answerEndpoint(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const methods = endpoints.get(url.pathname);
+    if (!methods) return sendJson(res, 404, { success: false, error: 'not_found' });
+    const override = forced.take(url.pathname, req.method ?? '');
+    if (override?.delayMs) await forced.wait(override.delayMs);
+    if (override && !override.delayOnly) return forced.write(res, override);
+
+    const endpoint = methods.get(req.method as Method);
+    let answer: JsonAnswer;
+    try {
+      if (!endpoint) throw new ApiFailure(405, 'method_not_allowed');
+      answer = await endpoint.handle(req, url);
+    } catch (error) {
+      const refused = failure(error);
+      if (!refused) throw error;
+      answer = refused;
+    }
+    sendJson(res, answer.status, answer.body, { 'Cache-Control': 'no-store', ...answer.headers });
+  }
+
+  async function answer(req: IncomingMessage, res: ServerResponse) {
+    const { port } = server.address() as AddressInfo;
+    if (!isServedHost(req.headers.host, listenHost, port)) return sendJson(res, 403, { error: 'invalid_host' });
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      return sendJson(res, 400, { success: false, error: 'invalid_request' });
+    }
+    if (options.testHooks && url.pathname.startsWith(HOOK_PREFIX)) {
+      return answerHook(req, res, url.pathname.slice(HOOK_PREFIX.length));
+    }
+    applyCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      return res.end();
+    }
+    return answerEndpoint(req, res, url);
+  }
+
+  let listenHost = '127.0.0.1';
+  const server = createServer((req, res) => {
+    answer(req, res).catch(() => {
+      if (res.headersSent) res.end();
+      else sendJson(res, 500, { success: false, error: 'internal_error' });
+    });
+  });
+
+  mount(createVersionService(options.releases));
+  mount(createAccountApi({ demo: options.demo, passwordCost: options.passwordCost }));
+
+  return {
     server,
-    /** Adds a group of routes with its own state; `reset` puts that state back for the next test. */
-    use(group: { routes: Route[]; reset?: () => void; hooks?: typeof hooks }) {
-      routes.push(...group.routes);
-      if (group.reset) resets.push(group.reset);
-      Object.assign(hooks, group.hooks);
-    },
-    versions,
+    mount,
     listen(port = 0, host = '127.0.0.1'): Promise<RunningService> {
+      listenHost = host;
       return new Promise((resolve) => {
         server.listen(port, host, () => {
           const { port: actual } = server.address() as AddressInfo;
@@ -91,6 +187,4 @@ export function createService(options: ServiceOptions = {}) {
       });
     },
   };
-  service.use(createAccountApi({ demo: options.demo }));
-  return service;
 }

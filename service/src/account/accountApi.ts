@@ -1,113 +1,84 @@
 import type { IncomingMessage } from 'node:http';
 
-import { readJsonBody, sendJson, type Route } from '../http';
+import { readJsonBody, type Method } from '../http';
+import type { Endpoint, ServiceGroup } from '../server';
 
-import { ApiFailure, createAccountState, type AccountState } from './accountState';
-import { createAccountHooks, createForcedAnswers } from './testHooks';
+import { createAccountState, type AccountState } from './accountState';
+import { createPasswordHasher, type ScryptCost } from './passwordHash';
+import { createAccountHooks } from './testHooks';
 
 type Account = ReturnType<AccountState['authenticate']>;
 
 interface Call {
+  req: IncomingMessage;
   body: Record<string, unknown>;
-  account: Account;
-  token: string;
   url: URL;
 }
 
-type Endpoint =
-  | { bearer: false; handle(body: Record<string, unknown>): unknown }
-  | { bearer: true; handle(call: Call): unknown };
-
-type Endpoints = Record<string, Partial<Record<'GET' | 'POST' | 'PUT', Endpoint>>>;
-
-const open = (handle: (body: Record<string, unknown>) => unknown): Endpoint => ({ bearer: false, handle });
-const signedIn = (handle: (call: Call) => unknown): Endpoint => ({ bearer: true, handle });
+interface SignedInCall extends Call {
+  account: Account;
+  token: string;
+}
 
 /** The account the demo service starts with. */
 export const DEMO_ACCOUNT = { email: 'demo@corvane.app', password: 'corvane-demo' } as const;
-
-function endpointsOf(state: AccountState): Endpoints {
-  return {
-    'login.php': { POST: open(state.login) },
-    'register.php': { POST: open(state.register) },
-    'verify-registration.php': { POST: open(state.verifyRegistration) },
-    'request-password-reset.php': { POST: open(state.requestPasswordReset) },
-    'reset-password.php': { POST: open(state.resetPassword) },
-    'me.php': { GET: signedIn(({ account }) => state.me(account)) },
-    'logout.php': { POST: signedIn(({ token }) => state.logout(token)) },
-    'timezone.php': {
-      GET: signedIn(({ account }) => state.timezone(account)),
-      PUT: signedIn(({ account, body }) => state.setTimezone(account, body)),
-    },
-    'devices.php': {
-      GET: signedIn(({ account }) => state.devices(account)),
-      POST: signedIn(({ account, body }) => state.registerDevice(account, body)),
-    },
-    'device-data.php': { GET: signedIn(({ account, url }) => state.deviceData(account, url.searchParams.get('address'))) },
-    'alert-preferences.php': {
-      GET: signedIn(({ account }) => state.alertPreferences(account)),
-      PUT: signedIn(({ account, body }) => state.setAlertPreferences(account, body)),
-    },
-  };
-}
 
 function bearerToken(req: IncomingMessage): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
   return match ? match[1] : null;
 }
 
+function endpointsOf(state: AccountState): Endpoint[] {
+  const endpoint = (path: string, method: Method, handle: (req: IncomingMessage, url: URL) => unknown): Endpoint => ({
+    path: `/api/${path}`,
+    method,
+    handle: async (req, url) => ({ status: 200, body: { success: true, ...((await handle(req, url)) as object) } }),
+  });
+  const bodyOf = (req: IncomingMessage, method: Method) => (method === 'GET' ? {} : readJsonBody(req));
+  const open = (path: string, method: Method, handle: (call: Call) => unknown) =>
+    endpoint(path, method, async (req, url) => handle({ req, url, body: await bodyOf(req, method) }));
+  // The bearer is checked before the body is read: a signed-out request learns nothing more.
+  const signedIn = (path: string, method: Method, handle: (call: SignedInCall) => unknown) =>
+    endpoint(path, method, async (req, url) => {
+      const token = bearerToken(req);
+      const account = state.authenticate(token);
+      return handle({ req, url, account, token: token ?? '', body: await bodyOf(req, method) });
+    });
+
+  return [
+    open('login.php', 'POST', ({ body, req }) => state.login(body, req.socket.remoteAddress ?? '')),
+    open('register.php', 'POST', ({ body }) => state.register(body)),
+    open('verify-registration.php', 'POST', ({ body }) => state.verifyRegistration(body)),
+    open('request-password-reset.php', 'POST', ({ body }) => state.requestPasswordReset(body)),
+    open('reset-password.php', 'POST', ({ body }) => state.resetPassword(body)),
+    signedIn('me.php', 'GET', ({ account }) => state.me(account)),
+    signedIn('logout.php', 'POST', ({ token }) => state.logout(token)),
+    signedIn('timezone.php', 'GET', ({ account }) => state.timezone(account)),
+    signedIn('timezone.php', 'PUT', ({ account, body }) => state.setTimezone(account, body)),
+    signedIn('devices.php', 'GET', ({ account }) => state.devices(account)),
+    signedIn('devices.php', 'POST', ({ account, body }) => state.registerDevice(account, body)),
+    signedIn('device-data.php', 'GET', ({ account, url }) => state.deviceData(account, url.searchParams.get('address'))),
+    signedIn('alert-preferences.php', 'GET', ({ account }) => state.alertPreferences(account)),
+    signedIn('alert-preferences.php', 'PUT', ({ account, body }) => state.setAlertPreferences(account, body)),
+  ];
+}
+
 /**
  * The account API under "/api/". Every answer is JSON: `success` plus the endpoint's fields, or
  * `success: false` and an `error` code. `demo` seeds an account to try the web build with.
  */
-export function createAccountApi(options: { demo?: boolean } = {}) {
-  const state = createAccountState();
-  const forced = createForcedAnswers();
-  const endpoints = endpointsOf(state);
+export function createAccountApi(options: { demo?: boolean; passwordCost?: ScryptCost } = {}) {
+  const state = createAccountState({ hasher: createPasswordHasher(options.passwordCost) });
   const seedDemo = () => (options.demo ? state.seedAccount(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, undefined) : undefined);
   void seedDemo();
 
-  const route: Route = async (req, res, url) => {
-    if (!url.pathname.startsWith('/api/')) return false;
-    const path = url.pathname.slice('/api/'.length);
-    const methods = endpoints[path];
-    if (!methods) return false;
-
-    const override = forced.take(path);
-    if (override?.delayMs) await forced.wait(override.delayMs);
-    if (override && !override.delayOnly) {
-      forced.write(res, override);
-      return true;
-    }
-
-    try {
-      const endpoint = methods[req.method as keyof typeof methods];
-      if (!endpoint) throw new ApiFailure(405, 'method_not_allowed');
-      let answer: unknown;
-      if (endpoint.bearer) {
-        const token = bearerToken(req);
-        const account = state.authenticate(token);
-        const body = req.method === 'GET' ? {} : await readJsonBody(req);
-        answer = await endpoint.handle({ body, account, token: token ?? '', url });
-      } else {
-        answer = await endpoint.handle(await readJsonBody(req));
-      }
-      sendJson(res, 200, { success: true, ...(answer as object) }, { 'Cache-Control': 'no-store' });
-    } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
-      sendJson(res, error.status, { success: false, error: error.code }, error.headers);
-    }
-    return true;
-  };
-
   return {
-    routes: [route],
-    hooks: createAccountHooks(state, forced),
+    endpoints: endpointsOf(state),
+    hooks: createAccountHooks(state),
     reset() {
-      forced.reset();
       state.reset();
       void seedDemo();
     },
     state,
-  };
+  } satisfies ServiceGroup & { state: AccountState };
 }

@@ -1,18 +1,11 @@
-import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 import { ENTRY_PLAN, isAccountPlan, type AccountPlan } from '../../../src/account/accountPlans';
 import { isValidEmail, normalizeEmail, validNewPassword } from '../../../src/account/accountValidation';
+import { ApiFailure } from '../http';
 
-/** A refusal the API answers with `status`, the `error` code and any extra headers. */
-export class ApiFailure extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(code);
-  }
-}
+import { createAttemptLimiter } from './attemptLimiter';
+import { createPasswordHasher, type PasswordHasher } from './passwordHash';
 
 export interface PublicUser {
   id: string;
@@ -32,7 +25,8 @@ interface Account extends PublicUser {
 }
 
 interface PendingPin {
-  pin: string;
+  /** null for an address that must not learn it has (or lacks) an account: no PIN matches. */
+  pin: string | null;
   expiresAt: number;
   attempts: number;
   /** Registration: the hash of the password the account will get. Reset: the account's hash when asked. */
@@ -67,10 +61,11 @@ interface Board extends DeviceRecord {
 
 export interface MailMessage {
   to: string;
-  kind: 'registration' | 'password_reset';
+  /** "account_exists": someone tried to register an address that already has an account. */
+  kind: 'registration' | 'password_reset' | 'account_exists';
   subject: string;
   text: string;
-  pin: string;
+  pin: string | null;
   sentAt: string;
 }
 
@@ -78,23 +73,12 @@ const PIN_LIFETIME_MS = 10 * 60 * 1000;
 const PIN_COOLDOWN_MS = 60 * 1000;
 const PIN_MAX_ATTEMPTS = 5;
 const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** Failed sign-ins allowed per address and per client within the window. */
+const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+const SIGN_IN_FAILURES_PER_ADDRESS = 5;
+const SIGN_IN_FAILURES_PER_CLIENT = 20;
 
 const randomToken = () => randomBytes(32).toString('base64url');
-
-function hashPassword(password: string, salt = randomBytes(16).toString('hex')): Promise<string> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(`scrypt$${salt}$${key.toString('hex')}`)));
-  });
-}
-
-async function passwordMatches(password: string, stored: string): Promise<boolean> {
-  const [, salt, hash] = stored.split('$');
-  const candidate = (await hashPassword(password, salt)).split('$')[2];
-  return timingSafeEqual(Buffer.from(candidate, 'hex'), Buffer.from(hash, 'hex'));
-}
-
-// Compared against when the e-mail has no account, so that both refusals take as long.
-const UNKNOWN_ACCOUNT_HASH = hashPassword(randomToken());
 
 function usableZone(name: string): boolean {
   try {
@@ -140,8 +124,13 @@ export function isAlertSettings(value: unknown): boolean {
   );
 }
 
-/** Accounts, PINs, sessions and boards, all in memory. `now` is injectable for tests. */
-export function createAccountState(now: () => number = Date.now) {
+export interface AccountStateOptions {
+  now?: () => number;
+  hasher?: PasswordHasher;
+}
+
+/** Accounts, PINs, sessions and boards, all in memory. */
+export function createAccountState({ now = Date.now, hasher = createPasswordHasher() }: AccountStateOptions = {}) {
   const accounts = new Map<string, Account>(); // by e-mail
   const registrations = new Map<string, PendingPin>(); // by e-mail
   const resets = new Map<string, PendingPin>(); // by e-mail
@@ -149,8 +138,12 @@ export function createAccountState(now: () => number = Date.now) {
   const sessions = new Map<string, Session>(); // by token
   const boards = new Map<string, Board>(); // by upper-case address
   const outbox: MailMessage[] = [];
+  const failuresByAddress = createAttemptLimiter(SIGN_IN_FAILURES_PER_ADDRESS, SIGN_IN_WINDOW_MS, now);
+  const failuresByClient = createAttemptLimiter(SIGN_IN_FAILURES_PER_CLIENT, SIGN_IN_WINDOW_MS, now);
   let sessionLifetimeMs = DEFAULT_SESSION_LIFETIME_MS;
   let nextId = 1;
+  // Compared against when the e-mail has no account, so that both refusals take as long.
+  let unknownAccountHash: Promise<string> | undefined;
 
   const publicUser = ({ id, email, plan }: Account): PublicUser => ({ id, email, plan });
   const publicDevice = ({ id, address, model, name, pairedTimezone }: Board): DeviceRecord => ({
@@ -178,11 +171,19 @@ export function createAccountState(now: () => number = Date.now) {
     lastPinSent.set(key, now());
   }
 
-  function mailPin(kind: MailMessage['kind'], to: string, passwordHash: string): PendingPin {
+  function mail(message: Omit<MailMessage, 'sentAt'>) {
+    outbox.push({ ...message, sentAt: new Date(now()).toISOString() });
+  }
+
+  function pending(pin: string | null, passwordHash: string): PendingPin {
+    return { pin, expiresAt: now() + PIN_LIFETIME_MS, attempts: 0, passwordHash };
+  }
+
+  function mailPin(kind: 'registration' | 'password_reset', to: string, passwordHash: string): PendingPin {
     const pin = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const subject = kind === 'registration' ? 'Tu PIN de registro en Corvane' : 'Tu PIN para cambiar la contraseña de Corvane';
-    outbox.push({ to, kind, subject, text: `Tu PIN es ${pin}. Caduca a los 10 minutos.`, pin, sentAt: new Date(now()).toISOString() });
-    return { pin, expiresAt: now() + PIN_LIFETIME_MS, attempts: 0, passwordHash };
+    mail({ to, kind, subject, text: `Tu PIN es ${pin}. Caduca a los 10 minutos.`, pin });
+    return pending(pin, passwordHash);
   }
 
   /** Checks a PIN against its pending record; wrong guesses use up the record. */
@@ -192,7 +193,7 @@ export function createAccountState(now: () => number = Date.now) {
       pending.delete(email);
       throw new ApiFailure(400, 'invalid_or_expired_pin');
     }
-    if (pinValue !== record.pin) {
+    if (record.pin === null || pinValue !== record.pin) {
       record.attempts += 1;
       if (record.attempts >= PIN_MAX_ATTEMPTS) {
         pending.delete(email);
@@ -247,12 +248,27 @@ export function createAccountState(now: () => number = Date.now) {
   }
 
   return {
+    /**
+     * An address that has an account gets the same answer after the same work, and its owner a
+     * notice in place of a PIN; no PIN verifies its registration.
+     */
     async register(body: Record<string, unknown>) {
       const email = validEmailField(body.email);
       const password = validNewPasswordField(body.password);
-      if (accounts.has(email)) throw new ApiFailure(409, 'registration_failed');
       startCooldown('registration', email);
-      registrations.set(email, mailPin('registration', email, await hashPassword(password)));
+      const passwordHash = await hasher.hash(password);
+      if (accounts.has(email)) {
+        mail({
+          to: email,
+          kind: 'account_exists',
+          subject: 'Ya tienes una cuenta en Corvane',
+          text: 'Alguien ha intentado registrar este correo, que ya tiene una cuenta. Si olvidaste la contraseña, usa "Olvidé mi contraseña".',
+          pin: null,
+        });
+        registrations.set(email, pending(null, passwordHash));
+      } else {
+        registrations.set(email, mailPin('registration', email, passwordHash));
+      }
       return { status: 'pin_sent' };
     },
 
@@ -264,12 +280,22 @@ export function createAccountState(now: () => number = Date.now) {
       return { user: publicUser(createAccount(email, record.passwordHash)) };
     },
 
-    async login(body: Record<string, unknown>) {
+    /** `client` names where the request came from, for the limit on failed sign-ins. */
+    async login(body: Record<string, unknown>, client: string) {
       const email = validEmailField(body.email);
       const password = typeof body.password === 'string' ? body.password : '';
+      const wait = Math.max(failuresByAddress.waitSeconds(email), failuresByClient.waitSeconds(client));
+      if (wait > 0) throw new ApiFailure(429, 'too_many_attempts', { 'Retry-After': String(wait) });
       const account = accounts.get(email);
-      const matches = await passwordMatches(password, account?.passwordHash ?? (await UNKNOWN_ACCOUNT_HASH));
-      if (!account || !matches) throw new ApiFailure(401, 'invalid_credentials');
+      unknownAccountHash ??= hasher.hash(randomToken());
+      const matches = await hasher.verify(password, account?.passwordHash ?? (await unknownAccountHash));
+      if (!account || !matches) {
+        failuresByAddress.fail(email);
+        failuresByClient.fail(client);
+        throw new ApiFailure(401, 'invalid_credentials');
+      }
+      failuresByAddress.clear(email);
+      for (const [token, session] of sessions) if (session.expiresAt <= now()) sessions.delete(token);
       const token = randomToken();
       const expiresAt = now() + sessionLifetimeMs;
       sessions.set(token, { userId: account.id, expiresAt });
@@ -279,9 +305,9 @@ export function createAccountState(now: () => number = Date.now) {
     requestPasswordReset(body: Record<string, unknown>) {
       const email = validEmailField(body.email);
       startCooldown('password_reset', email);
-      // The same answer whether or not the address has an account.
+      // The same answer, and later the same PIN refusals, whether or not the address has an account.
       const account = accounts.get(email);
-      if (account) resets.set(email, mailPin('password_reset', email, account.passwordHash));
+      resets.set(email, account ? mailPin('password_reset', email, account.passwordHash) : pending(null, ''));
       return { status: 'pin_sent' };
     },
 
@@ -289,10 +315,10 @@ export function createAccountState(now: () => number = Date.now) {
       const email = validEmailField(body.email);
       const password = validNewPasswordField(body.password);
       const record = takePin(resets, email, body.pin);
+      // Only a mailed PIN gets here, and only addresses with an account are mailed one.
       const account = accounts.get(email);
-      if (!account) throw new ApiFailure(400, 'invalid_or_expired_pin');
-      if (account.passwordHash !== record.passwordHash) throw new ApiFailure(409, 'password_reset_conflict');
-      account.passwordHash = await hashPassword(password);
+      if (!account || account.passwordHash !== record.passwordHash) throw new ApiFailure(409, 'password_reset_conflict');
+      account.passwordHash = await hasher.hash(password);
       for (const [token, session] of sessions) if (session.userId === account.id) sessions.delete(token);
       return { status: 'password_reset' };
     },
@@ -363,7 +389,7 @@ export function createAccountState(now: () => number = Date.now) {
       if (typeof password !== 'string' || !password) throw new ApiFailure(400, 'invalid_password');
       const plan = planValue === undefined ? ENTRY_PLAN : planValue;
       if (!isAccountPlan(plan)) throw new ApiFailure(400, 'invalid_plan');
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await hasher.hash(password);
       const account = accounts.get(email);
       if (!account) return publicUser(createAccount(email, passwordHash, plan));
       Object.assign(account, { passwordHash, plan });
@@ -400,8 +426,13 @@ export function createAccountState(now: () => number = Date.now) {
       sessionLifetimeMs = seconds === null ? DEFAULT_SESSION_LIFETIME_MS : seconds * 1000;
     },
 
+    /** Sessions still held, the ended ones that sign-ins have not yet pruned included. */
+    storedSessionCount: () => sessions.size,
+
     reset() {
       for (const collection of [accounts, registrations, resets, lastPinSent, sessions, boards]) collection.clear();
+      failuresByAddress.reset();
+      failuresByClient.reset();
       outbox.length = 0;
       sessionLifetimeMs = DEFAULT_SESSION_LIFETIME_MS;
       nextId = 1;

@@ -1,45 +1,16 @@
 /** @jest-environment node */
-import { createService, type RunningService } from '../../server';
+import { startTestService, type TestService } from '../../../__tests__/support/testService';
 
-let running: RunningService;
+let service: TestService;
 
 beforeAll(async () => {
-  running = await createService({ testHooks: true }).listen(0);
+  service = await startTestService();
 });
-afterAll(() => running.close());
+afterAll(() => service.close());
 beforeEach(() => hook('reset'));
 
-async function hook<T = Record<string, unknown>>(name: string, body: unknown = {}): Promise<T> {
-  const response = await fetch(`${running.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await response.json()) as T;
-}
-
-interface Answer {
-  success?: boolean;
-  error?: string;
-  status?: string;
-  token?: string;
-  expiresAt?: string;
-  user?: Record<string, unknown>;
-  device?: { id: string };
-  deviceToken?: string;
-  devices?: unknown[];
-  timezone?: unknown;
-  zones?: string[];
-  settings?: unknown;
-}
-
-async function api(path: string, method: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${running.url}/api/${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, headers: response.headers, json: (await response.json()) as Answer };
-}
+const hook = <T = Record<string, unknown>>(name: string, body: unknown = {}) => service.hook<T>(name, body);
+const api = (path: string, method: string, body?: unknown, token?: string) => service.api(path, method, body, token);
 
 async function outboxPin(email: string): Promise<string> {
   const { messages } = await hook<{ messages: { pin: string }[] }>('outbox', { email });
@@ -84,6 +55,56 @@ describe('account service', () => {
     const wrong = await api('login.php', 'POST', { email: 'luis@example.com', password: 'otra-cosa' });
     const unknown = await api('login.php', 'POST', { email: 'nadie@example.com', password: 'correcta-1' });
     for (const answer of [wrong, unknown]) expect(answer).toMatchObject({ status: 401, json: { error: 'invalid_credentials' } });
+  });
+
+  it('answers about an address with an account as about one without, through registration and reset', async () => {
+    await hook('seed-account', { email: 'tiene@example.com', password: 'su-clave-1' });
+    const answers = async (email: string) => {
+      const seen: unknown[] = [];
+      seen.push(await api('register.php', 'POST', { email, password: 'otra-clave-1' }));
+      seen.push(await api('request-password-reset.php', 'POST', { email }));
+      for (let attempt = 0; attempt < 6; attempt += 1) {
+        seen.push(await api('verify-registration.php', 'POST', { email, pin: '000000' }));
+        seen.push(await api('reset-password.php', 'POST', { email, pin: '000000', password: 'nueva-clave-1' }));
+      }
+      return seen.map((answer) => {
+        const { status, json } = answer as { status: number; json: unknown };
+        return { status, json };
+      });
+    };
+    const known = await answers('tiene@example.com');
+    const unknown = await answers('no-tiene@example.com');
+    expect(known).toEqual(unknown);
+    expect(known.map(({ json }) => (json as { error?: string; status?: string }).error ?? (json as { status: string }).status)).toEqual([
+      'pin_sent',
+      'pin_sent',
+      ...Array(8).fill('invalid_pin'),
+      'too_many_attempts',
+      'too_many_attempts',
+      'invalid_or_expired_pin',
+      'invalid_or_expired_pin',
+    ]);
+    // The owner hears of the attempt, with no PIN that could register the address again.
+    const { messages } = await hook<{ messages: { kind: string; pin: string | null }[] }>('outbox', { email: 'tiene@example.com' });
+    expect(messages.map(({ kind, pin }) => [kind, pin === null])).toEqual([
+      ['account_exists', true],
+      ['password_reset', false],
+    ]);
+    expect((await api('login.php', 'POST', { email: 'tiene@example.com', password: 'su-clave-1' })).status).toBe(200);
+  });
+
+  it('stops guessing at one address after five failed sign-ins, with too_many_attempts and Retry-After', async () => {
+    await hook('seed-account', { email: 'blanco@example.com', password: 'la-buena-1' });
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await api('login.php', 'POST', { email: 'blanco@example.com', password: `mala-${attempt}` })).status).toBe(401);
+    }
+    for (const password of ['mala-6', 'la-buena-1']) {
+      const refused = await api('login.php', 'POST', { email: 'BLANCO@example.com', password });
+      expect(refused).toMatchObject({ status: 429, json: { success: false, error: 'too_many_attempts' } });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    }
+    await hook('seed-account', { email: 'otra@example.com', password: 'la-suya-1' });
+    expect((await api('login.php', 'POST', { email: 'otra@example.com', password: 'la-suya-1' })).status).toBe(200);
   });
 
   it('answers a second PIN request within the minute with its cooldown and Retry-After', async () => {
@@ -207,7 +228,7 @@ describe('account service', () => {
     ['an empty body', { body: 'empty' }, 200, 'text/html'],
   ])('answers the next request of a path with %s when a test asks', async (_name, forced, status, type) => {
     await hook('next-answer', { path: 'login.php', ...forced });
-    const response = await fetch(`${running.url}/api/login.php`, { method: 'POST', body: '{}' });
+    const response = await fetch(`${service.url}/api/login.php`, { method: 'POST', body: '{}' });
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toContain(type);
     if ('retryAfter' in forced) expect(response.headers.get('retry-after')).toBe('30');
@@ -216,10 +237,10 @@ describe('account service', () => {
   });
 
   it('answers every failure as JSON, an unknown endpoint and a bad body included', async () => {
-    const unknown = await fetch(`${running.url}/api/nothing.php`);
+    const unknown = await fetch(`${service.url}/api/nothing.php`);
     expect(unknown.status).toBe(404);
     expect(await unknown.json()).toMatchObject({ error: 'not_found' });
-    const garbled = await fetch(`${running.url}/api/login.php`, { method: 'POST', body: '{nope' });
+    const garbled = await fetch(`${service.url}/api/login.php`, { method: 'POST', body: '{nope' });
     expect(await garbled.json()).toMatchObject({ success: false, error: 'invalid_request' });
     const wrongMethod = await api('me.php', 'POST', {});
     expect(wrongMethod).toMatchObject({ status: 405, json: { error: 'method_not_allowed' } });
