@@ -3,7 +3,7 @@ import { normalizePeer, type BoardPeer } from '@/boards/boardRecords';
 import type { PowerEventRecord } from '@/power-log/powerEventRecords';
 
 import { connectedBoardSummaries } from '../connectedBoardSummaries';
-import { connectionBadge, mainsPresent, readingsAvailable, shownReadings, type DataSourceInputs } from '../homeDataSource';
+import { mainsPresent, readingsAvailable, shownReadings, type DataSourceInputs } from '../homeDataSource';
 import { serverNotice } from '../serverNotice';
 
 function remote(channels: Record<string, unknown>, events: unknown[] = [], device: Record<string, unknown> = {}) {
@@ -14,7 +14,7 @@ const dated = (seq: number, time: number, ac: boolean) => ({ boot: 'b', seq, tim
 const localOn = { id: 'l1', event: 'on', date: '2026-01-01', time: '10:00', eventAt: '2026-01-01T09:00:00.000Z' } as PowerEventRecord;
 
 function inputs(overrides: Partial<DataSourceInputs>): DataSourceInputs {
-  return { captureLive: false, bleReadings: {}, bleState: 'disconnected', remote: null, newestLocal: null, ...overrides };
+  return { captureLive: false, bleReadings: {}, remote: null, newestLocal: null, ...overrides };
 }
 
 describe('the mains state of the header', () => {
@@ -48,15 +48,6 @@ describe('the data source', () => {
   ])('shows the readings of %s', (_case, overrides, readings, available) => {
     expect(shownReadings(inputs(overrides))).toBe(readings);
     expect(readingsAvailable(inputs(overrides))).toBe(available);
-  });
-
-  it.each<[Partial<DataSourceInputs>, string]>([
-    [{ captureLive: true, remote: remote({}) }, 'bluetooth'],
-    [{ remote: remote({}), bleState: 'connected' }, 'wifi'],
-    [{ bleState: 'configuring' }, 'bluetooth'],
-    [{ bleState: 'connecting' }, 'disconnected'],
-  ])('gives the badge of %j as %s', (overrides, badge) => {
-    expect(connectionBadge(inputs(overrides))).toBe(badge);
   });
 });
 
