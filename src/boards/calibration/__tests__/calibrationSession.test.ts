@@ -13,7 +13,7 @@ const peer = (device: Record<string, unknown>, state = 'connected', power: Recor
   });
 
 /** A session whose question is 0 + 2 × 0, already answered, watching a connected board. */
-function passedSession(sendText = jest.fn(async (_peer: BoardPeer, _text: string) => undefined)) {
+function passedSession(sendText = jest.fn(async (_peer: BoardPeer, _text: string): Promise<void> => undefined)) {
   const session = createCalibrationSession({ sendText, now: Date.now, random: () => 0 });
   session.observe(peer({}));
   session.setAnswer('0');
