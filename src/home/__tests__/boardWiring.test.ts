@@ -1,6 +1,6 @@
 import { anyUpdateAvailable } from '@/boards/firmware/updateTarget';
 
-import { isCaptureLive } from '../boardWiring';
+import { boardMains, connectionBadge, isCaptureLive } from '../boardWiring';
 
 describe('capture live', () => {
   it.each([
@@ -12,6 +12,37 @@ describe('capture live', () => {
     [false, 'connected', false],
   ])('capture %s, state %j: %s', (capture, state, live) => {
     expect(isCaptureLive(capture, state)).toBe(live);
+  });
+});
+
+describe('connection badge', () => {
+  it.each([
+    [true, 'syncing', false, 'Bluetooth', 'connection'],
+    [true, 'connected', true, 'Bluetooth', 'connection'],
+    [false, 'idle', true, 'Wi-Fi', 'connection'],
+    [false, 'connected', false, 'Bluetooth', 'connection'],
+    [false, 'pairing', false, 'Bluetooth', 'connection'],
+    [false, 'configuring', false, 'Bluetooth', 'connection'],
+    [false, 'syncing', false, 'Desconectado', 'critical'],
+    [false, 'connecting', false, 'Desconectado', 'critical'],
+    [false, 'disconnected', false, 'Desconectado', 'critical'],
+  ])('live %s, state %j, server data %s: %j', (live, state, serverData, text, tone) => {
+    expect(connectionBadge(live, state, serverData)).toMatchObject({ text, tone });
+  });
+});
+
+describe('mains from the boards', () => {
+  const ac = (value: unknown) => ({ power: { ac: value } });
+
+  it.each([
+    ['the live board cut', true, ac(false), ac(true), false],
+    ['the live board on', true, ac(true), ac(false), true],
+    ['a text from the live board', true, ac('true'), ac(false), null],
+    ['a number from the live board', true, ac(1), ac(true), null],
+    ['the shown readings while not live', false, ac(true), ac(false), false],
+    ['nothing shown while not live', false, ac(true), {}, null],
+  ])('%s', (_case, live, readings, shown, mains) => {
+    expect(boardMains(live, readings, shown)).toBe(mains);
   });
 });
 
