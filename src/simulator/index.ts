@@ -2,6 +2,7 @@ import type { CorvaneBackgroundModule, CorvaneMethodName } from '@/shell/corvane
 
 import { withBoardFleet } from './boards/boardFleet';
 import { createDeviceState } from './deviceState';
+import { withFirmwareJob } from './firmware/firmwareJob';
 import { neutralMethods } from './neutralMethods';
 import { createPowerEventQueue } from './powerEventQueue';
 import type { SimulatedMethod, SimulatedMethods, SimulatorProfile } from './types';
@@ -18,6 +19,8 @@ function createCorvaneSimulator() {
   const device = createDeviceState();
   const parts: SimulatedMethods[] = [neutralMethods, device.methods, powerEvents.methods];
   const resets: (() => void)[] = [powerEvents.reset, device.reset];
+  /** Work that moves on with the clock and catches up before every call, like the firmware job. */
+  const ticks: (() => void)[] = [];
 
   const module: Record<string, SimulatedMethod> = {};
   const rejections = new Map<CorvaneMethodName, string>();
@@ -38,6 +41,7 @@ function createCorvaneSimulator() {
       if (missing.has(name)) continue;
       module[name] = async (...args: unknown[]) => {
         calls.push({ method: name, args });
+        ticks.forEach((tick) => tick());
         const rejection = rejections.get(name);
         if (rejection !== undefined) throw new Error(rejection);
         const run = overrides.get(name) ?? implementation(name);
@@ -65,9 +69,10 @@ function createCorvaneSimulator() {
       else overrides.delete(name);
     },
     /** Adds a group of methods (boards, firmware, alerts) that replaces the neutral answers. */
-    extend(methods: SimulatedMethods, reset?: () => void) {
+    extend(methods: SimulatedMethods, reset?: () => void, tick?: () => void) {
       parts.push(methods);
       if (reset) resets.push(reset);
+      if (tick) ticks.push(tick);
       rebuild();
     },
     reset() {
@@ -85,4 +90,4 @@ function createCorvaneSimulator() {
 
 export type CorvaneSimulator = ReturnType<typeof createCorvaneSimulator>;
 
-export const corvaneSimulator = withBoardFleet(createCorvaneSimulator());
+export const corvaneSimulator = withFirmwareJob(withBoardFleet(createCorvaneSimulator()));

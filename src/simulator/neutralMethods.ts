@@ -2,12 +2,8 @@ import type { SimulatedMethods } from './types';
 
 const nothing = async () => undefined;
 
-/** Answers of a module with no firmware job and no native alerts yet; the board fleet plays the boards. */
+/** Answers of a module with no native alerts yet; the board fleet and the firmware job play the rest. */
 export const neutralMethods: SimulatedMethods = {
-  firmwareStatus: async () => JSON.stringify({ phase: 'idle' }),
-  firmwareDownload: nothing,
-  firmwareStart: nothing,
-  firmwareCancel: nothing,
   configureAlerts: nothing,
   configureAlertCurves: nothing,
   readAlertHistory: async () => [],

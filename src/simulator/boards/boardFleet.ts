@@ -57,6 +57,9 @@ export type BoardPatch = Partial<
     | 'steady'
     | 'voltageSampleMs'
     | 'mainsCycle'
+    | 'ota'
+    | 'otaprotocol'
+    | 'otasize'
   >
 >;
 
@@ -71,6 +74,8 @@ export interface BoardSummary {
   mains: boolean;
   /** The credential handed over by `bleProvisionDevice`, once the board confirmed it. */
   deviceToken: string | null;
+  /** The installed firmware, as `device.version` reports it. */
+  version: string;
 }
 
 /** An older module knows one board and none of the per-board methods. */
@@ -457,6 +462,7 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
         failure: item.failure,
         mains: mainsPresent(item, now),
         deviceToken: item.deviceToken,
+        version: item.version,
       }));
     },
     update(address: string, patch: BoardPatch) {

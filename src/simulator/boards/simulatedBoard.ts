@@ -55,6 +55,10 @@ export interface SimulatedBoardOptions {
   mainsCycle?: { everyMs: number; offMs: number } | null;
   /** Not a board at all: connecting ends in "error". */
   unrelated?: boolean;
+  /** What `device` declares for firmware transfers (true, 1 and 1 MB unless given); any kind goes. */
+  ota?: unknown;
+  otaprotocol?: unknown;
+  otasize?: unknown;
 }
 
 interface NetworkInRange {
@@ -124,6 +128,9 @@ export interface SimulatedBoard {
     networks: { ssid: string; rssi: number | string; open: boolean }[];
   };
   deviceToken: string | null;
+  ota: unknown;
+  otaprotocol: unknown;
+  otasize: unknown;
   /** Fields laid over each channel by the control API. */
   overrides: Record<string, Record<string, unknown>>;
   /** Channel texts sent as they stand (garbage included), or null to drop the channel. */
@@ -185,6 +192,9 @@ export function createSimulatedBoard(options: SimulatedBoardOptions, now: number
       networks: [],
     },
     deviceToken: null,
+    ota: 'ota' in options ? options.ota : true,
+    otaprotocol: 'otaprotocol' in options ? options.otaprotocol : 1,
+    otasize: 'otasize' in options ? options.otasize : 1048576,
     overrides: {},
     rawChannels: {},
     lastReadings: {},
@@ -250,6 +260,9 @@ function telemetry(board: SimulatedBoard, now: number): Record<string, Record<st
   const device: Record<string, unknown> = {
     modelo: board.modelo,
     version: board.version,
+    ota: board.ota,
+    otaprotocol: board.otaprotocol,
+    otasize: board.otasize,
     dual: board.dual ? 1 : 0,
     maestro: 1,
     switches: board.switchCount,
