@@ -4,6 +4,7 @@
  * Storage and the native queue are handed in, so the same logic runs in the app, in tests and in
  * benchmarks.
  */
+import { importedRecord, type ImportItem } from './logFile/logFile';
 import {
   formatDateKey,
   formatTimeFromDate,
@@ -58,6 +59,17 @@ export interface PowerEventStore {
   updateEvent(id: string, event: PowerEventKind, date: string, time: string): Promise<void>;
   removeEvent(id: string): Promise<void>;
   clearAll(): Promise<void>;
+  /**
+   * Adds the imported items whose ids the log does not hold, each by `addEvent`'s rules, in one job
+   * and one write. At the first item that gives no instant it stops: the items before it are
+   * written, and the call fails.
+   */
+  mergeImport(items: readonly ImportItem[]): Promise<void>;
+  /**
+   * Swaps the whole log for the imported items in one job and one write, so the old log stays
+   * whole until the new one is stored. An item that gives no instant changes nothing.
+   */
+  replaceWithImport(items: readonly ImportItem[]): Promise<void>;
   setAutoDetect(on: boolean): Promise<void>;
   drainPowerEvents(): Promise<void>;
   /** A change of the phone's charging state, already turned into the event it stands for. */
@@ -216,6 +228,32 @@ export function createPowerEventStore({
     });
   }
 
+  function mergeImport(items: readonly ImportItem[]) {
+    return job(async () => {
+      const known = new Set(committed.map((record) => record.id));
+      const records: PowerEventRecord[] = [];
+      let failure: unknown = null;
+      for (const item of items) {
+        if (known.has(item.id)) continue;
+        try {
+          records.push(importedRecord(item));
+        } catch (error) {
+          failure = error;
+          break;
+        }
+      }
+      if (records.length > 0) await commitRecords((list) => addRecords(list, records));
+      if (failure) throw failure;
+    });
+  }
+
+  function replaceWithImport(items: readonly ImportItem[]) {
+    return job(async () => {
+      const records = items.map((item) => importedRecord(item));
+      await commitRecords(() => addRecords([], records));
+    });
+  }
+
   async function handleChargingEvent(event: PowerEventKind) {
     let capture: string | null;
     try {
@@ -240,6 +278,8 @@ export function createPowerEventStore({
     updateEvent,
     removeEvent: (id) => job(() => commitRecords((list) => list.filter((record) => record.id !== id))),
     clearAll: () => job(() => commitRecords(() => [])),
+    mergeImport,
+    replaceWithImport,
     async setAutoDetect(on) {
       update({ autoDetect: on });
       try {

@@ -1,0 +1,20 @@
+import type { PowerEventRecord } from '../../powerEventRecords';
+import { createPowerEventStore, EVENTS_KEY, type KeyValueStorage } from '../../powerEventStore';
+
+/** A power-event store over an in-memory storage whose log writes can be made to fail. */
+export async function memoryLogStore(records: PowerEventRecord[] = []) {
+  const values = new Map<string, string>([[EVENTS_KEY, JSON.stringify(records)]]);
+  const faults = { failWrites: false, writes: 0 };
+  const storage: KeyValueStorage = {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => {
+      if (faults.failWrites) throw new Error('disk I/O error');
+      faults.writes += 1;
+      values.set(key, value);
+    },
+  };
+  const store = createPowerEventStore({ storage, nativeQueue: { read: async () => [], acknowledge: async () => undefined } });
+  await store.load();
+  const stored = () => JSON.parse(values.get(EVENTS_KEY) ?? 'null') as PowerEventRecord[];
+  return { store, faults, stored };
+}
