@@ -37,6 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { image: ICON, resizeMode: 'contain', backgroundColor: '#f4f7fb' }],
     ['expo-build-properties', { android: { minSdkVersion: 23 } }],
     './plugins/withCorvaneBackground',
+    './plugins/withHttpsLinkQueries',
     'expo-secure-store',
     'expo-sharing',
     'expo-font',

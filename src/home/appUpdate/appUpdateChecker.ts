@@ -1,0 +1,186 @@
+/**
+ * The app-update check of the home screen without React: at most one check at a time, hourly while
+ * the app is in the foreground, an offer unless the user dismissed it today, and the dialog's
+ * actions. Storage, the clock, the request and the link opener are handed in.
+ */
+import { isVersionNewer, normalizeVersion } from '@/power-log/appVersion';
+import { formatDateKey } from '@/power-log/powerEventRecords';
+
+import { normalizeDownloadUrl } from './downloadUrl';
+
+export const UPDATE_CHECK_PERIOD_MS = 3600000;
+export const UPDATE_REQUEST_TIMEOUT_MS = 10000;
+export const UPDATE_DISMISSED_KEY = '@quillon-tarvesta/update-dismissed-date';
+
+export const UPDATE_NOT_CONFIGURED = 'El servidor de actualizaciones aún no está configurado.';
+export const UPDATE_INVALID_DATA = 'El servidor devolvió datos de actualización no válidos.';
+export const UPDATE_UNREACHABLE = 'No se pudo contactar con el servidor de actualizaciones.';
+export const UPDATE_OPEN_FAILED = 'No se pudo abrir la descarga de la actualización.';
+export const UPDATE_LINK_INVALID = 'El enlace de descarga de la actualización no es válido.';
+export const UPDATE_DISMISS_FAILED = 'No se pudo guardar la preferencia de actualización.';
+
+export interface UpdateOffer {
+  /** N.N.N */
+  version: string;
+  /** The release notes, trimmed; null when empty. */
+  info: string | null;
+  downloadUrl: string;
+}
+
+export interface AppUpdateState {
+  offer: UpdateOffer | null;
+  /** The last check's failure, for the warning banner. */
+  updateError: string | null;
+}
+
+export interface AppUpdateDeps {
+  /** The version service's query for the app. */
+  endpoint: string;
+  appVersion: string;
+  storage: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
+  openLink: { canOpen(url: string): Promise<boolean>; open(url: string): Promise<unknown> };
+  now?: () => Date;
+  /** The account host's name; the configured one unless given. */
+  hostName?: string;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A failure whose text is the one to show. */
+class ShownFailure extends Error {}
+
+export function createAppUpdateChecker(deps: AppUpdateDeps) {
+  const now = deps.now ?? (() => new Date());
+  let state: AppUpdateState = { offer: null, updateError: null };
+  const listeners = new Set<() => void>();
+  let running = false;
+  let currentAbort: AbortController | null = null;
+  let timer: ReturnType<typeof setInterval> | null = null;
+
+  function update(patch: Partial<AppUpdateState>) {
+    state = { ...state, ...patch };
+    listeners.forEach((listener) => listener());
+  }
+
+  async function dismissedToday(): Promise<boolean> {
+    try {
+      return (await deps.storage.getItem(UPDATE_DISMISSED_KEY)) === formatDateKey(now());
+    } catch {
+      return false;
+    }
+  }
+
+  async function decideOffer(version: string, info: string, downloadUrl: string) {
+    if (!isVersionNewer(version, deps.appVersion)) {
+      update({ offer: null });
+      return;
+    }
+    if (await dismissedToday()) return;
+    update({ offer: { version, info: info.trim() || null, downloadUrl } });
+  }
+
+  async function requestRelease(signal: AbortSignal) {
+    const response = await fetch(deps.endpoint, { headers: { Accept: 'application/json' }, signal });
+    if (!response.ok) {
+      throw new ShownFailure(
+        response.status === 503
+          ? UPDATE_NOT_CONFIGURED
+          : `No se pudo comprobar la actualización (HTTP ${response.status}).`,
+      );
+    }
+    const answer: unknown = await response.json();
+    if (!isObject(answer)) throw new ShownFailure(UPDATE_INVALID_DATA);
+    const version = normalizeVersion(answer.version);
+    const downloadUrl = normalizeDownloadUrl(answer.downloadUrl, deps.hostName);
+    if (answer.success !== true || answer.app !== 'corvane' || !version || !downloadUrl || typeof answer.info !== 'string') {
+      throw new ShownFailure(UPDATE_INVALID_DATA);
+    }
+    return { version, info: answer.info, downloadUrl };
+  }
+
+  /** One check; a check asked for while one runs is dropped. */
+  async function checkAppUpdate() {
+    if (running) return;
+    running = true;
+    const abort = new AbortController();
+    currentAbort = abort;
+    let timedOut = false;
+    const timeout = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, UPDATE_REQUEST_TIMEOUT_MS);
+    try {
+      const release = await requestRelease(abort.signal);
+      update({ updateError: null });
+      await decideOffer(release.version, release.info, release.downloadUrl);
+    } catch (error) {
+      // Leaving the foreground aborts the request; that failure is silent.
+      if (!(abort.signal.aborted && !timedOut)) {
+        update({ updateError: error instanceof ShownFailure ? error.message : UPDATE_UNREACHABLE });
+      }
+    } finally {
+      clearTimeout(timeout);
+      if (currentAbort === abort) currentAbort = null;
+      running = false;
+    }
+  }
+
+  function start() {
+    if (timer) return;
+    void checkAppUpdate();
+    timer = setInterval(() => void checkAppUpdate(), UPDATE_CHECK_PERIOD_MS);
+  }
+
+  function stop() {
+    if (timer) clearInterval(timer);
+    timer = null;
+    currentAbort?.abort();
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    checkAppUpdate,
+    start,
+    stop,
+    /** Checks while the app is in the foreground and never while it is not. */
+    appStateChanged(appState: string) {
+      if (appState === 'active') start();
+      else stop();
+    },
+    close() {
+      update({ offer: null });
+    },
+    /** Opens the offered link in the system; gives the banner's sentence when that fails. */
+    async openUpdate(): Promise<string | null> {
+      const { offer } = state;
+      const link = normalizeDownloadUrl(offer?.downloadUrl, deps.hostName);
+      if (!offer) return null;
+      if (!link) return UPDATE_LINK_INVALID;
+      try {
+        if (!(await deps.openLink.canOpen(link))) return UPDATE_OPEN_FAILED;
+        await deps.openLink.open(link);
+        return null;
+      } catch {
+        return UPDATE_OPEN_FAILED;
+      }
+    },
+    async dismissToday(): Promise<string | null> {
+      update({ offer: null });
+      try {
+        await deps.storage.setItem(UPDATE_DISMISSED_KEY, formatDateKey(now()));
+        return null;
+      } catch {
+        return UPDATE_DISMISS_FAILED;
+      }
+    },
+  };
+}
+
+export type AppUpdateChecker = ReturnType<typeof createAppUpdateChecker>;
