@@ -30,6 +30,15 @@ describe('version service', () => {
     });
     expect((await ask('corvane')).status).toBe(503);
   });
+
+  it('answers what a test forces, for the next request only', async () => {
+    await service.hook('release', { app: 'corvane', release });
+    await service.hook('next-answer', { path: 'updatelast.php', body: 'invalid' });
+    await expect((await ask('corvane')).json()).resolves.toEqual({ success: true });
+    await service.hook('next-answer', { path: '/updatelast.php', status: 500 });
+    expect((await ask('corvane')).status).toBe(500);
+    await expect((await ask('corvane')).json()).resolves.toMatchObject({ success: true, version: '2.1.0' });
+  });
 });
 
 describe('cross-origin access', () => {

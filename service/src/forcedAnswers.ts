@@ -14,6 +14,8 @@ export interface ForcedAnswer {
   retryAfter?: string;
   /** "invalid": JSON that the app must refuse, as the endpoint defines it. */
   body: 'json' | 'html' | 'empty' | 'invalid';
+  /** How many of the next requests it answers. */
+  remaining: number;
 }
 
 /** The endpoints a forced answer may stand in for: their methods, and each one's invalid answer. */
@@ -28,6 +30,7 @@ const HTML_PAGE = '<!DOCTYPE html><html><head><title>500 Internal Server Error</
 const BODIES = ['json', 'html', 'empty', 'invalid'] as const;
 /** Longer than any client waits for an answer, short enough that a forgotten delay ends. */
 const MAX_DELAY_MS = 120_000;
+const MAX_TIMES = 1000;
 
 const refuse = (reason: string): never => {
   throw new ApiFailure(400, reason);
@@ -51,6 +54,8 @@ export function createForcedAnswers(catalogue: EndpointCatalogue) {
     if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) return refuse('invalid_status');
     const delayMs = request.delayMs ?? 0;
     if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= MAX_DELAY_MS)) return refuse('invalid_delay');
+    const times = request.times ?? 1;
+    if (!Number.isInteger(times) || (times as number) < 1 || (times as number) > MAX_TIMES) return refuse('invalid_times');
     const retryAfter = request.retryAfter;
     if (retryAfter !== undefined && typeof retryAfter !== 'string' && typeof retryAfter !== 'number') {
       return refuse('invalid_retry_after');
@@ -64,24 +69,45 @@ export function createForcedAnswers(catalogue: EndpointCatalogue) {
       error,
       retryAfter: retryAfter === undefined ? undefined : String(retryAfter),
       body: body as ForcedAnswer['body'],
+      remaining: times as number,
     };
   }
 
   return {
     /**
      * Body: `path` ("login.php", "updatelast.php", "app/batsoc.php"), `method` when the endpoint has
-     * several, and any of `status`, `error`, `retryAfter`, `body`, `delayMs`.
+     * several, and any of `status`, `error`, `retryAfter`, `body`, `delayMs`, `times`.
      */
     add(request: Record<string, unknown>) {
       const answer = parse(request);
       queue.push(answer);
-      const queued = queue.filter((other) => other.path === answer.path && other.method === answer.method).length;
+      const queued = queue
+        .filter((other) => other.path === answer.path && other.method === answer.method)
+        .reduce((sum, other) => sum + other.remaining, 0);
       return { ok: true, queued };
     },
 
     take(path: string, method: string): ForcedAnswer | undefined {
       const index = queue.findIndex((answer) => answer.path === path && answer.method === method);
-      return index < 0 ? undefined : queue.splice(index, 1)[0];
+      if (index < 0) return undefined;
+      const answer = queue[index];
+      answer.remaining -= 1;
+      if (answer.remaining === 0) queue.splice(index, 1);
+      return answer;
+    },
+
+    /** Body: `path` and `method` as for `add`, both optional: drops the queued answers that match. */
+    clear(request: Record<string, unknown>) {
+      let path: string | undefined;
+      if (request.path !== undefined) {
+        path = typeof request.path === 'string' ? catalogue.resolve(request.path) : undefined;
+        if (!path) return refuse('unknown_path');
+      }
+      const matches = (answer: ForcedAnswer) =>
+        (path === undefined || answer.path === path) && (request.method === undefined || answer.method === request.method);
+      const before = queue.length;
+      queue.splice(0, queue.length, ...queue.filter((answer) => !matches(answer)));
+      return { cleared: before - queue.length };
     },
 
     /** A delay that a reset ends early, so that no test leaves a request hanging for the next one. */

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createAccountApi } from './account/accountApi';
 import type { ScryptCost } from './account/passwordHash';
+import { createCurveService } from './curves/curveService';
 import { createForcedAnswers } from './forcedAnswers';
 import {
   ApiFailure,
@@ -74,7 +75,7 @@ const failure = (error: unknown): JsonAnswer | null => {
   return null;
 };
 
-/** The stand-in for the account host: account API under "/api", version and curve services at the root. */
+/** The stand-in for the account host: account API under "/api", version service and curve service beside it. */
 export function createService(options: ServiceOptions = {}) {
   const endpoints = new Map<string, Map<Method, Endpoint>>();
   const hooks = new Map<string, Hook>();
@@ -104,6 +105,7 @@ export function createService(options: ServiceOptions = {}) {
     return { ok: true };
   });
   hooks.set('next-answer', (body) => forced.add(body));
+  hooks.set('clear-answers', (body) => forced.clear(body));
 
   async function answerHook(req: IncomingMessage, res: ServerResponse, name: string) {
     const refusal = hookRefusal(req);
@@ -168,6 +170,7 @@ export function createService(options: ServiceOptions = {}) {
   });
 
   mount(createVersionService(options.releases));
+  mount(createCurveService());
   mount(createAccountApi({ demo: options.demo, passwordCost: options.passwordCost }));
 
   return {
