@@ -52,6 +52,12 @@ export type BoardPatch = Partial<
     | 'consumo2'
     | 'failure'
     | 'switchFault'
+    | 'calibrationFault'
+    | 'c2protocol'
+    | 'c2blocked'
+    | 'wifiFault'
+    | 'wifiNetworks'
+    | 'wifiNumericFlags'
     | 'clock'
     | 'tzready'
     | 'steady'
@@ -353,9 +359,9 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
       return board.failure !== 'no_answer';
     },
     bleDeviceCommand: async (address: string, text: string) => {
-      const now = advance();
+      advance();
       const board = requireConnected(address);
-      handleCommand(board, String(text), now, schedule, () => drop(board));
+      handleCommand(board, String(text), schedule, () => drop(board));
     },
     bleProvisionDevice: async (address: string, token: string) => {
       advance();
@@ -405,11 +411,11 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
       if (board.failure === 'none') schedule(PONG_MS, () => (pongCount += 1));
     },
     bleCommand: async (text: string) => {
-      const now = advance();
+      advance();
       const board = legacy ? known[0] : undefined;
       if (!board || board.state !== 'connected') throw new Error(NOT_CONNECTED);
       misbehave(board);
-      handleCommand(board, String(text), now, schedule, () => drop(board));
+      handleCommand(board, String(text), schedule, () => drop(board));
     },
   };
 

@@ -12,7 +12,27 @@ import {
   type SwitchFault,
 } from './switchFirmware';
 
+import {
+  C2_MAX,
+  handleCalibrationCommand,
+  initialCalibration,
+  type CalibrationFault,
+  type CalibrationState,
+} from './calibrationFirmware';
+import {
+  handleWifiCredentials,
+  handleWifiScan,
+  initialWifi,
+  wifiDeviceFields,
+  type NetworkInRange,
+  type WifiFault,
+  type WifiState,
+} from './wifiFirmware';
+
 export type { SwitchEntry, SwitchFault } from './switchFirmware';
+export type { CalibrationFault } from './calibrationFirmware';
+export type { WifiFault } from './wifiFirmware';
+export { SIMULATED_NETWORKS } from './wifiFirmware';
 
 /** How a board misbehaves: "no_answer" links but never answers, "reject" refuses every command,
  * "drop" loses the link whenever it is asked to do something. */
@@ -47,6 +67,18 @@ export interface SimulatedBoardOptions {
   /** Clock synchronised and time zone known (both true unless given); switch windows need both. */
   clock?: boolean;
   tzready?: boolean;
+  /** How the board misbehaves with calibration commands alone ("none" unless given). */
+  calibrationFault?: CalibrationFault;
+  /** `c2protocol` in the `device` channel: 1 (a board that stores a Consumo2 limit) unless given. */
+  c2protocol?: number;
+  /** The board has blocked its relays because the Consumo2 limit was exceeded. */
+  c2blocked?: boolean;
+  /** How the Wi-Fi companion misbehaves ("none" unless given). */
+  wifiFault?: WifiFault;
+  /** The networks this board's scans find, in place of the common ones. */
+  wifiNetworks?: NetworkInRange[] | null;
+  /** Sends `online` and `wifiConfigured` as 1 and 0 instead of booleans. */
+  wifiNumericFlags?: boolean;
   /** Telemetry frozen at its starting values. */
   steady?: boolean;
   /** How often the module collects a voltage sample while the board is captured; 0 for never. */
@@ -60,21 +92,6 @@ export interface SimulatedBoardOptions {
   otaprotocol?: unknown;
   otasize?: unknown;
 }
-
-interface NetworkInRange {
-  ssid: string;
-  rssi: number | string;
-  open?: boolean;
-  password?: string;
-}
-
-/** The networks around every simulated board; an open one takes any password, the others theirs. */
-export const SIMULATED_NETWORKS: NetworkInRange[] = [
-  { ssid: 'Casa', rssi: -48, password: 'corvane2024' },
-  { ssid: 'Cafetería', rssi: '-67', open: true },
-  { ssid: 'Vecino_5G', rssi: -81, password: 'vecino-secreto' },
-  { ssid: '', rssi: -70 },
-];
 
 export interface SimulatedBoard {
   id: string | null;
@@ -107,26 +124,14 @@ export interface SimulatedBoard {
   switchFault: SwitchFault;
   clock: boolean;
   tzready: boolean;
-  cal: {
-    id: string;
-    kind: string;
-    state: string;
-    message: string;
-    voltageFactor: number;
-    zeroAmps: number;
-    limit: number;
-  };
-  wifi: {
-    configured: boolean;
-    online: boolean;
-    ssid: string;
-    rssi: number | null;
-    generation: number;
-    status: string;
-    scanId: string;
-    scanStatus: string;
-    networks: { ssid: string; rssi: number | string; open: boolean }[];
-  };
+  cal: CalibrationState;
+  calibrationFault: CalibrationFault;
+  c2protocol: number;
+  c2blocked: boolean;
+  wifi: WifiState;
+  wifiFault: WifiFault;
+  wifiNetworks: NetworkInRange[] | null;
+  wifiNumericFlags: boolean;
   deviceToken: string | null;
   ota: unknown;
   otaprotocol: unknown;
@@ -142,7 +147,6 @@ export interface SimulatedBoard {
 /** Work the board will finish later; the fleet runs it when its clock passes `at`. */
 export type Schedule = (delayMs: number, run: (at: number) => void) => void;
 
-const C2_MAX = 4.9;
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
 
 /** `serial` names boards the options leave unnamed, so each gets its own address. */
@@ -179,18 +183,14 @@ export function createSimulatedBoard(options: SimulatedBoardOptions, now: number
     switchFault: options.switchFault ?? 'none',
     clock: options.clock ?? true,
     tzready: options.tzready ?? true,
-    cal: { id: '', kind: '', state: '', message: '', voltageFactor: 1, zeroAmps: 0, limit: 3 },
-    wifi: {
-      configured: false,
-      online: false,
-      ssid: '',
-      rssi: null,
-      generation: 0,
-      status: '',
-      scanId: '',
-      scanStatus: '',
-      networks: [],
-    },
+    cal: initialCalibration(),
+    calibrationFault: options.calibrationFault ?? 'none',
+    c2protocol: options.c2protocol ?? 1,
+    c2blocked: options.c2blocked ?? false,
+    wifi: initialWifi(),
+    wifiFault: options.wifiFault ?? 'none',
+    wifiNetworks: options.wifiNetworks ?? null,
+    wifiNumericFlags: options.wifiNumericFlags ?? false,
     deviceToken: null,
     ota: 'ota' in options ? options.ota : true,
     otaprotocol: 'otaprotocol' in options ? options.otaprotocol : 1,
@@ -256,7 +256,6 @@ function telemetry(board: SimulatedBoard, now: number): Record<string, Record<st
     power.consumo2watts = round(Math.abs(c2amps) * volts, 1);
   }
 
-  const wifi = board.wifi;
   const device: Record<string, unknown> = {
     modelo: board.modelo,
     version: board.version,
@@ -274,35 +273,19 @@ function telemetry(board: SimulatedBoard, now: number): Record<string, Record<st
     calkind: board.cal.kind,
     calstate: board.cal.state,
     calmessage: board.cal.message,
-    c2protocol: 1,
+    c2protocol: board.c2protocol,
     c2limit: board.cal.limit,
     c2max: C2_MAX,
   };
-  if (board.dual) {
-    Object.assign(device, {
-      wifiModel: 'CVN-WIFI',
-      wifiVersion: board.wifiVersion,
-      online: wifi.online,
-      wifiConfigured: wifi.configured,
-      wificobertura: wifi.online ? wifi.rssi : 0,
-      ssid: wifi.ssid,
-      iplan: wifi.online ? '192.168.1.47' : '',
-      ipwan: wifi.online ? '88.12.34.56' : '',
-      wifiScanId: wifi.scanId,
-      wifiScanStatus: wifi.scanStatus,
-      wifiNetworks: wifi.networks,
-      wifiConfigGeneration: wifi.generation,
-      wifiConfigStatus: wifi.status,
-    });
-  }
+  if (board.dual) Object.assign(device, { wifiModel: 'CVN-WIFI', wifiVersion: board.wifiVersion }, wifiDeviceFields(board));
 
   return {
     power,
     device,
     switches: {
       ...switchesChannel(board, mains, now),
-      c2protocol: 1,
-      c2blocked: false,
+      c2protocol: board.c2protocol,
+      c2blocked: board.c2blocked,
     },
     event: { ac: mains },
     pv: { voltagePv1: round(38 + 4 * wave(t, 600), 1), currentPv1: round(pvWatts / 40, 2), wattsPv1: pvWatts },
@@ -336,92 +319,14 @@ export function readingsMap(board: SimulatedBoard, now: number): Record<string, 
   return map;
 }
 
-const ANSWER_MS = 600;
-
-function settleCalibration(board: SimulatedBoard, id: string, kind: string, error: string) {
-  board.cal = { ...board.cal, id, kind, state: error ? 'error' : 'ok', message: error };
-}
-
-function handleCalibration(board: SimulatedBoard, text: string, now: number, schedule: Schedule) {
-  const [, kind, id = '', ...values] = text.split(':');
-  if (kind === 'STATUS') return;
-  const kindName = kind === 'Z' ? 'zero' : kind === 'L' ? 'limit' : kind === 'V' ? 'voltage' : kind;
-  board.cal = { ...board.cal, id, kind: kindName, state: 'working', message: '' };
-  schedule(ANSWER_MS * 2, (at) => {
-    if (board.failure === 'reject') return settleCalibration(board, id, kindName, 'Calibración rechazada por el firmware.');
-    if (kind === 'Z') {
-      if (!board.consumo2) return settleCalibration(board, id, kindName, 'Este ESP32 no tiene sensor Consumo2.');
-      board.cal.zeroAmps += consumo2Amps(board, at);
-      return settleCalibration(board, id, kindName, '');
-    }
-    if (kind === 'L') {
-      const limit = Number(values[0]);
-      if (!(limit >= 0.1 && limit <= C2_MAX)) return settleCalibration(board, id, kindName, 'Límite fuera de rango.');
-      board.cal.limit = limit;
-      return settleCalibration(board, id, kindName, '');
-    }
-    if (kind === 'V') {
-      const measured = Number(values[0]);
-      const real = Number(values[1]);
-      if (!(measured > 0 && real > 0)) return settleCalibration(board, id, kindName, 'Voltajes no válidos.');
-      board.cal.voltageFactor *= real / measured;
-      return settleCalibration(board, id, kindName, '');
-    }
-    settleCalibration(board, id, kindName, 'Comando de calibración desconocido.');
-  });
-}
-
-function decodeHex(hex: string): string | null {
-  if (!/^(?:[0-9A-F]{2})*$/.test(hex)) return null;
-  try {
-    return decodeURIComponent(hex.replace(/../g, '%$&'));
-  } catch {
-    return null;
-  }
-}
-
-function handleWifiScan(board: SimulatedBoard, scanId: string, schedule: Schedule) {
-  board.wifi = { ...board.wifi, scanId, scanStatus: 'scanning', networks: [] };
-  schedule(2000, () => {
-    if (board.wifi.scanId !== scanId) return;
-    const failed = board.failure === 'reject';
-    board.wifi = {
-      ...board.wifi,
-      scanStatus: failed ? 'error' : 'done',
-      networks: failed ? [] : SIMULATED_NETWORKS.map(({ ssid, rssi, open }) => ({ ssid, rssi, open: open === true })),
-    };
-  });
-}
-
-function handleWifiCredentials(board: SimulatedBoard, text: string, schedule: Schedule) {
-  const [, ssidHex = '', passwordHex = ''] = text.split(':');
-  const ssid = decodeHex(ssidHex);
-  const password = decodeHex(passwordHex);
-  schedule(1000, () => {
-    board.wifi.generation += 1;
-    if (board.failure === 'reject' || ssid === null || ssid === '' || password === null) {
-      board.wifi.status = 'error';
-      return;
-    }
-    board.wifi = { ...board.wifi, status: 'saved', configured: true, ssid, online: false, rssi: null };
-    const network = SIMULATED_NETWORKS.find((candidate) => candidate.ssid === ssid);
-    if (!network || (!network.open && network.password !== password)) return;
-    schedule(3000, () => {
-      if (board.wifi.ssid !== ssid) return;
-      board.wifi.online = true;
-      board.wifi.rssi = Number(network.rssi);
-    });
-  });
-}
-
 /**
  * What the board's firmware does with one text command; a board without a companion ignores Wi-Fi.
  * `dropLink` is how the module loses the board's link, for a board that drops in the middle of one.
  */
-export function handleCommand(board: SimulatedBoard, text: string, now: number, schedule: Schedule, dropLink: () => void) {
+export function handleCommand(board: SimulatedBoard, text: string, schedule: Schedule, dropLink: () => void) {
   if (board.failure === 'no_answer') return;
   if (text.startsWith('SW')) handleSwitchCommand(board, text, schedule, dropLink);
-  else if (text.startsWith('CAL:')) handleCalibration(board, text, now, schedule);
+  else if (text.startsWith('CAL:')) handleCalibrationCommand(board, text, schedule, (at) => consumo2Amps(board, at));
   else if (board.dual && text.startsWith('WIFI_SCAN:')) handleWifiScan(board, text.slice('WIFI_SCAN:'.length), schedule);
   else if (board.dual && text.startsWith('WIFI:')) handleWifiCredentials(board, text, schedule);
 }
