@@ -1,0 +1,33 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState } from 'react';
+
+export const PV2_DETECTED_KEY = '@corvane/pv2-detected';
+
+/**
+ * Whether the diagram shows two solar strings. Once a second string has been seen it stays, in
+ * this panel and, through the stored flag, in every later one.
+ */
+export function useSecondString(seenNow: boolean): boolean {
+  const [seen, setSeen] = useState(seenNow);
+  const [stored, setStored] = useState(false);
+  if (seenNow && !seen) setSeen(true);
+
+  useEffect(() => {
+    let mounted = true;
+    AsyncStorage.getItem(PV2_DETECTED_KEY)
+      .then((value) => {
+        if (mounted && value === 'true') setStored(true);
+      })
+      .catch(() => undefined);
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!seenNow) return;
+    AsyncStorage.setItem(PV2_DETECTED_KEY, 'true').catch(() => undefined);
+  }, [seenNow]);
+
+  return seen || stored;
+}

@@ -1,0 +1,108 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { calendarCells, monthOf, shiftMonth, type ShownMonth } from '@/power-log/calendarGrid';
+import { fonts, type ThemeColors } from '@/shell/theme';
+
+import { isFutureDay, isSameLocalDay } from './graphMath';
+import { calendarDayLabel, calendarMonthTitle, WEEKDAY_HEADS } from './graphText';
+
+export interface GraphCalendarProps {
+  visible: boolean;
+  selectedDay: Date;
+  colors: ThemeColors;
+  onClose(): void;
+  /** A day at its local midnight. */
+  onSelect(day: Date): void;
+}
+
+/** The month calendar of the charge graph: Monday first, no future day can be chosen. */
+export function GraphCalendar({ visible, selectedDay, colors, onClose, onSelect }: GraphCalendarProps) {
+  const [shown, setShown] = useState<ShownMonth>(() => monthOf(selectedDay));
+  const [wasVisible, setWasVisible] = useState(visible);
+  // Every opening starts at the selected day's month.
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setShown(monthOf(selectedDay));
+  }
+  const now = new Date();
+  const choose = (day: Date) => {
+    onSelect(day);
+    onClose();
+  };
+  const styles = createStyles(colors);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="graph-calendar">
+          <View style={styles.monthRow}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Mes anterior" onPress={() => setShown((m) => shiftMonth(m, -1))} style={styles.arrow}>
+              <Ionicons name="chevron-back" size={20} color={colors.foreground} />
+            </Pressable>
+            <Text style={styles.monthTitle}>{calendarMonthTitle(shown.year, shown.month)}</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Mes siguiente" onPress={() => setShown((m) => shiftMonth(m, 1))} style={styles.arrow}>
+              <Ionicons name="chevron-forward" size={20} color={colors.foreground} />
+            </Pressable>
+          </View>
+          <View style={styles.grid}>
+            {WEEKDAY_HEADS.map((head) => (
+              <Text key={head} style={[styles.cell, styles.weekday]}>
+                {head}
+              </Text>
+            ))}
+            {calendarCells(shown).map((number, index) => {
+              if (number === null) return <View key={`blank-${index}`} style={styles.cell} />;
+              const day = new Date(shown.year, shown.month, number);
+              const selected = isSameLocalDay(day, selectedDay);
+              const disabled = isFutureDay(day, now);
+              return (
+                <Pressable
+                  key={number}
+                  accessibilityRole="button"
+                  accessibilityLabel={calendarDayLabel(day)}
+                  accessibilityState={{ selected, disabled }}
+                  disabled={disabled}
+                  onPress={() => choose(day)}
+                  style={styles.cell}
+                >
+                  <View style={[styles.day, selected && { backgroundColor: colors.primary }]}>
+                    <Text style={[styles.dayText, selected && { color: colors.primaryForeground }, disabled && styles.disabled]}>{number}</Text>
+                  </View>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.action}>
+              <Text style={[styles.actionText, { color: colors.mutedForeground }]}>Cancelar</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => choose(new Date(now.getFullYear(), now.getMonth(), now.getDate()))} style={styles.action}>
+              <Text style={[styles.actionText, { color: colors.primary }]}>Hoy</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function createStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 20 },
+    card: { width: '100%', maxWidth: 360, borderRadius: 24, padding: 16, gap: 8, backgroundColor: colors.card },
+    monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20, backgroundColor: colors.secondary },
+    monthTitle: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.foreground },
+    grid: { flexDirection: 'row', flexWrap: 'wrap' },
+    cell: { width: `${100 / 7}%`, height: 40, alignItems: 'center', justifyContent: 'center' },
+    weekday: { height: 26, textAlign: 'center', fontFamily: fonts.semiBold, fontSize: 13, color: colors.mutedForeground },
+    day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+    dayText: { fontFamily: fonts.medium, fontSize: 15, color: colors.foreground },
+    disabled: { opacity: 0.3 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+    action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 12 },
+    actionText: { fontFamily: fonts.semiBold, fontSize: 15 },
+  });
+}
