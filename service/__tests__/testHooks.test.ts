@@ -98,7 +98,7 @@ describe('test hooks when served', () => {
     ['release', { app: 'corvane', release: { version: 1 } }, 'invalid_release'],
     ['next-answer', { path: 'nothing.php', status: 500 }, 'unknown_path'],
     ['next-answer', { path: 'constructor', status: 500 }, 'unknown_path'],
-    ['next-answer', { path: 'timezone.php', status: 500 }, 'invalid_method'],
+    ['next-answer', { path: 'devices.php', method: 'DELETE', status: 500 }, 'invalid_method'],
     ['next-answer', { path: 'login.php', method: 'GET', status: 500 }, 'invalid_method'],
     ['next-answer', { path: 'login.php', status: 99 }, 'invalid_status'],
     ['next-answer', { path: 'login.php', body: 'xml' }, 'invalid_body'],
@@ -130,6 +130,11 @@ describe('test hooks when served', () => {
     expect((await service.api('timezone.php', 'GET', undefined, token)).status).toBe(200);
     expect((await service.api('timezone.php', 'PUT', { mode: 'auto', name: null }, token)).status).toBe(500);
     expect((await service.api('timezone.php', 'PUT', { mode: 'auto', name: null }, token)).status).toBe(200);
+
+    // Without a method, an endpoint of several takes GET; the PUT answers as usual.
+    await service.hook('next-answer', { path: 'timezone.php', status: 502 });
+    expect((await service.api('timezone.php', 'PUT', { mode: 'auto', name: null }, token)).status).toBe(200);
+    expect((await service.api('timezone.php', 'GET', undefined, token)).status).toBe(502);
 
     // An endpoint of one method takes that method; a preflight or another method leaves the answer queued.
     await service.hook('next-answer', { path: 'login.php', status: 503 });

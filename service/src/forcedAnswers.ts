@@ -44,7 +44,8 @@ export function createForcedAnswers(catalogue: EndpointCatalogue) {
     const path = typeof request.path === 'string' ? catalogue.resolve(request.path) : undefined;
     if (!path) return refuse('unknown_path');
     const methods = catalogue.methods(path);
-    const method = request.method === undefined && methods.length === 1 ? methods[0] : request.method;
+    // Without a method: the endpoint's only one, or its GET.
+    const method = request.method ?? (methods.length === 1 ? methods[0] : 'GET');
     if (!methods.includes(method as Method)) return refuse('invalid_method');
     const body = request.body ?? 'json';
     if (!BODIES.includes(body as ForcedAnswer['body'])) return refuse('invalid_body');
@@ -75,8 +76,8 @@ export function createForcedAnswers(catalogue: EndpointCatalogue) {
 
   return {
     /**
-     * Body: `path` ("login.php", "updatelast.php", "app/batsoc.php"), `method` when the endpoint has
-     * several, and any of `status`, `error`, `retryAfter`, `body`, `delayMs`, `times`.
+     * Body: `path` ("login.php", "updatelast.php", "app/batsoc.php"), `method` (default: the
+     * endpoint's only one, or GET), and any of `status`, `error`, `retryAfter`, `body`, `delayMs`, `times`.
      */
     add(request: Record<string, unknown>) {
       const answer = parse(request);

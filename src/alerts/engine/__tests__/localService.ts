@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 
+import { TEST_PASSWORD_COST } from '../../../../service/__tests__/support/testService';
 import { createService, type RunningService } from '../../../../service/src/server';
 
 /**
@@ -7,7 +8,7 @@ import { createService, type RunningService } from '../../../../service/src/serv
  * replaces fetch with a stand-in, so requests go through node:http instead.
  */
 export async function startLocalService() {
-  const running: RunningService = await createService({ testHooks: true }).listen(0);
+  const running: RunningService = await createService({ testHooks: true, passwordCost: TEST_PASSWORD_COST }).listen(0);
 
   const nodeFetch = (url: string, init: RequestInit = {}) =>
     new Promise<Response>((resolve, reject) => {
@@ -33,7 +34,11 @@ export async function startLocalService() {
     });
 
   async function hook<T = unknown>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-    const answer = await nodeFetch(`${running.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) });
+    const answer = await nodeFetch(`${running.url}/__test/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     return (await answer.json()) as T;
   }
 
