@@ -1,5 +1,6 @@
 import type { CorvaneBackgroundModule, CorvaneMethodName } from '@/shell/corvaneBackgroundModule';
 
+import { withSimulatedAlerts } from './alerts/simulatedAlerts';
 import { withBoardFleet } from './boards/boardFleet';
 import { createDeviceState } from './deviceState';
 import { withFirmwareJob } from './firmware/firmwareJob';
@@ -27,6 +28,7 @@ function createCorvaneSimulator() {
   const overrides = new Map<CorvaneMethodName, SimulatedMethod>();
   const calls: { method: CorvaneMethodName; args: unknown[] }[] = [];
   let missing = new Set<CorvaneMethodName>();
+  let withheld = new Set<CorvaneMethodName>();
 
   const implementation = (name: CorvaneMethodName): SimulatedMethod | undefined => {
     let found: SimulatedMethod | undefined;
@@ -38,7 +40,7 @@ function createCorvaneSimulator() {
     for (const key of Object.keys(module)) delete module[key];
     const names = new Set(parts.flatMap((part) => Object.keys(part) as CorvaneMethodName[]));
     for (const name of names) {
-      if (missing.has(name)) continue;
+      if (missing.has(name) || withheld.has(name)) continue;
       module[name] = async (...args: unknown[]) => {
         calls.push({ method: name, args });
         ticks.forEach((tick) => tick());
@@ -75,6 +77,15 @@ function createCorvaneSimulator() {
       if (tick) ticks.push(tick);
       rebuild();
     },
+    /** Leaves methods out whatever the profile says, for a part with a mode of its own (native alerts). */
+    withhold(names: CorvaneMethodName[]) {
+      withheld = new Set(names);
+      rebuild();
+    },
+    /** Runs a method's own answer for another part of the module, kept out of the call log. */
+    peek(name: CorvaneMethodName, ...args: unknown[]): Promise<unknown> {
+      return implementation(name)?.(...args) ?? Promise.resolve(undefined);
+    },
     reset() {
       rejections.clear();
       overrides.clear();
@@ -90,4 +101,4 @@ function createCorvaneSimulator() {
 
 export type CorvaneSimulator = ReturnType<typeof createCorvaneSimulator>;
 
-export const corvaneSimulator = withFirmwareJob(withBoardFleet(createCorvaneSimulator()));
+export const corvaneSimulator = withSimulatedAlerts(withFirmwareJob(withBoardFleet(createCorvaneSimulator())));

@@ -5,8 +5,14 @@ import type { CorvaneMethodName } from '@/shell/corvaneBackgroundModule';
 export type SimulatedMethod = (...args: any[]) => Promise<unknown>;
 export type SimulatedMethods = Partial<Record<CorvaneMethodName, SimulatedMethod>>;
 
-/** "full" has every method; "absent" means no module at all; otherwise the named methods are missing. */
-export type SimulatorProfile = 'full' | 'absent' | { missing: CorvaneMethodName[] };
+/** Native alerts: "native" evaluates and notifies in the module, "app" leaves `configureAlerts` out. */
+export type SimulatedAlertMode = 'app' | 'native';
+
+/**
+ * "full" has every method; "absent" means no module at all; otherwise the named methods are
+ * missing, and `alerts` chooses the native-alert mode ("native" unless given).
+ */
+export type SimulatorProfile = 'full' | 'absent' | { missing: CorvaneMethodName[]; alerts?: SimulatedAlertMode };
 
 export interface PendingPowerEventInput {
   event: 'on' | 'off';

@@ -28,6 +28,8 @@ export function readStoredProfile(): SimulatorProfile {
 /** Puts the simulator on `window.corvaneSimulator`, for people and browser tests to drive it. */
 export function installSimulatorControl() {
   if (typeof window === 'undefined') return;
+  // The preview shows the app's own alert evaluation unless the stored profile asks for native alerts.
+  corvaneSimulator.alerts.setMode('app');
   window.corvaneSimulator = Object.assign(corvaneSimulator, {
     useProfile(profile: SimulatorProfile) {
       globalThis.localStorage?.setItem(PROFILE_STORAGE_KEY, JSON.stringify(profile));
