@@ -71,10 +71,11 @@ export function createSimulatedAlerts(host: Pick<Host, 'withhold' | 'peek'>, now
     configureAlerts: async (settingsJson: string, stateJson: string) => {
       const nextSettings = parseJson(settingsJson);
       const nextState = parseJson(stateJson);
-      if (!isSettings(nextSettings) || !isValidConditionState(nextState)) throw new Error(INVALID_CONFIGURATION);
-      settings = nextSettings;
-      conditionState = nextState;
-      seen = new Set(Object.keys(nextState));
+      if (nextSettings === undefined || nextState === undefined) throw new Error(INVALID_CONFIGURATION);
+      // Settings the module cannot read leave it configured but silent.
+      settings = isSettings(nextSettings) ? nextSettings : null;
+      conditionState = isValidConditionState(nextState) ? nextState : {};
+      seen = new Set(Object.keys(conditionState));
     },
     configureAlertCurves: async (curvesJson: string, battery: string, curveMode: string, amperage: string) => {
       const data = parseJson(curvesJson);
