@@ -31,6 +31,14 @@ describe('version service', () => {
     expect((await ask('corvane')).status).toBe(503);
   });
 
+  it('answers a release as the test gave it, so that the app can be shown one it must refuse', async () => {
+    const refused = { version: '2.0.35.1', info: 7, downloadUrl: 'http://127.0.0.1/downloads/x.apk', app: 'otra' };
+    await service.hook('release', { app: 'corvane', release: refused });
+    await expect((await ask('corvane')).json()).resolves.toEqual({ success: true, ...refused });
+    await service.hook('release', { app: 'corvane', release: null });
+    expect((await ask('corvane')).status).toBe(503);
+  });
+
   it('answers what a test forces, for the next request only', async () => {
     await service.hook('release', { app: 'corvane', release });
     await service.hook('next-answer', { path: 'updatelast.php', body: 'invalid' });

@@ -9,21 +9,19 @@ export interface Release {
   sha256?: string;
 }
 
-function releaseField(value: unknown): Release | null {
+/**
+ * A test's release: its members are answered as given, so a test can also hand the app a release
+ * it must refuse (a four-part version, an http link, another `app`).
+ */
+function releaseField(value: unknown): object | null {
   if (value === null) return null;
-  const release = value as Partial<Record<keyof Release, unknown>> | undefined;
-  const texts = [release?.version, release?.info, release?.downloadUrl];
-  if (!release || typeof release !== 'object' || !texts.every((text) => typeof text === 'string')) {
-    throw new ApiFailure(400, 'invalid_release');
-  }
-  if (release.sha256 !== undefined && typeof release.sha256 !== 'string') throw new ApiFailure(400, 'invalid_release');
-  const { version, info, downloadUrl, sha256 } = release as Release;
-  return sha256 === undefined ? { version, info, downloadUrl } : { version, info, downloadUrl, sha256 };
+  if (typeof value !== 'object' || Array.isArray(value)) throw new ApiFailure(400, 'invalid_release');
+  return value;
 }
 
 /** Latest releases by `app` name ("corvane" for the app, a board model otherwise). */
 export function createVersionService(initial: Record<string, Release> = {}) {
-  const releases = new Map(Object.entries(initial));
+  const releases = new Map<string, object>(Object.entries(initial));
 
   return {
     endpoints: [

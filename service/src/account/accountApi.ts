@@ -23,27 +23,55 @@ interface SignedInCall extends Call {
 /** The account the demo service starts with. */
 export const DEMO_ACCOUNT = { email: 'demo@corvane.app', password: 'corvane-demo' } as const;
 
+/** Alert settings with a threshold written as text, which the app must refuse. */
+const INVALID_ALERT_ANSWER = {
+  success: true,
+  settings: {
+    lowBatteryEnabled: true,
+    lowBatteryThreshold: '40',
+    veryLowBatteryEnabled: true,
+    veryLowBatteryThreshold: 15,
+    bluetoothBatteryEnabled: true,
+    bluetoothBatteryThreshold: 40,
+    fullBatteryEnabled: true,
+    fullBatteryThreshold: 100,
+    acDisconnectEnabled: true,
+    acConnectEnabled: true,
+  },
+};
+
 function bearerToken(req: IncomingMessage): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
   return match ? match[1] : null;
 }
 
 function endpointsOf(state: AccountState): Endpoint[] {
-  const endpoint = (path: string, method: Method, handle: (req: IncomingMessage, url: URL) => unknown): Endpoint => ({
+  const endpoint = (
+    path: string,
+    method: Method,
+    handle: (req: IncomingMessage, url: URL) => unknown,
+    invalidBody?: unknown,
+  ): Endpoint => ({
     path: `/api/${path}`,
     method,
     handle: async (req, url) => ({ status: 200, body: { success: true, ...((await handle(req, url)) as object) } }),
+    invalidBody,
   });
   const bodyOf = (req: IncomingMessage, method: Method) => (method === 'GET' ? {} : readJsonBody(req));
   const open = (path: string, method: Method, handle: (call: Call) => unknown) =>
     endpoint(path, method, async (req, url) => handle({ req, url, body: await bodyOf(req, method) }));
   // The bearer is checked before the body is read: a signed-out request learns nothing more.
-  const signedIn = (path: string, method: Method, handle: (call: SignedInCall) => unknown) =>
-    endpoint(path, method, async (req, url) => {
-      const token = bearerToken(req);
-      const account = state.authenticate(token);
-      return handle({ req, url, account, token: token ?? '', body: await bodyOf(req, method) });
-    });
+  const signedIn = (path: string, method: Method, handle: (call: SignedInCall) => unknown, invalidBody?: unknown) =>
+    endpoint(
+      path,
+      method,
+      async (req, url) => {
+        const token = bearerToken(req);
+        const account = state.authenticate(token);
+        return handle({ req, url, account, token: token ?? '', body: await bodyOf(req, method) });
+      },
+      invalidBody,
+    );
 
   return [
     open('login.php', 'POST', ({ body, req }) => state.login(body, req.socket.remoteAddress ?? '')),
@@ -58,8 +86,8 @@ function endpointsOf(state: AccountState): Endpoint[] {
     signedIn('devices.php', 'GET', ({ account }) => state.devices(account)),
     signedIn('devices.php', 'POST', ({ account, body }) => state.registerDevice(account, body)),
     signedIn('device-data.php', 'GET', ({ account, url }) => state.deviceData(account, url.searchParams.get('address'))),
-    signedIn('alert-preferences.php', 'GET', ({ account }) => state.alertPreferences(account)),
-    signedIn('alert-preferences.php', 'PUT', ({ account, body }) => state.setAlertPreferences(account, body)),
+    signedIn('alert-preferences.php', 'GET', ({ account }) => state.alertPreferences(account), INVALID_ALERT_ANSWER),
+    signedIn('alert-preferences.php', 'PUT', ({ account, body }) => state.setAlertPreferences(account, body), INVALID_ALERT_ANSWER),
   ];
 }
 

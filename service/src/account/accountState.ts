@@ -21,6 +21,8 @@ export interface TimezoneSetting {
 interface Account extends PublicUser {
   passwordHash: string;
   timezone: TimezoneSetting;
+  /** The zone list "timezone.php" answers: the platform's unless a test set one; null leaves it out. */
+  zones: string[] | null | undefined;
   alertSettings: unknown;
 }
 
@@ -154,6 +156,12 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
     pairedTimezone,
   });
 
+  function knownAccount(emailValue: unknown): Account {
+    const account = accounts.get(validEmailField(emailValue));
+    if (!account) throw new ApiFailure(404, 'account_not_found');
+    return account;
+  }
+
   function accountById(id: string): Account | undefined {
     for (const account of accounts.values()) if (account.id === id) return account;
     return undefined;
@@ -212,22 +220,23 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
       plan,
       passwordHash,
       timezone: { mode: 'auto', name: null },
+      zones: undefined,
       alertSettings: null,
     };
     accounts.set(email, account);
     return account;
   }
 
-  function registerBoard(owner: Account, fields: Record<string, unknown>) {
+  function registerBoard(owner: Account, fields: Record<string, unknown>, takeOver = false) {
     const address = textField(fields.address).trim();
     const model = textField(fields.model);
     if (!address || !model.trim()) throw new ApiFailure(400, 'invalid_device');
     const name = textField(fields.name);
     const pairedTimezone = textField(fields.pairedTimezone) || 'UTC';
     const existing = boards.get(address.toUpperCase());
-    if (existing && existing.ownerId !== owner.id) throw new ApiFailure(409, 'device_already_registered');
+    if (existing && existing.ownerId !== owner.id && !takeOver) throw new ApiFailure(409, 'device_already_registered');
     if (existing) {
-      Object.assign(existing, { model, name, pairedTimezone });
+      Object.assign(existing, { model, name, pairedTimezone, ownerId: owner.id });
       // A link-only request must not invalidate the credential the board already holds.
       if (fields.linkOnly === true) return { device: publicDevice(existing) };
       existing.deviceToken = randomToken();
@@ -341,7 +350,7 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
       return {};
     },
 
-    timezone: (account: Account) => ({ timezone: account.timezone, zones: timeZoneNames() }),
+    timezone: ({ timezone, zones }: Account) => (zones === null ? { timezone } : { timezone, zones: zones ?? timeZoneNames() }),
 
     setTimezone(account: Account, body: Record<string, unknown>) {
       if (body.mode === 'auto') account.timezone = { mode: 'auto', name: null };
@@ -357,7 +366,7 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
       deviceLinkProtocol: 1,
     }),
 
-    registerDevice: registerBoard,
+    registerDevice: (owner: Account, fields: Record<string, unknown>) => registerBoard(owner, fields),
 
     deviceData(account: Account, address: string | null) {
       const board = address ? boards.get(address.toUpperCase()) : undefined;
@@ -396,10 +405,27 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
       return publicUser(account);
     },
 
-    seedDevice(emailValue: unknown, fields: Record<string, unknown>) {
-      const account = accounts.get(validEmailField(emailValue));
-      if (!account) throw new ApiFailure(404, 'account_not_found');
-      return registerBoard(account, fields);
+    /**
+     * Registers the board to the account, creating the account (with a password nobody knows) when
+     * the address has none, and taking the board from any other owner.
+     */
+    async seedDevice(emailValue: unknown, fields: Record<string, unknown>) {
+      const email = validEmailField(emailValue);
+      const account = accounts.get(email) ?? createAccount(email, await hasher.hash(randomToken()));
+      return registerBoard(account, fields, true);
+    },
+
+    /** The zone list that "timezone.php" answers the account: a list as given, or null for none. */
+    setZoneList(emailValue: unknown, zones: unknown) {
+      const valid = zones === null || (Array.isArray(zones) && zones.every((zone) => typeof zone === 'string'));
+      if (!valid) throw new ApiFailure(400, 'invalid_zones');
+      knownAccount(emailValue).zones = zones as string[] | null;
+    },
+
+    /** What the account holds as its alert settings: a valid record, or null for none yet. */
+    setAlertSettings(emailValue: unknown, settings: unknown) {
+      if (settings !== null && !isAlertSettings(settings)) throw new ApiFailure(400, 'invalid_settings');
+      knownAccount(emailValue).alertSettings = settings;
     },
 
     setUpload(address: string, upload: DeviceUpload | null) {

@@ -17,7 +17,10 @@ export function createAccountHooks(state: AccountState): Record<string, Hook> {
     'seed-account': async (body: Record<string, unknown>) => ({
       user: await state.seedAccount(body.email, body.password, body.plan),
     }),
-    /** {email, address, model, name?, pairedTimezone?} → {device, deviceToken}: a board the account owns. */
+    /**
+     * {email, address, model, name?, pairedTimezone?} → {device, deviceToken}: a board the account
+     * owns from now on (the account is created when missing, the board taken from another owner).
+     */
     'seed-device': (body: Record<string, unknown>) => state.seedDevice(body.email, body),
     /** {address, channels?, sampledAt?, events?, lastSeenAt?} → the board's latest upload; {address, upload: null} clears it. */
     'device-upload': (body: Record<string, unknown>) => {
@@ -31,6 +34,16 @@ export function createAccountHooks(state: AccountState): Record<string, Hook> {
               lastSeenAt: typeof body.lastSeenAt === 'string' ? body.lastSeenAt : null,
             };
       state.setUpload(String(body.address ?? ''), upload);
+      return { ok: true };
+    },
+    /** {email, zones: [names] | null} → "timezone.php" answers the account that list as given, or no `zones`. */
+    'timezone-zones': (body: Record<string, unknown>) => {
+      state.setZoneList(body.email, body.zones);
+      return { ok: true };
+    },
+    /** {email, settings: AlertSettings | null} → what "alert-preferences.php" holds for the account. */
+    'alert-settings': (body: Record<string, unknown>) => {
+      state.setAlertSettings(body.email, body.settings);
       return { ok: true };
     },
     /** {email} or {token} → {expired}: those sessions answer "unauthorized" from now on. */

@@ -222,6 +222,80 @@ describe('account service', () => {
     expect(refused.status).toBe(400);
   });
 
+  it('keeps alert settings as received, and lets a test set them, clear them or garble the next answer', async () => {
+    const token = await service.signIn('alertas@example.com');
+    const settings = {
+      lowBatteryEnabled: false,
+      lowBatteryThreshold: 0,
+      veryLowBatteryEnabled: true,
+      veryLowBatteryThreshold: 100,
+      bluetoothBatteryEnabled: true,
+      bluetoothBatteryThreshold: 40,
+      fullBatteryEnabled: true,
+      fullBatteryThreshold: 100,
+      acDisconnectEnabled: true,
+      acConnectEnabled: true,
+      // Members the app does not know are kept as they came.
+      origen: 'telefono',
+    };
+    expect((await api('alert-preferences.php', 'PUT', { settings }, token)).json).toEqual({ success: true, settings });
+    for (const wrong of [null, { ...settings, fullBatteryThreshold: 101 }, { ...settings, acConnectEnabled: 'true' }]) {
+      expect((await api('alert-preferences.php', 'PUT', { settings: wrong }, token)).status).toBe(400);
+    }
+    expect((await api('alert-preferences.php', 'GET', undefined, token)).json.settings).toEqual(settings);
+
+    await hook('alert-settings', { email: 'alertas@example.com', settings: null });
+    expect((await api('alert-preferences.php', 'GET', undefined, token)).json).toEqual({ success: true, settings: null });
+    await hook('alert-settings', { email: 'alertas@example.com', settings: { ...settings, lowBatteryThreshold: 55 } });
+    expect((await api('alert-preferences.php', 'GET', undefined, token)).json.settings).toMatchObject({ lowBatteryThreshold: 55 });
+
+    for (const method of ['GET', 'PUT']) {
+      await hook('next-answer', { path: 'alert-preferences.php', method, body: 'invalid' });
+      const garbled = await api('alert-preferences.php', method, method === 'PUT' ? { settings } : undefined, token);
+      expect(garbled.status).toBe(200);
+      expect(garbled.json.settings).toMatchObject({ lowBatteryThreshold: '40' });
+    }
+  });
+
+  it('answers the zone list a test sets for an account, or none', async () => {
+    const token = await service.signIn('zonas@example.com');
+    await hook('timezone-zones', { email: 'zonas@example.com', zones: ['Europe/Madrid', 'Marte/Olimpo'] });
+    expect((await api('timezone.php', 'GET', undefined, token)).json).toEqual({
+      success: true,
+      timezone: { mode: 'auto', name: null },
+      zones: ['Europe/Madrid', 'Marte/Olimpo'],
+    });
+    await hook('timezone-zones', { email: 'zonas@example.com', zones: null });
+    expect((await api('timezone.php', 'GET', undefined, token)).json).toEqual({ success: true, timezone: { mode: 'auto', name: null } });
+    // Other accounts keep the platform's list.
+    expect((await api('timezone.php', 'GET', undefined, await service.signIn('otra@example.com'))).json.zones).toContain('UTC');
+  });
+
+  it('seeds a board that another account owns, creating that account when needed', async () => {
+    const token = await service.signIn('yo@example.com');
+    const board = { address: 'AA:BB:CC:00:11:44', model: 'CVN-DUAL', name: 'Vecino' };
+    const seeded = await hook<{ device: { address: string } }>('seed-device', { email: 'vecino@example.com', ...board });
+    expect(seeded.device.address).toBe(board.address);
+    expect((await api('devices.php', 'GET', undefined, token)).json.devices).toEqual([]);
+    expect((await api('devices.php', 'POST', board, token)).json.error).toBe('device_already_registered');
+    // A test may hand the board over.
+    await hook('seed-device', { email: 'yo@example.com', ...board });
+    expect((await api('devices.php', 'GET', undefined, token)).json.devices).toMatchObject([{ address: board.address }]);
+  });
+
+  it('answers device-data.php with mains off in the power channel and events without a date, as uploaded', async () => {
+    const token = await service.signIn('sin-luz@example.com');
+    const address = 'AA:BB:CC:00:11:55';
+    await hook('seed-device', { email: 'sin-luz@example.com', address, model: 'CVN-DUAL', name: '' });
+    const events = [
+      { boot: 'b7', seq: 1, time: null, ac: false, event: 'AC_OFF' },
+      { boot: 'b7', seq: 2, time: '1766736000000', ac: true, event: 'AC_ON' },
+    ];
+    await hook('device-upload', { address, channels: { power: { ac: false, batteryVoltage: 12.9 } }, events });
+    const data = await api(`device-data.php?address=${encodeURIComponent(address)}`, 'GET', undefined, token);
+    expect(data.json).toMatchObject({ device: { name: '', lastSeenAt: null }, channels: { power: { ac: false } }, sampledAt: {}, events });
+  });
+
   it.each([
     ['an error code with Retry-After', { error: 'too_many_attempts', status: 429, retryAfter: 30 }, 429, 'application/json'],
     ['an HTML page', { body: 'html', status: 500 }, 500, 'text/html'],
