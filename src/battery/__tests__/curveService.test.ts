@@ -51,11 +51,7 @@ describe('downloadCurveDocument', () => {
 });
 
 describe('refreshCurves', () => {
-  const storage = (setItem: CurveStorage['setItem'] = jest.fn(async () => undefined)) => ({
-    getItem: jest.fn(async () => null),
-    setItem: jest.fn(setItem),
-    removeItem: jest.fn(async () => undefined),
-  });
+  const storage = (setItem: CurveStorage['setItem'] = async () => undefined) => ({ setItem: jest.fn(setItem) });
 
   it('stores and adopts a new edition, and drops the cached one', async () => {
     const store = storage();

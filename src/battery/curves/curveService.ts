@@ -14,9 +14,7 @@ export const CURVE_PATH = '/app/batsoc.php';
 export const curveServiceUrl = `${(process.env.EXPO_PUBLIC_CORVANE_CURVE_HOST || serviceHost).replace(/\/+$/, '')}${CURVE_PATH}`;
 
 export interface CurveStorage {
-  getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
 }
 
 export type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<{ ok: boolean; text(): Promise<string> }>;

@@ -1,0 +1,297 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+
+import type { BoardReadings, VoltageSample } from '@/boards/boardRecords';
+import type { SupervisedLoad } from '@/boards/secondaryChannel';
+
+import { CURVE_CACHE_KEY, downloadCurveDocument, parseCachedCurves, refreshCurves, type FetchLike } from '../curves/curveService';
+import { getSOCForVoltage, type SocCurveDocument } from '../curves/socCurves';
+import type { ChargeRecord } from '../graph/graphMath';
+import {
+  isAmperageClass,
+  isBatteryKind,
+  type AmperageClass,
+  type BatteryKind,
+  type BatteryMode,
+  DEFAULT_CLASS,
+  DEFAULT_KIND,
+  DEFAULT_MODE,
+} from '../telemetry/batteryTelemetry';
+
+import { BATTERY_AMPERAGE_KEY, BATTERY_HISTORY_KEY, BATTERY_SELECTION_KEY, BATTERY_VOLTAGES_KEY } from './batteryKeys';
+import { logSamples, manualEntry, type BatteryLogEntry } from './batteryLog';
+import { blurredVoltage, readBatteryInputs, type BatteryReading, type BatterySelection, type TypedVoltages } from './batteryReading';
+
+export const NO_CACHE_ERROR = 'Sin conexión y no hay caché de datos.';
+export const SAVE_NOTE_MS = 2500;
+
+export interface BatteryTabInputs {
+  captureEnabled?: boolean;
+  bleReadings?: BoardReadings;
+  bleVoltage?: number | null;
+  secondaryLoads?: SupervisedLoad[] | null;
+  voltageQueue?: VoltageSample[];
+  /** Acknowledges the samples a logging pass read. */
+  onVoltageQueueConsumed?: ((samples: VoltageSample[]) => Promise<void>) | null;
+  onSelectionChange?: ((selection: BatterySelection) => void) | null;
+}
+
+export interface BatteryTabDeps {
+  storage: Pick<typeof AsyncStorage, 'multiGet' | 'setItem' | 'removeItem'>;
+  fetch: FetchLike;
+  now(): Date;
+  random(): number;
+}
+
+export const defaultBatteryTabDeps: BatteryTabDeps = {
+  storage: AsyncStorage,
+  fetch: (url, init) => fetch(url, init),
+  now: () => new Date(),
+  random: Math.random,
+};
+
+const EMPTY_READINGS: BoardReadings = {};
+const NO_SAMPLES: VoltageSample[] = [];
+
+function parseJson(text: string | null | undefined): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function typedVoltagesOf(value: unknown): TypedVoltages | null {
+  if (!isPlainObject(value)) return null;
+  const map: TypedVoltages = {};
+  for (const [key, text] of Object.entries(value)) if (typeof text === 'string') map[key] = text;
+  return map;
+}
+
+const ignore = () => undefined;
+
+export interface BatteryTab {
+  reading: BatteryReading;
+  document: SocCurveDocument | null;
+  loading: boolean;
+  error: string | null;
+  selection: BatterySelection;
+  log: BatteryLogEntry[];
+  saveNote: string | null;
+  livePoint: ChargeRecord | null;
+  setKind(kind: BatteryKind): void;
+  setMode(mode: BatteryMode): void;
+  setAmperage(amperage: AmperageClass): void;
+  updateVoltage(text: string): void;
+  handleVoltageBlur(): void;
+  handleRetry(): Promise<void>;
+  handleSave(): Promise<void>;
+}
+
+/** The battery tab's state for one opening: what it read, downloaded, logged and was told. */
+export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = defaultBatteryTabDeps): BatteryTab {
+  const [{ storage, fetch: fetchImpl, now, random }] = useState(deps);
+  const {
+    captureEnabled = false,
+    bleReadings = EMPTY_READINGS,
+    bleVoltage,
+    secondaryLoads,
+    voltageQueue = NO_SAMPLES,
+    onVoltageQueueConsumed,
+    onSelectionChange,
+  } = inputs;
+
+  const mounted = useRef(false);
+  const [document, setDocument] = useState<SocCurveDocument | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [kind, setKind] = useState<BatteryKind>(DEFAULT_KIND);
+  const [mode, setMode] = useState<BatteryMode>(DEFAULT_MODE);
+  const [amperage, setAmperage] = useState<AmperageClass>(DEFAULT_CLASS);
+  const [typedVoltages, setTypedVoltages] = useState<TypedVoltages>({});
+  const [log, setLog] = useState<BatteryLogEntry[]>([]);
+  const [saveNote, setSaveNote] = useState<string | null>(null);
+  // Mirrors of the latest state for writers that run between draws (slider drags, quick saves).
+  const latest = useRef({ typedVoltages, log });
+  const noteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const fetchData = useCallback(
+    async (cached: SocCurveDocument | null) => {
+      try {
+        const adopted = await refreshCurves(cached, () => downloadCurveDocument(fetchImpl), storage);
+        if (!mounted.current) return;
+        if (adopted) setDocument(adopted);
+        setError(null);
+      } catch {
+        if (mounted.current && !cached) setError(NO_CACHE_ERROR);
+      }
+    },
+    [fetchImpl, storage],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    (async () => {
+      try {
+        const values = new Map(
+          await storage.multiGet([CURVE_CACHE_KEY, BATTERY_HISTORY_KEY, BATTERY_VOLTAGES_KEY, BATTERY_SELECTION_KEY, BATTERY_AMPERAGE_KEY]),
+        );
+        if (!mounted.current) return;
+        const cacheText = values.get(CURVE_CACHE_KEY);
+        const cached = parseCachedCurves(cacheText ?? null);
+        if (cached) setDocument(cached);
+        else if (cacheText) storage.removeItem(CURVE_CACHE_KEY).catch(ignore);
+        const storedLog = parseJson(values.get(BATTERY_HISTORY_KEY));
+        if (Array.isArray(storedLog)) {
+          latest.current.log = storedLog as BatteryLogEntry[];
+          setLog(storedLog as BatteryLogEntry[]);
+        }
+        const storedVoltages = typedVoltagesOf(parseJson(values.get(BATTERY_VOLTAGES_KEY)));
+        if (storedVoltages) {
+          latest.current.typedVoltages = storedVoltages;
+          setTypedVoltages(storedVoltages);
+        }
+        const storedKind = values.get(BATTERY_SELECTION_KEY);
+        if (isBatteryKind(storedKind)) setKind(storedKind);
+        const storedClass = values.get(BATTERY_AMPERAGE_KEY);
+        if (isAmperageClass(storedClass)) setAmperage(storedClass);
+        setLoaded(true);
+        await fetchData(cached);
+      } catch {
+        if (mounted.current) setLoaded(true);
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+      if (noteTimer.current) clearTimeout(noteTimer.current);
+    };
+  }, [storage, fetchData]);
+
+  const selection = useMemo<BatterySelection>(() => ({ battery: kind, mode, amperage }), [kind, mode, amperage]);
+  const reportSelection = useEffectEvent((chosen: BatterySelection) => onSelectionChange?.(chosen));
+  useEffect(() => reportSelection(selection), [selection]);
+
+  // Nothing is written before the stored choices were read, so defaults never overwrite them.
+  useEffect(() => {
+    if (loaded) storage.setItem(BATTERY_SELECTION_KEY, kind).catch(ignore);
+  }, [loaded, kind, storage]);
+  useEffect(() => {
+    if (loaded) storage.setItem(BATTERY_AMPERAGE_KEY, amperage).catch(ignore);
+  }, [loaded, amperage, storage]);
+
+  const reading = useMemo(
+    () =>
+      readBatteryInputs({ captureEnabled, readings: bleReadings, bleVoltage, secondaryLoads, document, selection, typedVoltages }),
+    [captureEnabled, bleReadings, bleVoltage, secondaryLoads, document, selection, typedVoltages],
+  );
+
+  const livePoint = useMemo<ChargeRecord | null>(
+    () =>
+      reading.live && reading.socKnown && reading.liveVoltage !== null
+        ? { porcentaje: reading.shownPercent, fecha: now().toISOString() }
+        : null,
+    [reading, now],
+  );
+
+  const updateVoltage = useCallback(
+    (text: string) => {
+      const next = { ...latest.current.typedVoltages, [reading.typedKey]: text };
+      latest.current.typedVoltages = next;
+      setTypedVoltages(next);
+      storage.setItem(BATTERY_VOLTAGES_KEY, JSON.stringify(next)).catch(ignore);
+    },
+    [reading.typedKey, storage],
+  );
+
+  const handleVoltageBlur = useCallback(() => updateVoltage(blurredVoltage(reading.typedText, reading.curve)), [updateVoltage, reading]);
+
+  const handleRetry = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    await fetchData(document);
+    if (mounted.current) setLoading(false);
+  }, [fetchData, document]);
+
+  const showNote = useCallback((note: string) => {
+    setSaveNote(note);
+    if (noteTimer.current) clearTimeout(noteTimer.current);
+    noteTimer.current = setTimeout(() => {
+      if (mounted.current) setSaveNote(null);
+    }, SAVE_NOTE_MS);
+  }, []);
+
+  const handleSave = useCallback(async () => {
+    if (!reading.socKnown) return;
+    const entry = manualEntry({ mode, kind: reading.kind, voltage: reading.voltage, soc: reading.soc, amperios: amperage, now: now(), random });
+    const next = [entry, ...latest.current.log];
+    try {
+      await storage.setItem(BATTERY_HISTORY_KEY, JSON.stringify(next));
+    } catch {
+      if (mounted.current) showNote('No se pudo guardar');
+      return;
+    }
+    latest.current.log = next;
+    if (!mounted.current) return;
+    setLog(next);
+    showNote('Registro guardado');
+  }, [reading, mode, amperage, now, random, storage, showNote]);
+
+  // The sample-logging pass. It acknowledges exactly the samples it read, so one that arrives
+  // while the log is being written waits for the next pass instead of being dropped unlogged.
+  const { live, socKnown, level, automatic, curve, reportedSoc, currentText } = reading;
+  const kindInUse = reading.kind;
+  const modeInUse = reading.mode;
+  useEffect(() => {
+    if (!live || !loaded || voltageQueue.length === 0 || !socKnown) return;
+    const samples = voltageQueue;
+    const next = logSamples(
+      log,
+      samples,
+      {
+        mode: modeInUse,
+        kind: kindInUse,
+        level,
+        amperios: automatic || modeInUse !== 'reposo' ? currentText : null,
+        socForVoltage: (volts) => (level === 'full' && reportedSoc !== null ? reportedSoc : getSOCForVoltage(curve, volts)),
+      },
+      now().getTime(),
+    );
+    (async () => {
+      if (next) {
+        try {
+          await storage.setItem(BATTERY_HISTORY_KEY, JSON.stringify(next));
+        } catch {
+          return;
+        }
+        latest.current.log = next;
+        if (mounted.current) setLog(next);
+      }
+      await onVoltageQueueConsumed?.(samples).catch(ignore);
+    })();
+  }, [live, loaded, voltageQueue, socKnown, log, modeInUse, kindInUse, level, automatic, currentText, reportedSoc, curve, now, storage, onVoltageQueueConsumed]);
+
+  return {
+    reading,
+    document,
+    loading,
+    error,
+    selection,
+    log,
+    saveNote,
+    livePoint,
+    setKind,
+    setMode,
+    setAmperage,
+    updateVoltage,
+    handleVoltageBlur,
+    handleRetry,
+    handleSave,
+  };
+}
