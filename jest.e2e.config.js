@@ -5,7 +5,9 @@ process.env.TZ = 'Europe/Madrid';
 module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-  transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transform: {
+    '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [require.resolve('./scripts/babelAliasPlugin')] }],
+  },
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
   // The tests share one local service whose hooks act globally, so they run one file at a time.

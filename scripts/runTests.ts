@@ -5,9 +5,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
+import { exportWeb } from './exportWeb';
 import { E2E_SERVICE_HOST } from '../e2e/support/ports';
 
-import { exportWeb } from './exportWeb';
 
 interface Tally {
   name: string;

@@ -2,10 +2,10 @@
  * Serves the web build with the simulated native module, beside the local service.
  *   CORVANE_WEB_PORT (8081) and CORVANE_SERVICE_PORT (8787) choose the ports.
  */
-import { createService } from '../service/src/server';
 
 import { exportWeb } from './exportWeb';
 import { serveStatic } from './staticServer';
+import { createService } from '../service/src/server';
 
 const webPort = Number(process.env.CORVANE_WEB_PORT ?? 8081);
 const servicePort = Number(process.env.CORVANE_SERVICE_PORT ?? 8787);

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { E2E_APP_URL, E2E_SERVICE_HOST } from './ports';

@@ -1,10 +1,10 @@
 import type { Server } from 'node:http';
 
+import { E2E_SERVICE_PORT, E2E_WEB_PORT } from './ports';
 import { serveStatic } from '../../scripts/staticServer';
 import { TEST_PASSWORD_COST } from '../../service/__tests__/support/testService';
 import { createService } from '../../service/src/server';
 
-import { E2E_SERVICE_PORT, E2E_WEB_PORT } from './ports';
 
 declare global {
   var corvaneE2eServers: { close(): Promise<void> }[] | undefined;

@@ -2,8 +2,9 @@
  * Renders caused by unchanged polls of the board controller, and the cost of a poll as a component
  * that reads the controller sees it. Runs under jest (it needs React Native): `npm run bench`.
  */
-import { render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
+
+import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { pass, setUpBoardTests } from '@/boards/__tests__/bleHarness';

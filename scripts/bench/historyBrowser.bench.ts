@@ -4,14 +4,16 @@
  * local service and chromium, like the browser tests. Run: npx tsx scripts/bench/historyBrowser.bench.ts
  */
 import { existsSync } from 'node:fs';
+
 import type { Browser, Page } from 'playwright-core';
+
+import { EVENTS_KEY } from '@/lib/storageKeys';
+import { toEventAt, type PowerEventRecord } from '@/power-log/powerEventRecords';
 
 import { launchBrowser } from '../../e2e/support/browser';
 import { E2E_APP_URL, E2E_SERVICE_HOST, E2E_SERVICE_PORT, E2E_WEB_PORT } from '../../e2e/support/ports';
 import { seedAccount, signInThroughUi } from '../../e2e/support/signIn';
 import { createService } from '../../service/src/server';
-import { toEventAt, type PowerEventRecord } from '../../src/power-log/powerEventRecords';
-import { EVENTS_KEY } from '../../src/power-log/powerEventStore';
 import { exportWeb } from '../exportWeb';
 import { serveStatic } from '../staticServer';
 

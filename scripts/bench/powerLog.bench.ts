@@ -4,14 +4,11 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { toEventAt, type PowerEventRecord } from '../../src/power-log/powerEventRecords';
+import { EVENTS_KEY } from '@/lib/storageKeys';
+import { toEventAt, type PowerEventRecord } from '@/power-log/powerEventRecords';
+import { createPowerEventStore, type KeyValueStorage, type NativePowerEventQueue } from '@/power-log/powerEventStore';
+
 import { computePeriods } from '../../src/power-log/powerPeriods';
-import {
-  createPowerEventStore,
-  EVENTS_KEY,
-  type KeyValueStorage,
-  type NativePowerEventQueue,
-} from '../../src/power-log/powerEventStore';
 
 const SIZES = [1_000, 10_000, 100_000];
 const ROUNDS = 7;

@@ -1,15 +1,11 @@
-import { Feather } from '@expo/vector-icons';
-import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, type ThemeColors } from '@/shell/theme';
-import { useColors } from '@/shell/useColors';
+import { Button, fonts, Icon, useColors, type IconName, type ThemeColors } from '@/ui';
 
 import type { PinFlow } from './usePinFlow';
-
-type IconName = ComponentProps<typeof Feather>['name'];
 
 export const EMAIL_PLACEHOLDER = 'nombre@ejemplo.com';
 
@@ -62,27 +58,10 @@ function createStyles(colors: ThemeColors) {
     },
     notice: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.success },
     hint: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.mutedForeground },
-    errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-    errorIcon: { marginTop: 2 },
-    error: { flex: 1, fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.destructive },
     // Only the words take the tap, not the blank width of the card beside them.
     linkTarget: { alignSelf: 'flex-start' },
     link: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },
     separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 4 },
-    button: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      borderRadius: 12,
-      paddingVertical: 14,
-      paddingHorizontal: 16,
-    },
-    primaryButton: { backgroundColor: colors.primary },
-    secondaryButton: { backgroundColor: colors.secondary },
-    primaryButtonText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.primaryForeground },
-    secondaryButtonText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.secondaryForeground },
-    disabled: { opacity: 0.5 },
     footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
     footerText: { fontFamily: fonts.regular, fontSize: 14, color: colors.mutedForeground },
   });
@@ -126,7 +105,7 @@ export function BackRow(props: { label: string; accessibilityLabel: string; onPr
       hitSlop={8}
       style={styles.backRow}
     >
-      <Feather name="arrow-left" size={20} color={colors.foreground} />
+      <Icon name="arrow-back" size={20} color={colors.foreground} />
       <Text style={styles.backText}>{props.label}</Text>
     </Pressable>
   );
@@ -137,7 +116,7 @@ export function AccountHeading(props: { icon: IconName; title: string; line: str
   return (
     <View style={styles.heading}>
       <View style={styles.headingIcon}>
-        <Feather name={props.icon} size={28} color={colors.primary} />
+        <Icon name={props.icon} size={28} color={colors.primary} />
       </View>
       <Text accessibilityRole="header" style={styles.title}>
         {props.title}
@@ -232,18 +211,6 @@ export function Hint({ text }: { text: string }) {
   return <Text style={styles.hint}>{text}</Text>;
 }
 
-/** The icon tells the error apart from the links, which are drawn in a similar red. */
-export function ErrorLine({ message }: { message: string }) {
-  const { colors, styles } = useAccountStyles();
-  if (!message) return null;
-  return (
-    <View accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.errorRow}>
-      <Feather name="alert-circle" size={16} color={colors.destructive} style={styles.errorIcon} />
-      <Text style={styles.error}>{message}</Text>
-    </View>
-  );
-}
-
 export function Separator() {
   const { styles } = useAccountStyles();
   return <View style={styles.separator} />;
@@ -264,33 +231,6 @@ export function TextLink(props: { label: string; onPress: () => void }) {
   );
 }
 
-export function AccountButton(props: {
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-  disabled?: boolean;
-  busy?: boolean;
-  variant?: 'primary' | 'secondary';
-}) {
-  const { colors, styles } = useAccountStyles();
-  const primary = (props.variant ?? 'primary') === 'primary';
-  const disabled = Boolean(props.disabled || props.busy);
-  const tint = primary ? colors.primaryForeground : colors.secondaryForeground;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled, busy: Boolean(props.busy) }}
-      disabled={disabled}
-      onPress={props.onPress}
-      style={[styles.button, primary ? styles.primaryButton : styles.secondaryButton, disabled && styles.disabled]}
-    >
-      {props.busy ? <ActivityIndicator size="small" color={tint} /> : <Feather name={props.icon} size={18} color={tint} />}
-      <Text style={primary ? styles.primaryButtonText : styles.secondaryButtonText}>{props.label}</Text>
-    </Pressable>
-  );
-}
-
 export function sendPinLabel(countdown: number, pinSent: boolean): string {
   if (countdown > 0) return `Reenviar PIN en ${countdown} s`;
   return pinSent ? 'Reenviar PIN' : 'Enviar PIN';
@@ -298,9 +238,9 @@ export function sendPinLabel(countdown: number, pinSent: boolean): string {
 
 export function SendPinButton({ flow, onPress }: { flow: Pick<PinFlow, 'countdown' | 'pinSent' | 'request'>; onPress: () => void }) {
   return (
-    <AccountButton
+    <Button
       variant="secondary"
-      icon="send"
+      icon="send-outline"
       label={sendPinLabel(flow.countdown, flow.pinSent)}
       disabled={flow.request !== null || flow.countdown > 0}
       busy={flow.request === 'send'}

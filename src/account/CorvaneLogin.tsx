@@ -1,11 +1,11 @@
+import { Button, ErrorLine } from '@/ui';
+
 import {
-  AccountButton,
   AccountCard,
   AccountHeading,
   AccountScreen,
   BackRow,
   EmailField,
-  ErrorLine,
   Footer,
   FooterText,
   Notice,
@@ -30,7 +30,7 @@ export function CorvaneLogin({ initialEmail = '', notice = '', onBack, onRegiste
   return (
     <AccountScreen>
       {onBack ? <BackRow label="Mi usuario" accessibilityLabel="Volver al menú de usuario" onPress={onBack} /> : null}
-      <AccountHeading icon="lock" title="Login" line="Accede con el correo y la contraseña de tu cuenta Corvane." />
+      <AccountHeading icon="lock-closed-outline" title="Login" line="Accede con el correo y la contraseña de tu cuenta Corvane." />
       <AccountCard>
         <Notice text={notice} />
         <EmailField accessibilityLabel="Correo electrónico para iniciar sesión" value={form.email} onChangeText={form.typeEmail} />
@@ -52,7 +52,7 @@ export function CorvaneLogin({ initialEmail = '', notice = '', onBack, onRegiste
           }}
         />
         <ErrorLine message={form.error} />
-        <AccountButton label="Iniciar sesión" icon="log-in" busy={form.busy} onPress={() => void form.login()} />
+        <Button label="Iniciar sesión" icon="log-in-outline" busy={form.busy} onPress={() => void form.login()} />
       </AccountCard>
       <Footer>
         <FooterText text="¿Todavía no tienes cuenta?" />

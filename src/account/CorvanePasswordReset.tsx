@@ -1,11 +1,11 @@
+import { Button, ErrorLine } from '@/ui';
+
 import {
-  AccountButton,
   AccountCard,
   AccountHeading,
   AccountScreen,
   BackRow,
   EmailField,
-  ErrorLine,
   Hint,
   NewPasswordFields,
   PinField,
@@ -27,7 +27,7 @@ export function CorvanePasswordReset({ initialEmail = '', onBack, onComplete }: 
     <AccountScreen>
       <BackRow label="Login" accessibilityLabel="Volver a Login" onPress={onBack} />
       <AccountHeading
-        icon="key"
+        icon="key-outline"
         title="Recuperar contraseña"
         line="Te enviaremos un PIN por correo para confirmar que la cuenta es tuya."
       />
@@ -53,9 +53,9 @@ export function CorvanePasswordReset({ initialEmail = '', onBack, onComplete }: 
         ) : null}
         <ErrorLine message={form.error} />
         {form.pinSent ? (
-          <AccountButton
+          <Button
             label="Cambiar contraseña"
-            icon="check"
+            icon="checkmark"
             disabled={form.request !== null}
             busy={form.request === 'reset'}
             onPress={() => void form.resetPassword()}

@@ -1,11 +1,11 @@
+import { Button, ErrorLine } from '@/ui';
+
 import {
-  AccountButton,
   AccountCard,
   AccountHeading,
   AccountScreen,
   BackRow,
   EmailField,
-  ErrorLine,
   Hint,
   NewPasswordFields,
   PinField,
@@ -28,7 +28,7 @@ export function CorvaneRegistration({ onBack, onVerified }: CorvaneRegistrationP
     <AccountScreen>
       <BackRow label="Login" accessibilityLabel="Volver al menú de usuario" onPress={onBack} />
       <AccountHeading
-        icon={verified ? 'check-circle' : 'mail'}
+        icon={verified ? 'checkmark-circle-outline' : 'mail-outline'}
         title={verified ? 'Cuenta creada' : 'Crea tu cuenta'}
         line={
           verified
@@ -37,7 +37,7 @@ export function CorvaneRegistration({ onBack, onVerified }: CorvaneRegistrationP
         }
       />
       {verified ? (
-        <AccountButton label="Iniciar sesión" icon="log-in" onPress={() => onVerified(form.verifiedEmail)} />
+        <Button label="Iniciar sesión" icon="log-in-outline" onPress={() => onVerified(form.verifiedEmail)} />
       ) : (
         <AccountCard>
           <EmailField accessibilityLabel="Correo electrónico" value={form.email} onChangeText={form.typeEmail} />
@@ -58,9 +58,9 @@ export function CorvaneRegistration({ onBack, onVerified }: CorvaneRegistrationP
           />
           <ErrorLine message={form.error} />
           <SendPinButton flow={form} onPress={() => void form.sendPin()} />
-          <AccountButton
+          <Button
             label="Verificar PIN y crear cuenta"
-            icon="user-check"
+            icon="person-add-outline"
             disabled={!form.pinSent || running}
             busy={form.request === 'verify'}
             onPress={() => void form.verifyPin()}

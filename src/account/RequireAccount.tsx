@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useColors } from '@/shell/useColors';
+import { useColors } from '@/ui';
 
 import { CorvaneLogin } from './CorvaneLogin';
 import { CorvanePasswordReset } from './CorvanePasswordReset';

@@ -1,6 +1,7 @@
-import { isAccountPlan } from './accountPlans';
+import { isAccountPlan } from '@/lib/accountPlans';
+import { normalizeEmail } from '@/lib/accountValidation';
+
 import type { AccountSession } from './accountTypes';
-import { normalizeEmail } from './accountValidation';
 import { CorvaneApiError, corvaneRequest } from './corvaneApi';
 import { saveCorvaneSession } from './sessionStore';
 

@@ -1,4 +1,4 @@
-import type { AccountPlan } from './accountPlans';
+import type { AccountPlan } from '@/lib/accountPlans';
 
 export interface AccountUser {
   id: string;

@@ -2,7 +2,7 @@ import { accountApiBase } from '@/shell/serviceConfig';
 
 import type { HttpMethod } from './accountTypes';
 
-export { validNewPassword } from './accountValidation';
+export { validNewPassword } from '@/lib/accountValidation';
 
 const REQUEST_TIMEOUT_MS = 25000;
 
@@ -123,9 +123,4 @@ export async function corvaneRequest<T = unknown>(
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** The sentence to show for a failure: its own message, else the caller's fixed one. */
-export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }

@@ -1,18 +1,16 @@
-import { isAccountPlan } from './accountPlans';
+import { isAccountPlan } from '@/lib/accountPlans';
+import { SESSION_KEY } from '@/lib/storageKeys';
+import { isRecord } from '@/lib/unknownValues';
+
 import type { AccountSession, SessionListener } from './accountTypes';
 import { deleteSecureValue, readSecureValue, writeSecureValue } from './secureSessionStorage';
 
 export type { AccountSession, SessionListener } from './accountTypes';
 
-const SESSION_KEY = 'corvane.account.session';
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
 // A Set keeps insertion order and holds each listener once.
 const listeners = new Set<SessionListener>();
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object';
-}
 
 /**
  * The rules a stored session must meet. An `expiresAt` that does not parse passes here; the

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { bleActivateAccount, blePauseAll } from '@/shell/nativeBridge';
+import { bleActivateAccount, blePauseAll } from '@/native';
 
 import type { AccountSession } from './accountTypes';
 import { clearCorvaneSession, loadCorvaneSession, sessionHasExpired, subscribeCorvaneSession } from './sessionStore';

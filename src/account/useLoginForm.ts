@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 
+import { failureMessage } from '@/lib/unknownValues';
+
 import { signIn } from './accountActions';
 import type { AccountSession } from './accountTypes';
-import { failureMessage } from './corvaneApi';
 
 export function useLoginForm(initialEmail: string, onSignedIn: (session: AccountSession) => void) {
   const [email, setEmail] = useState(initialEmail);

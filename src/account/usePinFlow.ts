@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { pinDigits } from '@/lib/accountValidation';
+import { failureMessage } from '@/lib/unknownValues';
+
 import { resendCountdownAfter } from './accountActions';
-import { pinDigits } from './accountValidation';
-import { failureMessage } from './corvaneApi';
 
 export type PinRequest = 'send' | 'verify' | 'reset';
 

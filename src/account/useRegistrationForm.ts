@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
+import { isValidEmail, isValidPin, normalizeEmail, validNewPassword } from '@/lib/accountValidation';
+
 import { requestRegistrationPin, verifyRegistration } from './accountActions';
-import { isValidEmail, isValidPin, normalizeEmail, validNewPassword } from './accountValidation';
 import { usePinFlow } from './usePinFlow';
 
 // A PIN may already be on its way: wait the full minute whatever Retry-After says.

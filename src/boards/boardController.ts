@@ -7,6 +7,8 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { BLE_CAPTURE_KEY } from '@/lib/storageKeys';
+import { isRecord , failureMessage } from '@/lib/unknownValues';
 import {
   bleAcknowledgeVoltages,
   bleAddDevice,
@@ -23,14 +25,12 @@ import {
   bleSetDeviceCapture,
   bleSetDeviceMonitoring,
   bleStatus,
-} from '@/shell/nativeBridge';
+} from '@/native';
 
 import { requestBlePermissions } from './blePermissions';
-import { createChangeListeners } from './changeListeners';
 import {
   channel,
   EMPTY_READINGS,
-  isRecord,
   normalizePeer,
   numberOf,
   sameAddress,
@@ -40,6 +40,7 @@ import {
   type ScanCandidate,
   type VoltageSample,
 } from './boardRecords';
+import { createChangeListeners } from './changeListeners';
 import {
   adoptDevices,
   adoptPeers,
@@ -52,8 +53,7 @@ import {
 import { mergeVoltageSamples, reportKeepsVoltages, toVoltageSamples } from './voltageQueue';
 import { wifiConfigurationCommand } from './wifiCodec';
 
-/** "true" while a board captures: the power-event store then ignores the phone's charging state. */
-export const CAPTURE_STORAGE_KEY = '@corvane/ble-capture';
+
 
 export const POLL_INTERVAL_MS = 250;
 export const VOLTAGE_DRAIN_INTERVAL_MS = 10000;
@@ -106,10 +106,6 @@ function initialState(): BoardControllerState {
     selectedPeerId: null,
     voltageQueue: [],
   };
-}
-
-export function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -173,7 +169,7 @@ export function createBoardController() {
    * write the flag back, or the power-event store would go on ignoring the phone's charging state.
    */
   async function writeCapture(on: boolean) {
-    await AsyncStorage.setItem(CAPTURE_STORAGE_KEY, on ? 'true' : 'false');
+    await AsyncStorage.setItem(BLE_CAPTURE_KEY, on ? 'true' : 'false');
     writtenCapture = on;
   }
 
@@ -265,7 +261,7 @@ export function createBoardController() {
     try {
       await run();
     } catch (error) {
-      setFeedback(peer.id, { text: errorText(error, fallback), ok: false });
+      setFeedback(peer.id, { text: failureMessage(error, fallback), ok: false });
     }
   }
 
@@ -357,7 +353,7 @@ export function createBoardController() {
         await bleAddDevice(candidate.address, candidate.name, candidate.transport || 'BLE');
         await refresh();
       } catch (error) {
-        update({ error: errorText(error, 'No se pudo conectar con Corvane.') });
+        update({ error: failureMessage(error, 'No se pudo conectar con Corvane.') });
       }
     },
 

@@ -1,3 +1,4 @@
+import { isRecord, text } from '@/lib/unknownValues';
 /**
  * The records in which the native module describes the boards, and the two functions that turn its
  * loose form into the app's. Everything here is pure: the controller runs it four times a second.
@@ -72,13 +73,8 @@ export interface BleStatus {
 
 export const EMPTY_READINGS: BoardReadings = Object.freeze({}) as BoardReadings;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isMissing = (value: unknown) => value === undefined || value === null;
 
-const text = (value: unknown): string => (isMissing(value) ? '' : String(value));
 
 /** Text of a field where an empty value counts as missing too. */
 const textOr = (value: unknown, fallback: string): string => text(value) || fallback;

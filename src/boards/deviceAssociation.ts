@@ -4,13 +4,15 @@
  * board already holds). Results are dropped once the session's token has changed, so a late answer
  * never writes a link for another account.
  */
-import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession } from '@/account/sessionStore';
 import { CorvaneApiError, corvaneRequest } from '@/account/corvaneApi';
-import type { AccountSession } from '@/account/sessionStore';
-import { bleDeviceDisconnect, bleProvisionDevice } from '@/shell/nativeBridge';
+import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession ,type  AccountSession } from '@/account/sessionStore';
+import { isRecord , failureMessage } from '@/lib/unknownValues';
+import { phoneTimeZone } from '@/lib/zones';
+import { bleDeviceDisconnect, bleProvisionDevice } from '@/native';
 
-import { channel, isRecord, numberOf, type BoardPeer } from './boardRecords';
+import { channel, numberOf, type BoardPeer } from './boardRecords';
 import { createChangeListeners } from './changeListeners';
+
 
 export interface AccountLink {
   state: 'pending' | 'linked' | 'error';
@@ -33,14 +35,6 @@ const RETRY_LATER = 'No se pudo asociar. Se volverá a intentar.';
 const NO_LINKS: AccountLinks = Object.freeze({}) as AccountLinks;
 
 const upper = (address: unknown) => (typeof address === 'string' ? address.toUpperCase() : null);
-
-function phoneTimeZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-  } catch {
-    return 'UTC';
-  }
-}
 
 export function createDeviceAssociation() {
   let links = NO_LINKS;
@@ -122,7 +116,7 @@ export function createDeviceAssociation() {
         await bleDeviceDisconnect(peer.address).catch(() => undefined);
       }
       if (current()) {
-        const message = error instanceof Error && error.message ? error.message : RETRY_LATER;
+        const message = failureMessage(error, RETRY_LATER);
         setLink(peer.id, { state: 'error', message });
       }
     } finally {

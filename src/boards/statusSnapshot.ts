@@ -3,12 +3,13 @@
  * second, so lists and readings are only rebuilt when the JSON text the module sent has changed:
  * an unchanged snapshot keeps every record's identity and nothing downstream recomputes.
  */
+import { isRecord, text } from '@/lib/unknownValues';
+
 import {
-  isRecord,
   normalizePeer,
   parseReadings,
-  type BoardPeer,
   type BleStatus,
+  type BoardPeer,
   type BoardReadings,
   type ScanCandidate,
 } from './boardRecords';
@@ -41,7 +42,6 @@ export interface Adopted<T> {
   value: T;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function pongCountOf(status: unknown): number | null {
   const count = isRecord(status) ? status.pongCount : undefined;

@@ -1,3 +1,4 @@
+import { formatMinuteOfDay } from '@/lib/clockTime';
 /**
  * The output-switch rule record, its 4-bit flag layout, the 15-character SW command and the parser
  * of the board's own rule list. A board evaluates its rules by itself; the app only reads them back
@@ -34,11 +35,7 @@ export function switchCount(value: unknown): number {
   return wholeIn(value, 0, MAX_SWITCHES) ? value : 0;
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-export function formatMinutes(minuteOfDay: number): string {
-  return `${twoDigits(Math.floor(minuteOfDay / 60))}:${twoDigits(minuteOfDay % 60)}`;
-}
+export const formatMinutes = formatMinuteOfDay;
 
 export function parseMinutes(text: string): number | null {
   const match = /^(\d{2}):(\d{2})$/.exec(text.trim());

@@ -2,7 +2,9 @@
  * The queue of battery-voltage samples that the native module collects for the battery view. The
  * module hands every unacknowledged sample over again at each drain, so the queue is keyed by id.
  */
-import { channel, isRecord, type BoardReadings, type VoltageSample } from './boardRecords';
+import { isRecord } from '@/lib/unknownValues';
+
+import { channel, type BoardReadings, type VoltageSample } from './boardRecords';
 
 export const VOLTAGE_QUEUE_LIMIT = 100;
 

@@ -1,20 +1,25 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fonts, type ThemeColors } from '@/shell/theme';
-import { useColors } from '@/shell/useColors';
+import { formatDateKey, localDate, startOfDay, startOfToday } from '@/lib/dates';
+import {
+  Button,
+  CalendarSheet,
+  ErrorBanner,
+  fonts,
+  Icon,
+  PickerField,
+  Sheet,
+  successHaptic,
+  Text,
+  TimeSheet,
+  useColors,
+  type ThemeColors,
+} from '@/ui';
 
-import { CalendarModal } from './CalendarModal';
-import { DialogButton } from './DialogButton';
 import { eventMeta } from './eventMeta';
-import { successHaptic } from './haptics';
-import { startOfDay, startOfToday } from './localDay';
-import { PickerField } from './PickerField';
-import { PickerSheet } from './PickerSheet';
-import { formatDateKey, localDate, parseInstant, type PowerEventKind, type PowerEventRecord } from './powerEventRecords';
+import { parseInstant, type PowerEventKind, type PowerEventRecord } from './powerEventRecords';
 import { displayDate } from './powerLogFormat';
-import { TimePickerModal } from './TimePickerModal';
 
 export const EDIT_SAVE_ERROR = 'No se pudo guardar el cambio. Inténtalo de nuevo.';
 
@@ -91,7 +96,7 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
 
   return (
     <>
-      <PickerSheet
+      <Sheet
         visible={record !== null}
         heading="EDITAR REGISTRO"
         title="Modifica el evento"
@@ -112,8 +117,10 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
                   accessibilityState={{ checked: chosen }}
                   style={[styles.choice, chosen && { backgroundColor: meta.softColor, borderColor: meta.color }]}
                 >
-                  <Ionicons name={meta.icon} size={18} color={chosen ? meta.color : colors.mutedForeground} />
-                  <Text style={[styles.choiceText, chosen && { color: meta.color }]}>{choice.label}</Text>
+                  <Icon name={meta.icon} size={18} color={chosen ? meta.color : colors.mutedForeground} />
+                  <Text style={styles.choiceText} color={chosen ? meta.color : colors.mutedForeground}>
+                    {choice.label}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -136,37 +143,25 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
             onPress={() => setTimeSheetOpen(true)}
           />
         </LabelledGroup>
-        {error ? (
-          <View style={styles.error}>
-            <Ionicons name="alert-circle" size={18} color={colors.critical} />
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        ) : null}
+        <ErrorBanner message={error} />
         <View style={styles.buttons}>
-          <DialogButton
-            label="Cancelar"
-            icon="close"
-            color={colors.foreground}
-            backgroundColor={colors.secondary}
-            onPress={onClose}
-          />
-          <DialogButton
+          <Button label="Cancelar" icon="close" variant="secondary" fill onPress={onClose} />
+          <Button
             label={saving ? 'Guardando…' : 'Modificar'}
             icon="checkmark"
-            color={colors.primaryForeground}
-            backgroundColor={colors.primary}
+            fill
             onPress={() => void handleSave()}
             disabled={saving}
           />
         </View>
-      </PickerSheet>
-      <CalendarModal
+      </Sheet>
+      <CalendarSheet
         visible={calendarOpen}
         selectedDate={date}
         onSelect={setDate}
         onClose={() => setCalendarOpen(false)}
       />
-      <TimePickerModal
+      <TimeSheet
         visible={timeSheetOpen}
         value={time}
         onSelect={setTime}
@@ -179,7 +174,7 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
 function LabelledGroup({ label, styles, children }: { label: string; styles: EditStyles; children: ReactNode }) {
   return (
     <View style={styles.group}>
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="label">{label}</Text>
       {children}
     </View>
   );
@@ -190,7 +185,6 @@ type EditStyles = ReturnType<typeof createStyles>;
 function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
     group: { gap: 8 },
-    label: { fontFamily: fonts.semiBold, fontSize: 11, letterSpacing: 1, color: colors.mutedForeground },
     choices: { flexDirection: 'row', gap: 10 },
     choice: {
       flex: 1,
@@ -204,16 +198,7 @@ function createStyles(colors: ThemeColors) {
       borderColor: colors.border,
       backgroundColor: colors.muted,
     },
-    choiceText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.mutedForeground },
-    error: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 8,
-      padding: 12,
-      borderRadius: 14,
-      backgroundColor: colors.criticalSoft,
-    },
-    errorText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.critical },
+    choiceText: { fontFamily: fonts.semiBold },
     buttons: { flexDirection: 'row', gap: 10 },
   });
 }

@@ -1,8 +1,8 @@
-import { useColors } from '@/shell/useColors';
+import { Button, useColors } from '@/ui';
 
-import { DialogButton } from './DialogButton';
 import { eventMeta } from './eventMeta';
 import type { PowerEventKind } from './powerEventRecords';
+
 
 export interface EventButtonProps {
   event: PowerEventKind;
@@ -17,11 +17,11 @@ export function EventButton({ event, onPress }: EventButtonProps) {
   const meta = eventMeta(event, colors);
   const text = BUTTON_TEXT[event];
   return (
-    <DialogButton
+    <Button
       label={text}
       icon={meta.icon}
-      color={colors.primaryForeground}
-      backgroundColor={meta.color}
+      color={meta.color}
+      fill
       onPress={() => onPress(event)}
       accessibilityLabel={text}
       testID={`event-${event}`}

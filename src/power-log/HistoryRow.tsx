@@ -1,12 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, type ThemeColors } from '@/shell/theme';
-import { useColors } from '@/shell/useColors';
+import { Badge, fonts, Icon, IconButton, useColors, type ThemeColors } from '@/ui';
 
-import { Badge } from './Badge';
-import { eventMeta, type IconName } from './eventMeta';
+import { eventMeta } from './eventMeta';
 import type { PowerEventRecord } from './powerEventRecords';
 import { formatEventDate, formatEventTime } from './powerLogFormat';
 
@@ -30,7 +27,7 @@ export const HistoryRow = memo(function HistoryRow({ item, timeZone, onEdit, onD
   return (
     <View style={styles.row} testID={`history-row-${item.id}`}>
       <View style={[styles.mark, { backgroundColor: meta.softColor, borderColor: meta.color }]}>
-        <Ionicons name={meta.icon} size={18} color={meta.color} />
+        <Icon name={meta.icon} size={18} color={meta.color} />
       </View>
       <View style={styles.body}>
         <View style={styles.firstLine}>
@@ -47,50 +44,23 @@ export const HistoryRow = memo(function HistoryRow({ item, timeZone, onEdit, onD
       </View>
       {item.source === 'remote' ? null : (
         <View style={styles.actions}>
-          <RowButton
+          <IconButton
             icon="pencil"
-            label="Editar registro"
-            color={colors.foreground}
-            backgroundColor={colors.secondary}
+            accessibilityLabel="Editar registro"
+            iconSize={16}
             onPress={() => onEdit?.(item)}
           />
-          <RowButton
+          <IconButton
             icon="trash-outline"
-            label="Eliminar registro"
-            color={colors.critical}
-            backgroundColor={colors.criticalSoft}
+            accessibilityLabel="Eliminar registro"
+            tone="critical"
+            iconSize={16}
             onPress={() => onDelete?.(item)}
           />
         </View>
       )}
     </View>
   );
-});
-
-interface RowButtonProps {
-  icon: IconName;
-  label: string;
-  color: string;
-  backgroundColor: string;
-  onPress(): void;
-}
-
-function RowButton({ icon, label, color, backgroundColor, onPress }: RowButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      style={[buttonStyles.button, { backgroundColor }]}
-    >
-      <Ionicons name={icon} size={16} color={color} />
-    </Pressable>
-  );
-}
-
-const buttonStyles = StyleSheet.create({
-  button: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
 });
 
 function createStyles(colors: ThemeColors) {

@@ -1,10 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import {
-  Pressable,
   SectionList,
   StyleSheet,
-  Text,
   View,
   type SectionListData,
   type SectionListRenderItem,
@@ -12,14 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fonts, type ThemeColors } from '@/shell/theme';
-import { useColors } from '@/shell/useColors';
+import { Button, EmptyCard, SectionHeading, useColors, type IconName, type ThemeColors } from '@/ui';
 
-import { EmptyCard } from './EmptyCard';
-import type { IconName } from './eventMeta';
 import { HistoryRow } from './HistoryRow';
 import type { PowerEventRecord } from './powerEventRecords';
-import { SectionHeading } from './SectionHeading';
+
 
 export interface HistorySectionProps {
   /** The local log, newest first. */
@@ -87,8 +81,8 @@ export function HistorySection({
       <View style={styles.part}>
         <SectionHeading eyebrow="BASE DE DATOS LOCAL" title="Historial de eventos" count={records.length} />
         <View style={styles.logButtons}>
-          <LogButton label="Importar" icon="cloud-upload-outline" onPress={onImport} styles={styles} colors={colors} />
-          <LogButton label="Exportar" icon="download-outline" onPress={onExport} styles={styles} colors={colors} />
+          <LogButton label="Importar" icon="cloud-upload-outline" onPress={onImport} />
+          <LogButton label="Exportar" icon="download-outline" onPress={onExport} />
         </View>
         {records.length === 0 ? (
           <EmptyCard
@@ -129,50 +123,15 @@ function RowGap() {
 
 const gapStyles = StyleSheet.create({ gap: { height: 10 } });
 
-interface LogButtonProps {
-  label: string;
-  icon: IconName;
-  onPress?(): void;
-  styles: HistoryStyles;
-  colors: ThemeColors;
+/** A log action whose handler has not been handed in is drawn disabled. */
+function LogButton({ label, icon, onPress }: { label: string; icon: IconName; onPress?(): void }) {
+  return <Button label={label} icon={icon} variant="outline" fill disabled={!onPress} onPress={() => onPress?.()} />;
 }
-
-function LogButton({ label, icon, onPress, styles, colors }: LogButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-      style={[styles.logButton, !onPress && styles.unavailable]}
-    >
-      <Ionicons name={icon} size={18} color={onPress ? colors.primary : colors.mutedForeground} />
-      <Text style={styles.logButtonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-type HistoryStyles = ReturnType<typeof createStyles>;
 
 function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
     part: { gap: 14, paddingBottom: 12 },
     remotePart: { paddingTop: 22 },
     logButtons: { flexDirection: 'row', gap: 10 },
-    logButton: {
-      flex: 1,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      paddingVertical: 12,
-      borderRadius: 14,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
-    },
-    unavailable: { opacity: 0.5 },
-    logButtonText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.foreground },
   });
 }

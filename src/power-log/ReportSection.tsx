@@ -1,13 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
-import { fonts, type ThemeColors } from '@/shell/theme';
-import { useColors } from '@/shell/useColors';
+import { Badge, Card, fonts, Icon, PickerField, Text, useColors, type ThemeColors } from '@/ui';
 
-import { Badge } from './Badge';
 import { EventButton } from './EventButton';
-import { PickerField } from './PickerField';
 import type { PowerEventKind, PowerEventRecord } from './powerEventRecords';
 import { displayDate } from './powerLogFormat';
 import { StatusBubble } from './StatusBubble';
@@ -54,24 +50,25 @@ export function ReportSection({
 }: ReportSectionProps) {
   const colors = useColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
+  const success = { color: colors.success, softColor: colors.successSoft };
 
   return (
     <View style={styles.section}>
       <StatusBubble latest={latest} now={now} timeZone={timeZone} />
       {captureEnabled ? (
-        <View style={[styles.card, styles.notice]}>
-          <Ionicons name="bluetooth" size={18} color={colors.success} />
+        <Card tone={success} style={styles.notice}>
+          <Icon name="bluetooth" size={18} color={colors.success} />
           <Text style={styles.noticeText}>Gestionado por conexión Bluetooth</Text>
-        </View>
+        </Card>
       ) : (
         <>
-          <View style={styles.card}>
+          <Card>
             <View style={styles.headingRow}>
               <View style={styles.headingText}>
-                <Text style={styles.eyebrow}>NUEVO REPORTE</Text>
-                <Text style={styles.heading}>¿Cuándo ocurrió?</Text>
+                <Text variant="eyebrow">NUEVO REPORTE</Text>
+                <Text variant="title">¿Cuándo ocurrió?</Text>
               </View>
-              <Ionicons name="calendar" size={22} color={colors.primary} />
+              <Icon name="calendar" size={22} color={colors.primary} />
             </View>
             <PickerField
               label="FECHA"
@@ -105,15 +102,9 @@ export function ReportSection({
               ))}
             </View>
             <Text style={styles.footnote}>Guardado en la base de datos local del dispositivo.</Text>
-          </View>
-          <View
-            style={[
-              styles.card,
-              styles.autoCard,
-              autoDetect && { backgroundColor: colors.successSoft, borderColor: colors.success },
-            ]}
-          >
-            <Ionicons name="flash" size={20} color={autoDetect ? colors.success : colors.mutedForeground} />
+          </Card>
+          <Card tone={autoDetect ? success : null} style={styles.autoCard}>
+            <Icon name="flash" size={20} color={autoDetect ? colors.success : colors.mutedForeground} />
             <View style={styles.autoText}>
               <Text style={styles.autoLabel}>Detección automática</Text>
               <Text style={styles.autoLine}>
@@ -130,7 +121,7 @@ export function ReportSection({
               // The card colour vanishes on the dark palette's track while off.
               thumbColor={autoDetect ? colors.card : colors.mutedForeground}
             />
-          </View>
+          </Card>
         </>
       )}
     </View>
@@ -140,26 +131,10 @@ export function ReportSection({
 function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
     section: { gap: 14 },
-    card: {
-      gap: 14,
-      padding: 18,
-      borderRadius: 22,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
-    },
-    notice: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 10,
-      backgroundColor: colors.successSoft,
-      borderColor: colors.success,
-    },
+    notice: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     noticeText: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.success },
     headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     headingText: { gap: 2 },
-    eyebrow: { fontFamily: fonts.semiBold, fontSize: 12, letterSpacing: 1, color: colors.mutedForeground },
-    heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.foreground },
     prompt: { fontFamily: fonts.medium, fontSize: 14, color: colors.foreground },
     buttons: { flexDirection: 'row', gap: 10 },
     footnote: { fontFamily: fonts.regular, fontSize: 12, color: colors.mutedForeground, textAlign: 'center' },

@@ -1,10 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/shell/theme';
-import { useColors } from '@/shell/useColors';
+import { fonts, Icon, useColors, type IconName } from '@/ui';
 
-import type { IconName } from './eventMeta';
 
 export interface StatGlobeProps {
   title: string;
@@ -20,7 +17,7 @@ export function StatGlobe({ title, icon, color, softColor, duration, sub }: Stat
   return (
     <View style={[styles.tile, { backgroundColor: softColor, borderColor: color }]} accessibilityLabel={title}>
       <View style={[styles.icon, { backgroundColor: color }]}>
-        <Ionicons name={icon} size={18} color={colors.primaryForeground} />
+        <Icon name={icon} size={18} color={colors.primaryForeground} />
       </View>
       <Text style={[styles.title, { color }]}>{title}</Text>
       {duration ? (

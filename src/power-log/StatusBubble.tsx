@@ -1,11 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, type ThemeColors } from '@/shell/theme';
-import { useColors } from '@/shell/useColors';
+import { Badge, fonts, Icon, useColors, type ThemeColors } from '@/ui';
 
-import { Badge } from './Badge';
 import { eventMeta } from './eventMeta';
 import type { PowerEventRecord } from './powerEventRecords';
 import { formatElapsed, formatEventDate, formatEventTime } from './powerLogFormat';
@@ -26,7 +23,7 @@ export function StatusBubble({ latest, now, timeZone }: StatusBubbleProps) {
     return (
       <View style={[styles.card, { backgroundColor: colors.secondary, borderColor: colors.border }]} testID="status-bubble">
         <View style={[styles.icon, { backgroundColor: colors.primary }]}>
-          <Ionicons name="pulse" size={22} color={colors.primaryForeground} />
+          <Icon name="pulse" size={22} color={colors.primaryForeground} />
         </View>
         <View style={styles.body}>
           <Text style={[styles.title, { color: colors.foreground }]}>Sin reportes aún</Text>
@@ -41,7 +38,7 @@ export function StatusBubble({ latest, now, timeZone }: StatusBubbleProps) {
   return (
     <View style={[styles.card, { backgroundColor: meta.softColor, borderColor: meta.color }]} testID="status-bubble">
       <View style={[styles.icon, { backgroundColor: meta.color }]}>
-        <Ionicons name={meta.icon} size={22} color={colors.primaryForeground} />
+        <Icon name={meta.icon} size={22} color={colors.primaryForeground} />
       </View>
       <View style={styles.body}>
         <Text style={[styles.title, { color: meta.color }]}>{meta.title}</Text>

@@ -1,16 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, type ThemeColors } from '@/shell/theme';
-import { useColors } from '@/shell/useColors';
+import { Card, EmptyCard, fonts, Icon, SectionHeading, useColors, type IconName, type ThemeColors } from '@/ui';
 
-import { EmptyCard } from './EmptyCard';
-import type { IconName } from './eventMeta';
 import type { PowerEventRecord } from './powerEventRecords';
 import { formatDuration, formatEventDate, formatEventTime } from './powerLogFormat';
 import type { StatusPeriod } from './powerPeriods';
-import { SectionHeading } from './SectionHeading';
 import { StatGlobe } from './StatGlobe';
 import { StatusBubble } from './StatusBubble';
 import { formatHoursMinutes, wholeLogFigures, windowCutoff, windowFigures } from './timesStatistics';
@@ -146,9 +141,9 @@ function WindowCard({ title, icon, tone, value, share, styles }: WindowCardSpec 
   // The share is not capped (a period may start before the window); only its bar stops at full.
   const filled = share === undefined ? 0 : Math.min(share, 100);
   return (
-    <View style={styles.card} accessibilityLabel={title}>
+    <Card style={styles.card} accessibilityLabel={title}>
       <View style={styles.cardTitleRow}>
-        <Ionicons name={icon} size={16} color={tone.color} />
+        <Icon name={icon} size={16} color={tone.color} />
         <Text style={[styles.cardTitle, { color: tone.color }]}>{title}</Text>
       </View>
       <Text style={styles.cardValue}>{value}</Text>
@@ -167,7 +162,7 @@ function WindowCard({ title, icon, tone, value, share, styles }: WindowCardSpec 
           </View>
         </>
       )}
-    </View>
+    </Card>
   );
 }
 
@@ -177,15 +172,7 @@ function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
     section: { gap: 14 },
     note: { fontFamily: fonts.regular, fontSize: 13, color: colors.mutedForeground, textAlign: 'center' },
-    card: {
-      flex: 1,
-      gap: 6,
-      padding: 14,
-      borderRadius: 20,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
-    },
+    card: { flex: 1, gap: 6, padding: 14, borderRadius: 20 },
     cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     cardTitle: { fontFamily: fonts.semiBold, fontSize: 13 },
     cardValue: { fontFamily: fonts.bold, fontSize: 20, color: colors.foreground },

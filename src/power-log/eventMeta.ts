@@ -1,11 +1,7 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
-import type { ThemeColors } from '@/shell/theme';
+import type { IconName, ThemeColors } from '@/ui';
 
 import type { PowerEventKind } from './powerEventRecords';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface EventMeta {
   title: string;

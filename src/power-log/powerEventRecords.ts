@@ -3,6 +3,8 @@
  * texts, the instant of a record, newest-first order, duplicates and the reading of stored entries.
  * Plain TypeScript without React, so scripts can use it as it stands.
  */
+import { formatTimeOfDay } from '@/lib/clockTime';
+import { formatDateKey, localDate } from '@/lib/dates';
 
 export type PowerEventKind = 'on' | 'off';
 export type PowerEventSource = 'auto' | 'manual' | 'remote';
@@ -33,30 +35,12 @@ export class InvalidDateTimeError extends Error {
   }
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
 export function isPowerEventKind(value: unknown): value is PowerEventKind {
   return value === 'on' || value === 'off';
 }
 
 export function isPowerEventSource(value: unknown): value is PowerEventSource {
   return value === 'auto' || value === 'manual' || value === 'remote';
-}
-
-export function formatDateKey(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-export function formatTimeFromDate(date: Date): string {
-  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-}
-
-/** A local calendar moment; `setFullYear` keeps years below 100 from being read as 19xx. */
-export function localDate(year: number, monthIndex: number, day: number, hours = 0, minutes = 0): Date {
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(year, monthIndex, day);
-  date.setHours(hours, minutes, 0, 0);
-  return date;
 }
 
 function readNumber(part: string | undefined): number {
@@ -177,7 +161,7 @@ export function normalizeRecord(raw: unknown): PowerEventRecord | null {
     id: presentText(fields.id) ? fields.id : makeId(),
     event,
     date: presentText(fields.date) ? fields.date : formatDateKey(instant),
-    time: presentText(fields.time) ? fields.time : formatTimeFromDate(instant),
+    time: presentText(fields.time) ? fields.time : formatTimeOfDay(instant),
     eventAt: presentText(fields.eventAt) ? fields.eventAt : instant.toISOString(),
   };
   if (isPowerEventSource(fields.source)) record.source = fields.source;
@@ -213,7 +197,7 @@ export function readPendingEvents(items: readonly unknown[]): PendingEventBatch 
       id,
       event,
       date: formatDateKey(instant),
-      time: formatTimeFromDate(instant),
+      time: formatTimeOfDay(instant),
       eventAt: instant.toISOString(),
       source: 'auto',
     });

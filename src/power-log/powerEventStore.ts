@@ -4,10 +4,12 @@
  * Storage and the native queue are handed in, so the same logic runs in the app, in tests and in
  * benchmarks.
  */
+import { formatTimeOfDay } from '@/lib/clockTime';
+import { formatDateKey } from '@/lib/dates';
+import { BLE_CAPTURE_KEY, EVENTS_KEY, PREFS_KEY, UNREADABLE_EVENTS_KEY_PREFIX } from '@/lib/storageKeys';
+
 import { importedRecord, type ImportItem } from './logFile/logFile';
 import {
-  formatDateKey,
-  formatTimeFromDate,
   makeId,
   mergeDistinctEvents,
   normalizeRecord,
@@ -20,12 +22,6 @@ import {
   type PowerEventSource,
 } from './powerEventRecords';
 
-export const EVENTS_KEY = '@quillon-tarvesta/events';
-export const PREFS_KEY = '@quillon-tarvesta/prefs';
-/** Written by the board controller: "true" while a board captures, so the phone's charger is ignored. */
-export const BLE_CAPTURE_KEY = '@corvane/ble-capture';
-/** Where an unreadable log is kept before the first write replaces it. */
-export const UNREADABLE_EVENTS_KEY_PREFIX = '@quillon-tarvesta/events-unreadable-';
 
 export const LOAD_ERROR = 'No se pudo leer la base de datos local.';
 export const SAVE_ERROR = 'No se pudo guardar en el dispositivo.';
@@ -264,7 +260,7 @@ export function createPowerEventStore({
     if (capture === 'true' || committed[0]?.event === event) return;
     const now = new Date();
     // A failed save has already set the store's message.
-    await addEvent(event, formatDateKey(now), formatTimeFromDate(now), 'auto').catch(() => undefined);
+    await addEvent(event, formatDateKey(now), formatTimeOfDay(now), 'auto').catch(() => undefined);
   }
 
   return {

@@ -1,5 +1,7 @@
 /** How the power log writes dates, times and durations, in Spanish (Spain). No React. */
-import { formatTimeFromDate, parseInstant, type PowerEventRecord } from './powerEventRecords';
+import { formatTimeOfDay } from '@/lib/clockTime';
+
+import { parseInstant, type PowerEventRecord } from './powerEventRecords';
 
 const LOCALE = 'es-ES';
 
@@ -45,7 +47,7 @@ export function displayDate(date: Date): string {
 }
 
 export function currentTime(): string {
-  return formatTimeFromDate(new Date());
+  return formatTimeOfDay(new Date());
 }
 
 const LESS_THAN_A_MINUTE = 'menos de 1 min';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { startOfToday } from './localDay';
+import { startOfToday } from '@/lib/dates';
+
 import { currentTime } from './powerLogFormat';
 
 /** The home screen's clock tick: the report's elapsed time and the automatic time move at this pace. */

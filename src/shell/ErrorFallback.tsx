@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as Updates from 'expo-updates';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from './theme';
-import { useColors } from './useColors';
+import { Button, fonts, useColors } from '@/ui';
 
 export interface ErrorFallbackProps {
   error: Error;
@@ -25,13 +24,9 @@ export function ErrorFallback({ resetError }: ErrorFallbackProps) {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Text style={[styles.title, { color: colors.foreground }]}>Something went wrong</Text>
       <Text style={[styles.text, { color: colors.mutedForeground }]}>Please reload the app to continue.</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void restartApp(resetError)}
-        style={[styles.button, { backgroundColor: colors.primary }]}
-      >
-        <Text style={[styles.buttonText, { color: colors.primaryForeground }]}>Try Again</Text>
-      </Pressable>
+      <View style={styles.button}>
+        <Button label="Try Again" onPress={() => void restartApp(resetError)} />
+      </View>
     </View>
   );
 }
@@ -40,6 +35,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { fontFamily: fonts.bold, fontSize: 22 },
   text: { fontFamily: fonts.regular, fontSize: 15, textAlign: 'center' },
-  button: { marginTop: 12, borderRadius: 12, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { fontFamily: fonts.semiBold, fontSize: 16 },
+  button: { marginTop: 12 },
 });

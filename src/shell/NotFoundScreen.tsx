@@ -1,8 +1,7 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from './theme';
-import { useColors } from './useColors';
+import { fonts, useColors } from '@/ui';
 
 export function NotFoundScreen() {
   const colors = useColors();

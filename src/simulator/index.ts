@@ -1,4 +1,4 @@
-import type { CorvaneBackgroundModule, CorvaneMethodName } from '@/shell/corvaneBackgroundModule';
+import type { CorvaneBackgroundModule, CorvaneMethodName } from '@/native';
 
 import { withSimulatedAlerts } from './alerts/simulatedAlerts';
 import { withBoardFleet } from './boards/boardFleet';

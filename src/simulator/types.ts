@@ -1,4 +1,4 @@
-import type { CorvaneMethodName } from '@/shell/corvaneBackgroundModule';
+import type { CorvaneMethodName } from '@/native';
 
 // The simulated methods take the bridge's arguments; answers are deliberately loose so tests can garble them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- native arguments are whatever the caller passes

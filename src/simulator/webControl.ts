@@ -1,8 +1,9 @@
+import { SIMULATOR_PROFILE_KEY } from '@/lib/storageKeys';
+
 import { corvaneSimulator } from './index';
 import type { SimulatorProfile } from './types';
 
 /** Where the web build reads the simulated module's profile; it applies from the next page load. */
-export const PROFILE_STORAGE_KEY = 'corvane.simulator.profile';
 
 declare global {
   interface Window {
@@ -12,7 +13,7 @@ declare global {
 
 export function readStoredProfile(): SimulatorProfile {
   try {
-    const text = globalThis.localStorage?.getItem(PROFILE_STORAGE_KEY);
+    const text = globalThis.localStorage?.getItem(SIMULATOR_PROFILE_KEY);
     if (!text) return 'full';
     const parsed: unknown = JSON.parse(text);
     if (parsed === 'absent' || parsed === 'full') return parsed;
@@ -32,7 +33,7 @@ export function installSimulatorControl() {
   corvaneSimulator.alerts.setMode('app');
   window.corvaneSimulator = Object.assign(corvaneSimulator, {
     useProfile(profile: SimulatorProfile) {
-      globalThis.localStorage?.setItem(PROFILE_STORAGE_KEY, JSON.stringify(profile));
+      globalThis.localStorage?.setItem(SIMULATOR_PROFILE_KEY, JSON.stringify(profile));
     },
   });
 }

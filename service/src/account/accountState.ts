@@ -1,7 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { ENTRY_PLAN, isAccountPlan, type AccountPlan } from '../../../src/account/accountPlans';
-import { isValidEmail, normalizeEmail, validNewPassword } from '../../../src/account/accountValidation';
+import { ENTRY_PLAN, isAccountPlan, type AccountPlan } from '@/lib/accountPlans';
+import { isValidEmail, normalizeEmail, validNewPassword } from '@/lib/accountValidation';
+
 import { ApiFailure } from '../http';
 
 import { createAttemptLimiter } from './attemptLimiter';

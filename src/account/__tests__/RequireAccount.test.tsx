@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { AccountSession } from '@/account/accountTypes';
 import { RequireAccount } from '@/account/RequireAccount';
 import { clearCorvaneSession, saveCorvaneSession } from '@/account/sessionStore';
-import type { AccountSession } from '@/account/accountTypes';
 import { corvaneSimulator } from '@/simulator';
 
 import { mockFetch, validSession } from './fakeFetch';

@@ -1,4 +1,4 @@
-import { normalizePeer, parseReadings } from '../boardRecords';
+import { normalizePeer, parseReadings } from '@/boards/boardRecords';
 
 describe('normalizePeer', () => {
   it('fills every field with its default', () => {

@@ -1,9 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { CorvaneApiError, corvaneRequest } from '@/account/corvaneApi';
+import { normalizePeer, type BoardPeer } from '@/boards/boardRecords';
 import { corvaneSimulator } from '@/simulator';
 
-import { normalizePeer, type BoardPeer } from '../boardRecords';
 import { useDeviceAssociation } from '../useDeviceAssociation';
 import {
   announceSession,

@@ -1,4 +1,5 @@
-import { normalizePeer, type BoardPeer } from '../boardRecords';
+import { normalizePeer, type BoardPeer } from '@/boards/boardRecords';
+
 import {
   aggregateSecondaryPower,
   peerSecondaryPower,

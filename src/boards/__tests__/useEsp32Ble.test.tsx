@@ -3,11 +3,11 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { corvaneRequest } from '@/account/corvaneApi';
+import type { BoardPeer } from '@/boards/boardRecords';
+import { BLE_CAPTURE_KEY } from '@/lib/storageKeys';
 import { corvaneSimulator } from '@/simulator';
 
 import { requestBlePermissions } from '../blePermissions';
-import { CAPTURE_STORAGE_KEY } from '../boardController';
-import type { BoardPeer } from '../boardRecords';
 import { useEsp32Ble, type BleController } from '../useEsp32Ble';
 import { firmwareReleases, pass, setAppState, setUpBoardTests, storeSession, testSession } from './bleHarness';
 
@@ -123,7 +123,7 @@ describe('poll schedule', () => {
 
 describe('capture flag in storage', () => {
   const writes = () =>
-    (AsyncStorage.setItem as jest.Mock).mock.calls.filter(([key]) => key === CAPTURE_STORAGE_KEY).map(([, value]) => value);
+    (AsyncStorage.setItem as jest.Mock).mock.calls.filter(([key]) => key === BLE_CAPTURE_KEY).map(([, value]) => value);
 
   it('is written on the first poll and after that only when it changes', async () => {
     (AsyncStorage.setItem as jest.Mock).mockClear();
@@ -136,7 +136,7 @@ describe('capture flag in storage', () => {
     boards.update(address, { captureEnabled: true });
     await pass(1000);
     expect(writes()).toEqual(['false', 'true']);
-    await expect(AsyncStorage.getItem(CAPTURE_STORAGE_KEY)).resolves.toBe('true');
+    await expect(AsyncStorage.getItem(BLE_CAPTURE_KEY)).resolves.toBe('true');
   });
 
   it('is written again by a later poll when a write fails', async () => {
@@ -146,7 +146,7 @@ describe('capture flag in storage', () => {
     expect(result.current.error).toBe('No se pudo leer el estado BLE.');
     await pass(250);
     expect(writes()).toEqual(['false', 'false']);
-    await expect(AsyncStorage.getItem(CAPTURE_STORAGE_KEY)).resolves.toBe('false');
+    await expect(AsyncStorage.getItem(BLE_CAPTURE_KEY)).resolves.toBe('false');
   });
 
   it('is written back by the next poll when a single-board module refuses the capture it was given', async () => {
@@ -165,7 +165,7 @@ describe('capture flag in storage', () => {
     await pass(250);
     expect(result.current.captureEnabled).toBe(false);
     expect(writes()).toEqual(['false', 'true', 'false']);
-    await expect(AsyncStorage.getItem(CAPTURE_STORAGE_KEY)).resolves.toBe('false');
+    await expect(AsyncStorage.getItem(BLE_CAPTURE_KEY)).resolves.toBe('false');
   });
 });
 

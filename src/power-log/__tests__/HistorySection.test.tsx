@@ -1,10 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
+import type { PowerEventRecord } from '@/power-log/powerEventRecords';
+import { Icon } from '@/ui';
+
 import { EditEventModal } from '../EditEventModal';
 import { HistorySection, type HistorySectionProps } from '../HistorySection';
-import type { PowerEventRecord } from '../powerEventRecords';
 import { record } from './recordFixtures';
 
 jest.mock('expo-haptics', () => ({
@@ -14,7 +15,7 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
 }));
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 /** Three hours ahead of UTC all year, so two hours ahead of Madrid in March. */
 const TWO_HOURS_AHEAD = 'Europe/Moscow';

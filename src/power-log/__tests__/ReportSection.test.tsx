@@ -1,11 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { PowerEventRecord } from '../powerEventRecords';
+import type { PowerEventRecord } from '@/power-log/powerEventRecords';
+import { Icon } from '@/ui';
+
 import { ReportSection, type ReportSectionProps } from '../ReportSection';
 
 // Icons load their font once up front, so no font update lands outside act().
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 const NOW = Date.parse('2025-03-15T18:05:00.000Z');
 

@@ -3,9 +3,9 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { BLE_CAPTURE_KEY, EVENTS_KEY } from '@/lib/storageKeys';
 import { corvaneSimulator } from '@/simulator';
 
-import { BLE_CAPTURE_KEY, EVENTS_KEY } from '../powerEventStore';
 import { DRAIN_INTERVAL_MS, StatusProvider, useStatus } from '../StatusProvider';
 import { record } from './recordFixtures';
 

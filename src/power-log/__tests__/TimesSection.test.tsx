@@ -1,11 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { formatDateKey, formatTimeFromDate, sortRecordsDesc, type PowerEventRecord } from '../powerEventRecords';
-import { TIMES_WINDOW_MS } from '../timesStatistics';
-import { TimesSection } from '../TimesSection';
+import { formatTimeOfDay } from '@/lib/clockTime';
+import { formatDateKey } from '@/lib/dates';
+import { sortRecordsDesc, type PowerEventRecord } from '@/power-log/powerEventRecords';
+import { Icon } from '@/ui';
 
-beforeAll(() => Ionicons.loadFont());
+import { TimesSection } from '../TimesSection';
+import { TIMES_WINDOW_MS } from '../timesStatistics';
+
+beforeAll(() => Icon.loadFont());
 
 const OPENED = Date.parse('2025-04-20T10:00:00.000Z');
 const CUTOFF = OPENED - TIMES_WINDOW_MS;
@@ -17,7 +20,7 @@ function log(...events: ['on' | 'off', number][]): PowerEventRecord[] {
   return sortRecordsDesc(
     events.map(([event, at], index) => {
       const instant = new Date(at);
-      return { id: `r${index}`, event, date: formatDateKey(instant), time: formatTimeFromDate(instant), eventAt: instant.toISOString() };
+      return { id: `r${index}`, event, date: formatDateKey(instant), time: formatTimeOfDay(instant), eventAt: instant.toISOString() };
     }),
   );
 }

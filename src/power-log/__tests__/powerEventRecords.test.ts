@@ -7,7 +7,8 @@ import {
   replaceDistinctEvent,
   sortRecordsDesc,
   toEventAt,
-} from '../powerEventRecords';
+} from '@/power-log/powerEventRecords';
+
 import { record } from './recordFixtures';
 
 const GENERATED_ID = /^\d{13}-[0-9a-z]{1,9}$/;

@@ -1,20 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { BLE_CAPTURE_KEY, EVENTS_KEY, PREFS_KEY, UNREADABLE_EVENTS_KEY_PREFIX } from '@/lib/storageKeys';
+import type { PowerEventRecord } from '@/power-log/powerEventRecords';
+import {
+  createPowerEventStore,
+  DRAIN_ERROR,
+  LOAD_ERROR,
+  SAVE_ERROR,
+  type PowerEventStore,
+} from '@/power-log/powerEventStore';
 import { corvaneSimulator } from '@/simulator';
 
 import { createAppPowerEventStore } from '../appPowerEventStore';
-import type { PowerEventRecord } from '../powerEventRecords';
-import {
-  BLE_CAPTURE_KEY,
-  createPowerEventStore,
-  DRAIN_ERROR,
-  EVENTS_KEY,
-  LOAD_ERROR,
-  PREFS_KEY,
-  SAVE_ERROR,
-  UNREADABLE_EVENTS_KEY_PREFIX,
-  type PowerEventStore,
-} from '../powerEventStore';
 import { record } from './recordFixtures';
 import { failReadsOf, failWrites, failWritesOf, holdWrites, restoreStorage, storedLog, writtenKeys } from './storageFaults';
 

@@ -1,8 +1,8 @@
-import { lightColors } from '@/shell/theme';
+import { makeAppId } from '@/home/appId';
+import { isVersionNewer, normalizeVersion } from '@/lib/version';
+import { eventMeta } from '@/power-log/eventMeta';
+import { lightColors } from '@/ui';
 
-import { makeAppId } from '../appId';
-import { isVersionNewer, normalizeVersion } from '../appVersion';
-import { eventMeta } from '../eventMeta';
 import {
   displayDate,
   formatDuration,

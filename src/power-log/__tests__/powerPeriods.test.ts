@@ -1,4 +1,5 @@
-import type { PowerEventKind, PowerEventRecord } from '../powerEventRecords';
+import type { PowerEventKind, PowerEventRecord } from '@/power-log/powerEventRecords';
+
 import { computePeriods } from '../powerPeriods';
 import { record } from './recordFixtures';
 

@@ -1,4 +1,4 @@
-import { toEventAt, type PowerEventKind, type PowerEventRecord } from '../powerEventRecords';
+import { toEventAt, type PowerEventKind, type PowerEventRecord } from '@/power-log/powerEventRecords';
 
 /** A log entry as the phone stores it, its instant made from the phone-local date and time. */
 export const record = (

@@ -1,10 +1,7 @@
-import {
-  formatDateKey,
-  formatTimeFromDate,
-  sortRecordsDesc,
-  type PowerEventKind,
-  type PowerEventRecord,
-} from '../powerEventRecords';
+import { formatTimeOfDay } from '@/lib/clockTime';
+import { formatDateKey } from '@/lib/dates';
+import { sortRecordsDesc, type PowerEventKind, type PowerEventRecord } from '@/power-log/powerEventRecords';
+
 import { formatHoursMinutes, TIMES_WINDOW_MS, wholeLogFigures, windowCutoff, windowFigures } from '../timesStatistics';
 
 const HOUR = 3_600_000;
@@ -22,7 +19,7 @@ function log(...events: [PowerEventKind, number][]): PowerEventRecord[] {
       id: `r${index}`,
       event,
       date: formatDateKey(instant),
-      time: formatTimeFromDate(instant),
+      time: formatTimeOfDay(instant),
       eventAt: instant.toISOString(),
     };
   });

@@ -1,7 +1,7 @@
-import { screen, waitFor } from '@testing-library/react-native';
 import { useFonts } from '@expo-google-fonts/inter';
-import * as SplashScreen from 'expo-splash-screen';
+import { screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';

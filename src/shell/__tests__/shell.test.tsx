@@ -4,8 +4,7 @@ import { useState } from 'react';
 import { Text, useColorScheme } from 'react-native';
 
 import { ErrorBoundary } from '@/shell/ErrorBoundary';
-import { darkColors, lightColors } from '@/shell/theme';
-import { useColors } from '@/shell/useColors';
+import { darkColors, lightColors, useColors } from '@/ui';
 
 jest.mock('expo-updates', () => ({ reloadAsync: jest.fn() }));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));

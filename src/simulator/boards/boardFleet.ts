@@ -5,7 +5,7 @@
  * There is no free-running timer: the fleet's clock moves on each call, from Date.now(), and runs
  * whatever fell due meanwhile. Tests that fake timers drive it simply by advancing time and polling.
  */
-import type { CorvaneMethodName } from '@/shell/corvaneBackgroundModule';
+import type { CorvaneMethodName } from '@/native';
 
 import type { SimulatedMethods, SimulatorProfile } from '../types';
 import { createCallLatency } from './callLatency';

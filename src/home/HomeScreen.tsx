@@ -1,0 +1,186 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatDateKey } from '@/lib/dates';
+import { PHONE_ZONE } from '@/lib/zones';
+import { EditEventModal } from '@/power-log/EditEventModal';
+import { HistorySection } from '@/power-log/HistorySection';
+import type { PowerEventKind, PowerEventRecord } from '@/power-log/powerEventRecords';
+import { formatEventDate, formatEventTime } from '@/power-log/powerLogFormat';
+import { ReportSection } from '@/power-log/ReportSection';
+import { useStatus } from '@/power-log/StatusProvider';
+import { TimesSection } from '@/power-log/TimesSection';
+import { useReportForm } from '@/power-log/useReportForm';
+import {
+  CalendarSheet,
+  ConfirmDialog,
+  ErrorBanner,
+  errorHaptic,
+  lightHaptic,
+  successHaptic,
+  TimeSheet,
+  useColors,
+} from '@/ui';
+
+import { HomeHeader } from './HomeHeader';
+import type { HomeSection } from './homeSection';
+import { TopTabs } from './TopTabs';
+import { useBackgroundService } from './useBackgroundService';
+import { useInstallationId } from './useInstallationId';
+
+export const EVENT_SAVE_ERROR = 'El evento no se ha guardado. Inténtalo de nuevo.';
+export const DELETE_ERROR = 'No se pudo eliminar el registro.';
+
+
+export function HomeScreen() {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const status = useStatus();
+  const { records, isLoading, storageError, autoDetect, setAutoDetect, addEvent, updateEvent, removeEvent } = status;
+  const form = useReportForm();
+  const installationId = useInstallationId();
+  useBackgroundService(installationId, autoDetect, isLoading);
+
+  const [section, setSection] = useState<HomeSection>('report');
+  const [screenMessage, setScreenMessage] = useState<string | null>(null);
+  const [calendarShown, setCalendarShown] = useState(false);
+  const [timePickerShown, setTimePickerShown] = useState(false);
+  const [editing, setEditing] = useState<PowerEventRecord | null>(null);
+  const [toDelete, setToDelete] = useState<PowerEventRecord | null>(null);
+  // The dialog keeps naming the last record while it fades out.
+  const [namedDeletion, setNamedDeletion] = useState<PowerEventRecord | null>(null);
+  if (toDelete && toDelete !== namedDeletion) setNamedDeletion(toDelete);
+  // A ref, not state: two presses within one frame must not both get through.
+  const saving = useRef(false);
+
+  const latest = records[0] ?? null;
+  // Without boards and server data, the newest local record alone tells the mains state.
+  const mainsPresent = latest?.event === 'on';
+  const timeZone = PHONE_ZONE;
+
+  const { selectedDate, time, resetAfterSave } = form;
+  const handleEvent = useCallback(
+    async (kind: PowerEventKind) => {
+      if (saving.current || isLoading) return;
+      saving.current = true;
+      setScreenMessage(null);
+      try {
+        await addEvent(kind, formatDateKey(selectedDate), time.value);
+        successHaptic();
+        resetAfterSave();
+      } catch {
+        errorHaptic();
+        setScreenMessage(EVENT_SAVE_ERROR);
+      } finally {
+        saving.current = false;
+      }
+    },
+    [isLoading, addEvent, selectedDate, time.value, resetAfterSave],
+  );
+
+  const confirmDelete = async () => {
+    const record = toDelete;
+    if (!record) return;
+    setToDelete(null);
+    try {
+      await removeEvent(record.id);
+      lightHaptic();
+    } catch {
+      setScreenMessage(DELETE_ERROR);
+    }
+  };
+
+  const closeEdit = useCallback(() => setEditing(null), []);
+  const contentStyle = useMemo(
+    () => ({
+      paddingTop: insets.top + 12,
+      paddingBottom: insets.bottom + 32,
+      paddingLeft: insets.left + 16,
+      paddingRight: insets.right + 16,
+    }),
+    [insets.top, insets.bottom, insets.left, insets.right],
+  );
+
+  const pageHeader = (
+    <View style={styles.pageHeader}>
+      <HomeHeader mainsPresent={mainsPresent} />
+      <TopTabs activeSection={section} onChange={setSection} />
+      <ErrorBanner message={screenMessage ?? storageError} testID="error-banner" />
+    </View>
+  );
+
+  let view: ReactNode = null;
+  if (section === 'report') {
+    view = (
+      <ReportSection
+        latest={latest}
+        now={form.now}
+        timeZone={timeZone}
+        selectedDate={selectedDate}
+        timeValue={time.value}
+        timeIsAuto={time.isAuto}
+        autoDetect={autoDetect}
+        onAutoDetectChange={setAutoDetect}
+        onEvent={handleEvent}
+        onOpenCalendar={() => setCalendarShown(true)}
+        onOpenTimePicker={() => setTimePickerShown(true)}
+      />
+    );
+  } else if (section === 'times') {
+    view = <TimesSection records={records} now={form.now} timeZone={timeZone} />;
+  }
+
+  return (
+    <View testID="home-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      {section === 'history' ? (
+        // The history list scrolls the page itself, so a long log is drawn only where it is seen.
+        <HistorySection
+          records={records}
+          timeZone={timeZone}
+          onEdit={setEditing}
+          onDelete={setToDelete}
+          pageHeader={pageHeader}
+          contentContainerStyle={contentStyle}
+        />
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={contentStyle}>
+          {pageHeader}
+          {view}
+        </ScrollView>
+      )}
+      <CalendarSheet
+        visible={calendarShown}
+        selectedDate={selectedDate}
+        onSelect={form.setSelectedDate}
+        onClose={() => setCalendarShown(false)}
+      />
+      <TimeSheet
+        visible={timePickerShown}
+        value={time.value}
+        onSelect={form.pickTime}
+        onClose={() => setTimePickerShown(false)}
+      />
+      <EditEventModal record={editing} onClose={closeEdit} onSave={updateEvent} />
+      <ConfirmDialog
+        visible={toDelete !== null}
+        title="Eliminar registro"
+        icon="trash-outline"
+        tone="critical"
+        message={
+          namedDeletion
+            ? `Se eliminará el evento del ${formatEventDate(namedDeletion, timeZone)} a las ${formatEventTime(namedDeletion, timeZone)}.`
+            : ''
+        }
+        confirmLabel="Eliminar"
+        onCancel={() => setToDelete(null)}
+        onConfirm={() => void confirmDelete()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  pageHeader: { gap: 14, paddingBottom: 16 },
+});

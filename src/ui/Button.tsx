@@ -1,0 +1,106 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { fonts, type ThemeColors } from './theme';
+import { useColors } from './useColors';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'destructive' | 'outline';
+
+export interface ButtonProps {
+  label: string;
+  onPress(): void;
+  variant?: ButtonVariant;
+  icon?: IconName;
+  /** A fill of its own in place of the variant's, such as an event's colour; the text stays light. */
+  color?: string;
+  disabled?: boolean;
+  /** Work under way: disabled, with a spinner in place of the icon. */
+  busy?: boolean;
+  /** Shares a row equally with its neighbours. */
+  fill?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+interface Look {
+  background: string;
+  text: string;
+  icon: string;
+  border?: string;
+}
+
+function lookOf(variant: ButtonVariant, colors: ThemeColors, color: string | undefined, enabled: boolean): Look {
+  if (color) return { background: color, text: colors.primaryForeground, icon: colors.primaryForeground };
+  switch (variant) {
+    case 'primary':
+      return { background: colors.primary, text: colors.primaryForeground, icon: colors.primaryForeground };
+    case 'destructive':
+      return { background: colors.critical, text: colors.primaryForeground, icon: colors.primaryForeground };
+    case 'secondary':
+      return { background: colors.secondary, text: colors.secondaryForeground, icon: colors.secondaryForeground };
+    case 'outline':
+      return {
+        background: colors.card,
+        text: colors.foreground,
+        icon: enabled ? colors.primary : colors.mutedForeground,
+        border: colors.border,
+      };
+  }
+}
+
+/** The app's one button: dialog feet, forms, the report's event buttons and the log's import and export. */
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  icon,
+  color,
+  disabled = false,
+  busy = false,
+  fill = false,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  const colors = useColors();
+  const inactive = disabled || busy;
+  const look = lookOf(variant, colors, color, !inactive);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy }}
+      testID={testID}
+      style={[
+        styles.button,
+        { backgroundColor: look.background },
+        look.border ? { borderColor: look.border, borderWidth: 1 } : null,
+        fill && styles.fill,
+        inactive && styles.inactive,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={look.icon} />
+      ) : icon ? (
+        <Icon name={icon} size={18} color={look.icon} />
+      ) : null}
+      <Text style={[styles.label, { color: look.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+  },
+  fill: { flex: 1 },
+  inactive: { opacity: 0.5 },
+  label: { fontFamily: fonts.semiBold, fontSize: 15 },
+});

@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { useColors } from './useColors';
+
+export type IconButtonTone = 'neutral' | 'critical' | 'surface';
+
+export interface IconButtonProps {
+  icon: IconName;
+  accessibilityLabel: string;
+  onPress(): void;
+  /** `neutral` on the sheets, `critical` for a deletion, `surface` on the page's background. */
+  tone?: IconButtonTone;
+  size?: 'regular' | 'large';
+  iconSize?: number;
+  testID?: string;
+}
+
+/** A round button with only an icon: sheet crosses, month chevrons, history row actions, the menu button. */
+export function IconButton({
+  icon,
+  accessibilityLabel,
+  onPress,
+  tone = 'neutral',
+  size = 'regular',
+  iconSize = 20,
+  testID,
+}: IconButtonProps) {
+  const colors = useColors();
+  const look =
+    tone === 'critical'
+      ? { backgroundColor: colors.criticalSoft, color: colors.critical }
+      : tone === 'surface'
+        ? { backgroundColor: colors.card, color: colors.foreground, borderColor: colors.border }
+        : { backgroundColor: colors.secondary, color: colors.foreground };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      hitSlop={8}
+      style={[
+        size === 'large' ? styles.large : styles.regular,
+        { backgroundColor: look.backgroundColor },
+        look.borderColor ? { borderColor: look.borderColor, borderWidth: StyleSheet.hairlineWidth } : null,
+      ]}
+    >
+      <Icon name={icon} size={iconSize} color={look.color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  regular: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  large: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,60 @@
+import { useMemo, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { IconButton } from './IconButton';
+import { Text } from './Text';
+import type { ThemeColors } from './theme';
+import { useColors } from './useColors';
+
+export interface SheetProps {
+  visible: boolean;
+  /** The small caps line over the title. */
+  heading: string;
+  title: string;
+  onClose(): void;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** A bottom sheet over a dimmed backdrop; the backdrop, the cross and the back action close it. */
+export function Sheet({ visible, heading, title, onClose, testID, children }: SheetProps) {
+  const colors = useColors();
+  const styles = useMemo(() => createStyles(colors), [colors]);
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.root} testID={testID}>
+        <Pressable style={styles.backdrop} onPress={onClose} testID={testID ? `${testID}-backdrop` : undefined} />
+        <View style={styles.sheet}>
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <View style={styles.titles}>
+              <Text variant="eyebrow">{heading}</Text>
+              <Text variant="title">{title}</Text>
+            </View>
+            <IconButton icon="close" accessibilityLabel="Cerrar" onPress={onClose} />
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function createStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    root: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
+    sheet: {
+      backgroundColor: colors.card,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      paddingHorizontal: 20,
+      paddingTop: 10,
+      paddingBottom: 28,
+      gap: 16,
+    },
+    handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    titles: { gap: 2 },
+  });
+}

@@ -1,0 +1,20 @@
+/** The design system. It imports no subsystem, so every screen can be built from it. */
+export { Badge, type BadgeProps } from './Badge';
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Card, type CardProps } from './Card';
+export { ConfirmDialog, type ConfirmDialogProps, type DialogTone } from './ConfirmDialog';
+export { EmptyCard, type EmptyCardProps } from './EmptyCard';
+export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
+export { ErrorLine } from './ErrorLine';
+export { errorHaptic, lightHaptic, successHaptic } from './haptics';
+export { Icon, type IconName } from './Icon';
+export { IconButton, type IconButtonProps, type IconButtonTone } from './IconButton';
+export { CalendarSheet, type CalendarSheetProps } from './pickers/CalendarSheet';
+export { PickerField } from './pickers/PickerField';
+export { TimeSheet, type TimeSheetProps } from './pickers/TimeSheet';
+export { TimeWheel, type TimeWheelProps } from './pickers/TimeWheel';
+export { SectionHeading, type SectionHeadingProps } from './SectionHeading';
+export { Sheet, type SheetProps } from './Sheet';
+export { Text, type TextProps, type TextVariant } from './Text';
+export { darkColors, fonts, lightColors, type ThemeColors } from './theme';
+export { useColors } from './useColors';
