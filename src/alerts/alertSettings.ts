@@ -1,8 +1,5 @@
 import type { AlertConditionState, AlertKind, AlertSettings } from './alertTypes';
-
-export const ALERT_SETTINGS_KEY = '@corvane/alert-settings-v1';
-export const ALERT_SETTINGS_OWNER_KEY = '@corvane/alert-settings-owner-v1';
-export const ALERT_CONDITION_STATE_KEY = '@corvane/alert-condition-state-v1';
+export { ALERT_SETTINGS_KEY, ALERT_SETTINGS_OWNER_KEY, ALERT_CONDITION_STATE_KEY } from '@/lib/storageKeys';
 
 export const DEFAULT_ALERT_SETTINGS: Readonly<AlertSettings> = Object.freeze({
   lowBatteryEnabled: true,

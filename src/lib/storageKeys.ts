@@ -18,3 +18,14 @@ export const BLE_CAPTURE_KEY = '@corvane/ble-capture';
 export const SESSION_KEY = 'corvane.account.session';
 /** The simulated module's profile for the next page load, in the browser's local storage. */
 export const SIMULATOR_PROFILE_KEY = 'corvane.simulator.profile';
+/** Whether the background service may run without the battery optimiser's limits. */
+export const BACKGROUND_EXECUTION_KEY = '@corvane/background-execution';
+/** The alert settings, the account that owns them, and each condition's last state. */
+export const ALERT_SETTINGS_KEY = '@corvane/alert-settings-v1';
+export const ALERT_SETTINGS_OWNER_KEY = '@corvane/alert-settings-owner-v1';
+export const ALERT_CONDITION_STATE_KEY = '@corvane/alert-condition-state-v1';
+/** The alert history, and the ids of the alerts already accepted in the popup. */
+export const ALERT_HISTORY_KEY = '@corvane/alert-history-v1';
+export const ALERT_ACCEPTED_KEY = '@corvane/alert-accepted-v1';
+/** The cached state-of-charge curves. */
+export const CURVE_CACHE_KEY = '@battery-cache';

@@ -2,9 +2,11 @@
  * The process-wide "may work in the background" setting: read from storage once, when its first
  * user appears, applied to the native background supervision, and announced to every user at once.
  */
-import { failureMessage } from '../corvaneApi';
+import { failureMessage } from '@/lib/unknownValues';
+import { BACKGROUND_EXECUTION_KEY } from '@/lib/storageKeys';
 
-export const BACKGROUND_EXECUTION_KEY = '@corvane/background-execution';
+export { BACKGROUND_EXECUTION_KEY };
+
 export const RESTORE_FAILED = 'No se pudo restaurar el modo de segundo plano.';
 export const SAVE_FAILED = 'No se pudo guardar la opción.';
 

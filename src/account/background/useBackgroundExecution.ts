@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { setAndroidBackgroundEnabled } from '@/shell/nativeBridge';
+import { setAndroidBackgroundEnabled } from '@/native';
+import { failureMessage } from '@/lib/unknownValues';
 
-import { failureMessage } from '../corvaneApi';
 
 import { RESTORE_FAILED, createBackgroundExecution } from './backgroundExecution';
 

@@ -4,7 +4,10 @@
  * and the board list; those answers are dropped once the menu has closed or the token changed,
  * while the results of the user's own actions (sign-out, zone save, registration) always land.
  */
-import { bleProvisionDevice } from '@/shell/nativeBridge';
+import { bleProvisionDevice } from '@/native';
+import { isAccountPlan } from '@/lib/accountPlans';
+import { CorvaneApiError } from '@/account/corvaneApi';
+import { failureMessage } from '@/lib/unknownValues';
 
 import {
   answerField,
@@ -16,9 +19,7 @@ import {
   signOutOnServer,
   storeAccountTimezone,
 } from '../accountEndpoints';
-import { isAccountPlan } from '../accountPlans';
 import type { AccountDevice, AccountSession, AccountUser } from '../accountTypes';
-import { CorvaneApiError, failureMessage } from '../corvaneApi';
 import {
   AUTOMATIC_ZONE,
   isUsableTimeZone,

@@ -12,7 +12,8 @@ import {
   fetchDeviceData,
 } from '../accountEndpoints';
 import type { AccountSession } from '../accountTypes';
-import { CorvaneApiError, failureMessage } from '../corvaneApi';
+import { CorvaneApiError } from '@/account/corvaneApi';
+import { failureMessage } from '@/lib/unknownValues';
 import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession } from '../sessionStore';
 
 import { normalizeRemoteDeviceData, type RemoteDeviceData } from './remoteDeviceData';

@@ -1,8 +1,6 @@
 import { isAlertKind } from '../alertSettings';
 import type { AlertDraft, AlertRecord } from '../alertTypes';
-
-export const ALERT_HISTORY_KEY = '@corvane/alert-history-v1';
-export const ALERT_ACCEPTED_KEY = '@corvane/alert-accepted-v1';
+export { ALERT_HISTORY_KEY, ALERT_ACCEPTED_KEY } from '@/lib/storageKeys';
 
 export const SUMMARY_ALERT_ID = 'alert-summary';
 

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { createChangeListeners } from '@/boards/changeListeners';
 import { createSerialQueue } from '@/power-log/powerEventStore';
-import { consumeOpenedAlertId, readNativeAlertHistory, supportsNativeAlerts } from '@/shell/nativeBridge';
+import { consumeOpenedAlertId, readNativeAlertHistory, supportsNativeAlerts } from '@/native';
 
 import type { AlertDraft, AlertRecord } from '../alertTypes';
 

@@ -5,8 +5,10 @@
 import { serviceHost } from '@/shell/serviceConfig';
 
 import { isValidApiData, type SocCurveDocument } from './socCurves';
+import { CURVE_CACHE_KEY } from '@/lib/storageKeys';
 
-export const CURVE_CACHE_KEY = '@battery-cache';
+export { CURVE_CACHE_KEY };
+
 export const CURVE_TIMEOUT_MS = 10000;
 export const CURVE_PATH = '/app/batsoc.php';
 

@@ -2,7 +2,7 @@
  * The state-of-charge curve document: its all-or-nothing check, the choice of one curve, and the
  * lookups between voltage and SOC on it. Pure; the battery tab and the alert estimate both read it.
  */
-import { isRecord } from '@/boards/boardRecords';
+import { isRecord } from '@/lib/unknownValues';
 
 import {
   AMPERAGE_CLASSES,

@@ -3,6 +3,8 @@
  * adjusts, and the one command waiting for the board's read-back. `observe` feeds it every new
  * version of the board from the controller's poll.
  */
+import { failureMessage } from '@/lib/unknownValues';
+
 import type { BoardPeer } from '../boardRecords';
 
 import {
@@ -75,7 +77,7 @@ export function calibrationView(state: CalibrationState) {
   };
 }
 
-const failureText = (error: unknown) => (error instanceof Error && error.message ? error.message : SEND_FAILED);
+const failureText = (error: unknown) => failureMessage(error, SEND_FAILED);
 
 export function createCalibrationSession(inputs: CalibrationInputs) {
   let state: CalibrationState = {

@@ -4,7 +4,7 @@
  * all, so the banner never offers an update it cannot be sure of. The firmware update itself
  * accepts a wider form of its own.
  */
-import { isVersionNewer } from '@/power-log/appVersion';
+import { isVersionNewer } from '@/lib/version';
 
 const VERSION_FORM = /^\d{1,9}\.\d{1,9}\.\d{1,9}$/;
 

@@ -5,7 +5,7 @@
  */
 import { serviceHost } from '@/shell/serviceConfig';
 
-import { isRecord } from '../boardRecords';
+import { failureMessage, isRecord } from '@/lib/unknownValues';
 import { isCheckedVersionForm, isNewerCheckedVersion } from './versionForm';
 
 /** The result of one check of one firmware of one board. */
@@ -75,7 +75,7 @@ export async function checkFirmware(
     return { model, installed, available, error: '', checked: true };
   } catch (error) {
     if (timedOut) return failed(NO_ANSWER);
-    return failed(error instanceof Error && error.message ? error.message : CHECK_FAILED);
+    return failed(failureMessage(error, CHECK_FAILED));
   } finally {
     clearTimeout(timer);
     cancel.removeEventListener('abort', abortRequest);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import { lightHaptic } from '@/power-log/haptics';
+import { lightHaptic } from '@/ui';
 
 import { createHoldTimer } from './holdTimer';
 

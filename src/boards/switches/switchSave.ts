@@ -3,10 +3,10 @@
  * only by the board's read-back in its `switches` channel, never by the send. `useSwitchesController`
  * hands it each new view of the board.
  */
-import { bleCommand, bleDeviceCommand } from '@/shell/nativeBridge';
+import { bleCommand, bleDeviceCommand } from '@/native';
+import { failureMessage } from '@/lib/unknownValues';
+import { numberOf, sameAddress } from '@/boards/boardRecords';
 
-import { errorText } from '../boardController';
-import { numberOf, sameAddress } from '../boardRecords';
 import { createChangeListeners } from '../changeListeners';
 import { flagsFor, switchCommand, validRule, type SwitchRule } from '../switchRules';
 import type { SwitchBoard } from './switchBoard';
@@ -150,7 +150,7 @@ export function createSwitchSave({ refresh, random = Math.random }: SwitchSaveOp
         const send = target.legacy ? bleCommand(command) : bleDeviceCommand(target.address, command);
         send.then(
           () => void refresh(),
-          (error: unknown) => end(save, errorText(error, SEND_FAILED)),
+          (error: unknown) => end(save, failureMessage(error, SEND_FAILED)),
         );
       });
     },

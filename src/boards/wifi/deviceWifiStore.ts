@@ -3,6 +3,7 @@
  * silenced by a generation that every change of board, every session publish and the end raise.
  */
 import type { AccountSession } from '@/account/sessionStore';
+import { failureMessage } from '@/lib/unknownValues';
 
 import { channel, numberOf, sameAddress, type BoardPeer } from '../boardRecords';
 import { wifiCredentialKey } from '../wifiCodec';
@@ -80,9 +81,6 @@ const IDLE: DeviceWifiStatus = {
 
 /** Work that a newer generation made pointless: it ends without a word. */
 class Superseded extends Error {}
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 const isDual = (board: BoardPeer) => numberOf(channel(board.readings, 'device').dual) > 0;
 
@@ -164,7 +162,7 @@ export function createDeviceWifiStore(inputs: DeviceWifiInputs, initialOps: Wifi
       }
     } catch (error) {
       if (error instanceof Superseded) return;
-      set({ authorizationMessage: messageOf(error, CHECK_FAILED) });
+      set({ authorizationMessage: failureMessage(error, CHECK_FAILED) });
     } finally {
       if (holds(noted)) set({ checking: false });
     }
@@ -245,7 +243,7 @@ export function createDeviceWifiStore(inputs: DeviceWifiInputs, initialOps: Wifi
         throw new Error(SCAN_SILENT);
       } catch (error) {
         if (error instanceof Superseded || !holds(noted)) return;
-        set({ error: messageOf(error, 'No se pudo escanear.') });
+        set({ error: failureMessage(error, 'No se pudo escanear.') });
       } finally {
         if (holds(noted)) set({ scanning: false });
       }
@@ -277,7 +275,7 @@ export function createDeviceWifiStore(inputs: DeviceWifiInputs, initialOps: Wifi
         throw new Error(CONNECT_TIMEOUT);
       } catch (error) {
         if (error instanceof Superseded || !holds(noted)) return;
-        set({ notice: '', error: messageOf(error, 'No se pudo conectar.') });
+        set({ notice: '', error: failureMessage(error, 'No se pudo conectar.') });
       } finally {
         if (holds(noted)) set({ connecting: false });
       }

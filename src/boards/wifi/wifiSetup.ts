@@ -2,7 +2,7 @@
  * Plain functions of the Wi-Fi set-up: the scan command, the scan's network list, and what the
  * summary shows of the companion's state.
  */
-import { isRecord } from '../boardRecords';
+import { isRecord } from '@/lib/unknownValues';
 import { coveragePercent } from '../panel/wifiStatus';
 
 export interface WifiNetwork {

@@ -2,7 +2,7 @@
  * How long the simulated module takes to answer its board calls, so the app's busy and pending
  * states ("Enviando ping…", "Conectando…") last long enough to be seen. Nothing waits by default.
  */
-import type { CorvaneMethodName } from '@/shell/corvaneBackgroundModule';
+import type { CorvaneMethodName } from '@/native';
 
 import type { SimulatedMethods } from '../types';
 
