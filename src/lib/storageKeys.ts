@@ -29,3 +29,10 @@ export const ALERT_HISTORY_KEY = '@corvane/alert-history-v1';
 export const ALERT_ACCEPTED_KEY = '@corvane/alert-accepted-v1';
 /** The cached state-of-charge curves. */
 export const CURVE_CACHE_KEY = '@battery-cache';
+/** The day the user last dismissed the app-update notice. */
+export const UPDATE_DISMISSED_KEY = '@quillon-tarvesta/update-dismissed-date';
+/** The battery tab's chosen pack, mode and amperage class. */
+export const BATTERY_AMPERAGE_KEY = '@battery-amperage';
+export const BATTERY_SELECTION_KEY = '@battery-selection';
+/** Whether a second solar string has been seen. */
+export const PV2_DETECTED_KEY = '@corvane/pv2-detected';

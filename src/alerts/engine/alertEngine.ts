@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CorvaneApiError, failureMessage } from '@/account/corvaneApi';
+import { CorvaneApiError } from '@/account/corvaneApi';
+import { failureMessage } from '@/lib/unknownValues';
+import { createSerialQueue } from '@/power-log/powerEventStore';
+import { configureNativeAlerts, supportsNativeAlerts } from '@/native';
 import {
   clearCorvaneSession,
   loadCorvaneSession,
@@ -8,8 +11,6 @@ import {
   type AccountSession,
 } from '@/account/sessionStore';
 import { createChangeListeners } from '@/boards/changeListeners';
-import { createSerialQueue } from '@/power-log/powerEventStore';
-import { configureNativeAlerts, supportsNativeAlerts } from '@/shell/nativeBridge';
 
 import {
   ALERT_CONDITION_STATE_KEY,

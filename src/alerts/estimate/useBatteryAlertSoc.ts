@@ -6,12 +6,12 @@ import type { SocCurveDocument } from '@/battery/curves/socCurves';
 import type { BatterySelection } from '@/battery/tab/batteryReading';
 import { isAmperageClass, isBatteryKind } from '@/battery/telemetry/batteryTelemetry';
 import type { BoardReadings } from '@/boards/boardRecords';
-import { configureNativeAlertCurves, supportsNativeAlerts } from '@/shell/nativeBridge';
+import { configureNativeAlertCurves, supportsNativeAlerts } from '@/native';
 
 import { chosenBattery, estimateAlertSoc, NO_STORED_LABELS, type StoredBatteryLabels } from './alertSocEstimate';
+import { BATTERY_SELECTION_KEY, BATTERY_AMPERAGE_KEY } from '@/lib/storageKeys';
 
-export const BATTERY_SELECTION_KEY = '@battery-selection';
-export const BATTERY_AMPERAGE_KEY = '@battery-amperage';
+export { BATTERY_SELECTION_KEY, BATTERY_AMPERAGE_KEY };
 
 /** A stored label, whether the battery tab wrote it as plain text or as a JSON text. */
 function storedLabel(text: string | null | undefined): unknown {

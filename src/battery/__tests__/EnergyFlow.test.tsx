@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SupervisedLoad } from '@/boards/secondaryChannel';
-import { lightColors as colors } from '@/shell/theme';
+import { lightColors as colors } from '@/ui';
 
 import { BatteryLoadFlow } from '../flow/BatteryLoadFlow';
 import { EnergyFlow } from '../flow/EnergyFlow';

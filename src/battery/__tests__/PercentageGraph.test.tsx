@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { lightColors as colors } from '@/shell/theme';
+import { lightColors as colors } from '@/ui';
 
 import { PercentageGraph } from '../graph/PercentageGraph';
 

@@ -1,6 +1,6 @@
 import Svg, { Rect } from 'react-native-svg';
 
-import type { ThemeColors } from '@/shell/theme';
+import type { ThemeColors } from '@/ui';
 
 export interface BatteryGaugeProps {
   /** Fill in percent; kept within 0 to 100. */

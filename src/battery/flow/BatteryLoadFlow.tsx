@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { secondaryGraphSlots, type PowerRecord, type SupervisedLoad } from '@/boards/secondaryChannel';
-import { fonts, type ThemeColors } from '@/shell/theme';
+import { fonts, type ThemeColors } from '@/ui';
 
 import {
   numericReading,

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { fonts, type ThemeColors } from '@/shell/theme';
+import { fonts, type ThemeColors } from '@/ui';
 
 import type { SocTone } from './flowFormat';
 

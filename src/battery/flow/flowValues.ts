@@ -3,7 +3,7 @@
  * the diagram's directions and thresholds can be checked without drawing it.
  */
 import { secondaryGraphSlots, type PowerRecord, type SupervisedLoad } from '@/boards/secondaryChannel';
-import type { ThemeColors } from '@/shell/theme';
+import type { ThemeColors } from '@/ui';
 
 import { numericReading, secondaryConsumption, VOLTAGE_FIELDS, type SecondaryBalance } from '../telemetry/batteryTelemetry';
 

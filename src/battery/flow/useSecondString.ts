@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
+import { PV2_DETECTED_KEY } from '@/lib/storageKeys';
 
-export const PV2_DETECTED_KEY = '@corvane/pv2-detected';
+export { PV2_DETECTED_KEY };
 
 /**
  * Whether the diagram shows two solar strings. Once a second string has been seen it stays, in

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { calendarCells, monthOf, shiftMonth, type ShownMonth } from '@/power-log/calendarGrid';
-import { fonts, type ThemeColors } from '@/shell/theme';
+import { calendarCells, monthOf, shiftMonth, type ShownMonth } from '@/ui/pickers/calendarGrid';
+import { fonts, type ThemeColors } from '@/ui';
 
 import { isFutureDay, isSameLocalDay } from './graphMath';
 import { calendarDayLabel, calendarMonthTitle, WEEKDAY_HEADS } from './graphText';

@@ -3,7 +3,7 @@ import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { fonts, type ThemeColors } from '@/shell/theme';
+import { fonts, type ThemeColors } from '@/ui';
 
 import { GraphCalendar } from './GraphCalendar';
 import { createGraphDrag } from './graphDrag';

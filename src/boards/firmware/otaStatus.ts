@@ -2,7 +2,7 @@
  * The native firmware job as the app reads it: one job for the whole phone, shared by every board,
  * with its phase, the board it belongs to, its token once the image is downloaded, and progress.
  */
-import { isRecord } from '../boardRecords';
+import { isRecord } from '@/lib/unknownValues';
 
 export type OtaPhase =
   | 'idle'

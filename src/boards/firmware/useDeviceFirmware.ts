@@ -6,9 +6,9 @@ import {
   downloadDeviceFirmware,
   hasFirmwareSupport,
   startDeviceFirmware,
-} from '@/shell/nativeBridge';
+} from '@/native';
+import type { BoardPeer } from '@/boards/boardRecords';
 
-import type { BoardPeer } from '../boardRecords';
 import { createDeviceFirmware, type FirmwareNative } from './deviceFirmware';
 import type { FirmwareRelease } from './firmwareRelease';
 import { boardFirmwareFacts, jobView, type BoardFirmwareFacts, type JobView } from './firmwareState';

@@ -3,14 +3,16 @@
  * the app is in the foreground, an offer unless the user dismissed it today, and the dialog's
  * actions. Storage, the clock, the request and the link opener are handed in.
  */
-import { isVersionNewer, normalizeVersion } from '@/power-log/appVersion';
-import { formatDateKey } from '@/power-log/powerEventRecords';
+import { isVersionNewer, normalizeVersion } from '@/lib/version';
+import { formatDateKey } from '@/lib/dates';
 
 import { normalizeDownloadUrl } from './downloadUrl';
+import { UPDATE_DISMISSED_KEY } from '@/lib/storageKeys';
+
+export { UPDATE_DISMISSED_KEY };
 
 export const UPDATE_CHECK_PERIOD_MS = 3600000;
 export const UPDATE_REQUEST_TIMEOUT_MS = 10000;
-export const UPDATE_DISMISSED_KEY = '@quillon-tarvesta/update-dismissed-date';
 
 export const UPDATE_NOT_CONFIGURED = 'El servidor de actualizaciones aún no está configurado.';
 export const UPDATE_INVALID_DATA = 'El servidor devolvió datos de actualización no válidos.';

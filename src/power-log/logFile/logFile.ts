@@ -2,15 +2,15 @@
  * The power log as a file: the JSON text that export writes, its file name, and the reading of an
  * import file into the items that the merge and the replace add. Plain TypeScript, no React.
  */
+import { formatDateKey } from '@/lib/dates';
+import { formatTimeOfDay } from '@/lib/clockTime';
 import {
-  formatDateKey,
-  formatTimeFromDate,
   isPowerEventKind,
   makeId,
   toEventAt,
   type PowerEventKind,
   type PowerEventRecord,
-} from '../powerEventRecords';
+} from '@/power-log/powerEventRecords';
 
 /** One accepted element of an import file; its `id` and `eventAt` only serve to skip known entries. */
 export interface ImportItem {
@@ -99,7 +99,7 @@ export function importedRecord(item: ImportItem, id = makeId()): PowerEventRecor
     id,
     event: item.event,
     date: formatDateKey(instant),
-    time: formatTimeFromDate(instant),
+    time: formatTimeOfDay(instant),
     eventAt: instant.toISOString(),
     source: item.source === 'auto' ? 'auto' : 'manual',
   };

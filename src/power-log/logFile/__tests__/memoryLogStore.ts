@@ -1,5 +1,6 @@
-import type { PowerEventRecord } from '../../powerEventRecords';
-import { createPowerEventStore, EVENTS_KEY, type KeyValueStorage } from '../../powerEventStore';
+import type { PowerEventRecord } from '@/power-log/powerEventRecords';
+import { createPowerEventStore, type KeyValueStorage } from '@/power-log/powerEventStore';
+import { EVENTS_KEY } from '@/lib/storageKeys';
 
 /** A power-event store over an in-memory storage whose log writes can be made to fail. */
 export async function memoryLogStore(records: PowerEventRecord[] = []) {
