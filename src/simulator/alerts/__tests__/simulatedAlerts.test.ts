@@ -3,7 +3,7 @@ import type { AlertInputs, AlertRecord } from '@/alerts/alertTypes';
 import { createAlertEngine, defaultAlertEngineDeps } from '@/alerts/engine/alertEngine';
 import { createAlertHistory, defaultAlertHistoryDeps, NATIVE_POLL_INTERVAL_MS } from '@/alerts/history/alertHistoryStore';
 import { corvaneSimulator } from '@/simulator';
-import { supportsNativeAlerts } from '@/shell/nativeBridge';
+import { supportsNativeAlerts } from '@/native';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
