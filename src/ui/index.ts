@@ -3,6 +3,7 @@ export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
 export { ConfirmDialog, type ConfirmDialogProps, type DialogTone } from './ConfirmDialog';
+export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { EmptyCard, type EmptyCardProps } from './EmptyCard';
 export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
 export { ErrorLine } from './ErrorLine';

@@ -1,0 +1,46 @@
+import { useMemo, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ThemeColors } from './theme';
+import { useColors } from './useColors';
+
+export interface DialogFrameProps {
+  visible: boolean;
+  /** The back action and, unless `dismissable` is false, a tap on the backdrop. */
+  onClose(): void;
+  dismissable?: boolean;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** A fading card over the scrim whose content scrolls; taps reach the controls while the keyboard is up. */
+export function DialogFrame({ visible, onClose, dismissable = false, testID, children }: DialogFrameProps) {
+  const colors = useColors();
+  const styles = useMemo(() => createStyles(colors), [colors]);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.root} testID={testID}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={dismissable ? onClose : undefined}
+          accessible={false}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <View style={styles.card}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function createStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+    backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
+    card: { width: '100%', maxWidth: 440, maxHeight: '90%', borderRadius: 24, backgroundColor: colors.card, overflow: 'hidden' },
+    content: { gap: 12, padding: 20 },
+  });
+}
