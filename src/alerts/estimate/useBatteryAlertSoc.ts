@@ -6,23 +6,10 @@ import type { SocCurveDocument } from '@/battery/curves/socCurves';
 import type { BatterySelection } from '@/battery/tab/batteryReading';
 import { isAmperageClass, isBatteryKind } from '@/battery/telemetry/batteryTelemetry';
 import type { BoardReadings } from '@/boards/boardRecords';
+import { BATTERY_AMPERAGE_KEY, BATTERY_SELECTION_KEY } from '@/lib/storageKeys';
 import { configureNativeAlertCurves, supportsNativeAlerts } from '@/native';
 
 import { chosenBattery, estimateAlertSoc, NO_STORED_LABELS, type StoredBatteryLabels } from './alertSocEstimate';
-import { BATTERY_SELECTION_KEY, BATTERY_AMPERAGE_KEY } from '@/lib/storageKeys';
-
-export { BATTERY_SELECTION_KEY, BATTERY_AMPERAGE_KEY };
-
-/** A stored label, whether the battery tab wrote it as plain text or as a JSON text. */
-function storedLabel(text: string | null | undefined): unknown {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'string' ? parsed : text;
-  } catch {
-    return text;
-  }
-}
 
 export interface BatteryAlertSocDeps {
   storage: Pick<typeof AsyncStorage, 'multiGet' | 'setItem'>;
@@ -61,8 +48,8 @@ export function useBatteryAlertSoc(
         if (!live) return;
         const cached = parseCachedCurves(values.get(CURVE_CACHE_KEY) ?? null);
         if (cached) setDocument((current) => current ?? cached);
-        const kind = storedLabel(values.get(BATTERY_SELECTION_KEY));
-        const amperage = storedLabel(values.get(BATTERY_AMPERAGE_KEY));
+        const kind = values.get(BATTERY_SELECTION_KEY);
+        const amperage = values.get(BATTERY_AMPERAGE_KEY);
         setStored({ kind: isBatteryKind(kind) ? kind : null, amperage: isAmperageClass(amperage) ? amperage : null });
       } catch {
         // Without the stored copy the download below still runs.

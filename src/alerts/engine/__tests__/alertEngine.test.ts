@@ -76,11 +76,7 @@ async function serverSettings(session: AccountSession): Promise<unknown> {
 }
 
 async function putServer(session: AccountSession, settings: AlertSettings) {
-  await service.fetch(`${service.url}/api/alert-preferences.php`, {
-    method: 'PUT',
-    headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ settings }),
-  });
+  await service.hook('alert-settings', { email: session.user.email, settings });
 }
 
 const GRANTED: NotificationPermission = { granted: true, canAskAgain: true, status: 'granted' };
@@ -173,7 +169,7 @@ describe('alert engine and the account server', () => {
 
   it('shows its sentence for an answer without valid settings and keeps the phone’s', async () => {
     const session = await signIn();
-    await service.hook('next-answer', { path: 'alert-preferences.php', status: 200 });
+    await service.hook('next-answer', { path: 'alert-preferences.php', body: 'invalid' });
     const h = harness({ session });
     await h.start();
     await until(() => h.snapshot().error === ALERT_MESSAGES.invalidServer, 'the invalid-answer message');

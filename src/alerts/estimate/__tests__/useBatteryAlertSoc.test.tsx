@@ -5,7 +5,9 @@ import { CURVE_CACHE_KEY } from '@/battery/curves/curveService';
 import type { BatterySelection } from '@/battery/tab/batteryReading';
 import type { BoardReadings } from '@/boards/boardRecords';
 
-import { BATTERY_AMPERAGE_KEY, BATTERY_SELECTION_KEY, defaultBatteryAlertSocDeps, useBatteryAlertSoc } from '../useBatteryAlertSoc';
+import { BATTERY_AMPERAGE_KEY, BATTERY_SELECTION_KEY } from '@/lib/storageKeys';
+
+import { defaultBatteryAlertSocDeps, useBatteryAlertSoc } from '../useBatteryAlertSoc';
 
 import { curveDocument } from './alertCurveFixture';
 
@@ -42,7 +44,7 @@ describe('useBatteryAlertSoc', () => {
   it('gives the native side the stored kind and class with "reposo" while the selection is empty', async () => {
     await AsyncStorage.multiSet([
       [BATTERY_SELECTION_KEY, '48V'],
-      [BATTERY_AMPERAGE_KEY, JSON.stringify('40A')],
+      [BATTERY_AMPERAGE_KEY, '40A'],
     ]);
     const { configureCurves, rerender } = render();
     await settle();
