@@ -12,6 +12,19 @@ beforeEach(() => hook('reset'));
 const hook = <T = Record<string, unknown>>(name: string, body: unknown = {}) => service.hook<T>(name, body);
 const api = (path: string, method: string, body?: unknown, token?: string) => service.api(path, method, body, token);
 
+const ALERT_SETTINGS = {
+  lowBatteryEnabled: true,
+  lowBatteryThreshold: 35,
+  veryLowBatteryEnabled: true,
+  veryLowBatteryThreshold: 15,
+  bluetoothBatteryEnabled: false,
+  bluetoothBatteryThreshold: 40,
+  fullBatteryEnabled: true,
+  fullBatteryThreshold: 100,
+  acDisconnectEnabled: true,
+  acConnectEnabled: false,
+};
+
 async function outboxPin(email: string): Promise<string> {
   const { messages } = await hook<{ messages: { pin: string }[] }>('outbox', { email });
   return messages[messages.length - 1].pin;
@@ -190,7 +203,7 @@ describe('account service', () => {
     }
   });
 
-  it('keeps the time zone and alert preferences per account', async () => {
+  it('keeps the time zone per account', async () => {
     await hook('seed-account', { email: 'tz@example.com', password: 'clave-tz-1' });
     const token = (await api('login.php', 'POST', { email: 'tz@example.com', password: 'clave-tz-1' })).json.token!;
     const zone = await api('timezone.php', 'GET', undefined, token);
@@ -203,43 +216,16 @@ describe('account service', () => {
     expect((await api('timezone.php', 'PUT', { mode: 'custom', name: 'Marte/Olimpo' }, token)).status).toBe(400);
     expect((await api('timezone.php', 'PUT', { mode: 'auto', name: null }, token)).json.timezone).toEqual({ mode: 'auto', name: null });
 
-    expect((await api('alert-preferences.php', 'GET', undefined, token)).json.settings).toBeNull();
-    const settings = {
-      lowBatteryEnabled: true,
-      lowBatteryThreshold: 35,
-      veryLowBatteryEnabled: true,
-      veryLowBatteryThreshold: 15,
-      bluetoothBatteryEnabled: false,
-      bluetoothBatteryThreshold: 40,
-      fullBatteryEnabled: true,
-      fullBatteryThreshold: 100,
-      acDisconnectEnabled: true,
-      acConnectEnabled: false,
-    };
-    expect((await api('alert-preferences.php', 'PUT', { settings }, token)).json.settings).toEqual(settings);
-    expect((await api('alert-preferences.php', 'GET', undefined, token)).json.settings).toEqual(settings);
-    const refused = await api('alert-preferences.php', 'PUT', { settings: { ...settings, lowBatteryThreshold: 12.5 } }, token);
-    expect(refused.status).toBe(400);
   });
 
   it('keeps alert settings as received, and lets a test set them, clear them or garble the next answer', async () => {
     const token = await service.signIn('alertas@example.com');
-    const settings = {
-      lowBatteryEnabled: false,
-      lowBatteryThreshold: 0,
-      veryLowBatteryEnabled: true,
-      veryLowBatteryThreshold: 100,
-      bluetoothBatteryEnabled: true,
-      bluetoothBatteryThreshold: 40,
-      fullBatteryEnabled: true,
-      fullBatteryThreshold: 100,
-      acDisconnectEnabled: true,
-      acConnectEnabled: true,
-      // Members the app does not know are kept as they came.
-      origen: 'telefono',
-    };
+    expect((await api('alert-preferences.php', 'GET', undefined, token)).json).toEqual({ success: true, settings: null });
+    // Members the app does not know are kept as they came.
+    const settings = { ...ALERT_SETTINGS, lowBatteryThreshold: 0, veryLowBatteryThreshold: 100, origen: 'telefono' };
     expect((await api('alert-preferences.php', 'PUT', { settings }, token)).json).toEqual({ success: true, settings });
-    for (const wrong of [null, { ...settings, fullBatteryThreshold: 101 }, { ...settings, acConnectEnabled: 'true' }]) {
+    const wrongs = [null, { ...settings, fullBatteryThreshold: 101 }, { ...settings, lowBatteryThreshold: 12.5 }, { ...settings, acConnectEnabled: 'true' }];
+    for (const wrong of wrongs) {
       expect((await api('alert-preferences.php', 'PUT', { settings: wrong }, token)).status).toBe(400);
     }
     expect((await api('alert-preferences.php', 'GET', undefined, token)).json.settings).toEqual(settings);
