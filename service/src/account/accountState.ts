@@ -145,8 +145,9 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
   const failuresByClient = createAttemptLimiter(SIGN_IN_FAILURES_PER_CLIENT, SIGN_IN_WINDOW_MS, now);
   let sessionLifetimeMs = DEFAULT_SESSION_LIFETIME_MS;
   let nextId = 1;
-  // Compared against when the e-mail has no account, so that both refusals take as long.
-  let unknownAccountHash: Promise<string> | undefined;
+  // Compared against when the e-mail has no account, so that both refusals take as long. Made at
+  // once, so that not even the first refusal is slower.
+  const unknownAccountHash = hasher.hash(randomToken());
 
   const publicUser = ({ id, email, plan }: Account): PublicUser => ({ id, email, plan });
   const publicDevice = ({ id, address, model, name, pairedTimezone }: Board): DeviceRecord => ({
@@ -297,7 +298,6 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
       const wait = Math.max(failuresByAddress.waitSeconds(email), failuresByClient.waitSeconds(client));
       if (wait > 0) throw new ApiFailure(429, 'too_many_attempts', { 'Retry-After': String(wait) });
       const account = accounts.get(email);
-      unknownAccountHash ??= hasher.hash(randomToken());
       const matches = await hasher.verify(password, account?.passwordHash ?? (await unknownAccountHash));
       if (!account || !matches) {
         failuresByAddress.fail(email);
