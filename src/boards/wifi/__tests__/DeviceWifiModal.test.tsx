@@ -38,7 +38,7 @@ function platform(overrides: Partial<DeviceWifiInputs> = {}) {
   return { inputs, secrets, goOnline: (ssid: string) => (online = { dual: 1, online: true, ssid, iplan: '192.168.1.4', wificobertura: -60 }) };
 }
 
-const controller = (configureWifi = jest.fn(async () => undefined)): WifiController => ({
+const controller = (configureWifi: WifiController['configureWifi'] = async () => undefined): WifiController => ({
   legacyPeers: false,
   calibrationCommand: jest.fn(async () => undefined),
   configureWifi,
