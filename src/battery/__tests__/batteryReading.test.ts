@@ -1,5 +1,13 @@
 import { selectCurve } from '../curves/socCurves';
-import { blurredVoltage, leadingNumber, readBatteryInputs, type BatteryInputs } from '../tab/batteryReading';
+import {
+  blurredVoltage,
+  leadingNumber,
+  readBatteryInputs,
+  sliderDragValue,
+  sliderFraction,
+  sliderTouchValue,
+  type BatteryInputs,
+} from '../tab/batteryReading';
 
 import { curveDocument } from './curveFixture';
 
@@ -103,5 +111,24 @@ describe('the voltage field', () => {
     ['-3', -3],
   ])('reads the leading number of %p as %p', (text, value) => {
     expect(leadingNumber(text)).toBe(value);
+  });
+});
+
+describe('the slider', () => {
+  it('stands at the voltage within the range, and at 0 without one', () => {
+    expect(sliderFraction(13.0, 12, 14)).toBe(0.5);
+    expect(sliderFraction(15, 12, 14)).toBe(1);
+    expect(sliderFraction(11, 12, 14)).toBe(0);
+    expect(sliderFraction(13, 0, 0)).toBe(0);
+  });
+
+  it('sets the voltage under a touch and moves it with the drag, within the curve', () => {
+    expect(sliderTouchValue(75, 300, 11.5, 14.5)).toBeCloseTo(12.25, 10);
+    expect(sliderTouchValue(-20, 300, 11.5, 14.5)).toBe(11.5);
+    expect(sliderTouchValue(75, 0, 11.5, 14.5)).toBeNull();
+    expect(sliderTouchValue(75, 300, 0, 0)).toBeNull();
+    expect(sliderDragValue(12.25, 100, 300, 11.5, 14.5)).toBeCloseTo(13.25, 10);
+    expect(sliderDragValue(12.25, 1000, 300, 11.5, 14.5)).toBe(14.5);
+    expect(sliderDragValue(12.25, -1000, 300, 11.5, 14.5)).toBe(11.5);
   });
 });

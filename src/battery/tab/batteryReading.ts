@@ -167,3 +167,22 @@ export function blurredVoltage(typedText: string, curve: Curve): string {
   if (highest > lowest) value = Math.min(highest, Math.max(lowest, value));
   return value.toFixed(2);
 }
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/** Where the slider's thumb stands, from 0 to 1; at 0 while the range is empty. */
+export function sliderFraction(voltage: number, lowest: number, highest: number): number {
+  return highest > lowest ? clamp((voltage - lowest) / (highest - lowest), 0, 1) : 0;
+}
+
+/** The voltage under a touch `x` points from the slider's left edge, or null when the slider cannot move. */
+export function sliderTouchValue(x: number, width: number, lowest: number, highest: number): number | null {
+  if (!(width > 0) || !(highest > lowest)) return null;
+  return lowest + clamp(x / width, 0, 1) * (highest - lowest);
+}
+
+/** The voltage after dragging `dx` points from `start`, kept within the curve. */
+export function sliderDragValue(start: number, dx: number, width: number, lowest: number, highest: number): number | null {
+  if (!(width > 0) || !(highest > lowest)) return null;
+  return clamp(start + (dx / width) * (highest - lowest), lowest, highest);
+}
