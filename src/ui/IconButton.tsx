@@ -13,6 +13,7 @@ export interface IconButtonProps {
   tone?: IconButtonTone;
   size?: 'regular' | 'large';
   iconSize?: number;
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -24,6 +25,7 @@ export function IconButton({
   tone = 'neutral',
   size = 'regular',
   iconSize = 20,
+  disabled = false,
   testID,
 }: IconButtonProps) {
   const colors = useColors();
@@ -36,14 +38,17 @@ export function IconButton({
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
       testID={testID}
       hitSlop={8}
       style={[
         size === 'large' ? styles.large : styles.regular,
         { backgroundColor: look.backgroundColor },
         look.borderColor ? { borderColor: look.borderColor, borderWidth: StyleSheet.hairlineWidth } : null,
+        disabled && styles.disabled,
       ]}
     >
       <Icon name={icon} size={iconSize} color={look.color} />
@@ -53,5 +58,6 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   regular: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.35 },
   large: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,12 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SupervisedLoad } from '@/boards/secondaryChannel';
+import { PV2_DETECTED_KEY } from '@/lib/storageKeys';
 import { lightColors as colors } from '@/ui';
 
 import { BatteryLoadFlow } from '../flow/BatteryLoadFlow';
 import { EnergyFlow } from '../flow/EnergyFlow';
 import { flowLines, flowValues } from '../flow/flowValues';
-import { PV2_DETECTED_KEY } from '../flow/useSecondString';
+
 
 // The worklet runtime is native; jest runs the libraries' own stand-ins.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

@@ -1,9 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { VoltageSample } from '@/boards/boardRecords';
+import {
+  BATTERY_AMPERAGE_KEY,
+  BATTERY_HISTORY_KEY,
+  BATTERY_SELECTION_KEY,
+  BATTERY_VOLTAGES_KEY,
+  CURVE_CACHE_KEY,
+} from '@/lib/storageKeys';
 
-import { CURVE_CACHE_KEY, type FetchLike } from '../curves/curveService';
-import { BATTERY_AMPERAGE_KEY, BATTERY_HISTORY_KEY, BATTERY_SELECTION_KEY, BATTERY_VOLTAGES_KEY } from '../tab/batteryKeys';
+import type { FetchLike } from '../curves/curveService';
 import { NO_CACHE_ERROR, useBatteryTab, type BatteryTabDeps, type BatteryTabInputs } from '../tab/useBatteryTab';
 
 import { curveDocument } from './curveFixture';

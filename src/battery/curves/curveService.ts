@@ -2,10 +2,10 @@
  * The curve service download and the "@battery-cache" rules around it. The storage and the fetch
  * are passed in, so the rules run without a network or a phone.
  */
+import { CURVE_CACHE_KEY } from '@/lib/storageKeys';
 import { serviceHost } from '@/shell/serviceConfig';
 
 import { isValidApiData, type SocCurveDocument } from './socCurves';
-import { CURVE_CACHE_KEY } from '@/lib/storageKeys';
 
 export { CURVE_CACHE_KEY };
 

@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { SupervisedLoad } from '@/boards/secondaryChannel';
-import { fonts, type ThemeColors } from '@/ui';
+import { fonts, Text, type ThemeColors } from '@/ui';
 
 import { secondaryConsumption } from '../telemetry/batteryTelemetry';
 

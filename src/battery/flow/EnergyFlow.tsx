@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { secondaryGraphSlots, type PowerRecord, type SupervisedLoad } from '@/boards/secondaryChannel';
-import { fonts, type ThemeColors } from '@/ui';
+import { fonts, Text, type ThemeColors } from '@/ui';
 
 import { AuxiliaryBulb } from './AuxiliaryBulb';
 import { BatteryGauge } from './BatteryGauge';

@@ -1,10 +1,9 @@
 /** Pieces the energy-flow nodes share: the value badge, the small texts, the bulb and the inverter. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { fonts, type ThemeColors } from '@/ui';
+import { Badge, fonts, Icon, Text, type ThemeColors } from '@/ui';
 
 import type { SocTone } from './flowFormat';
 
@@ -20,18 +19,12 @@ const SOFT: Record<FlowTone, keyof ThemeColors> = {
 };
 
 export function ValueBadge({ label, tone, colors, testID }: { label: string; tone: FlowTone; colors: ThemeColors; testID?: string }) {
-  return (
-    <View style={[styles.badge, { backgroundColor: colors[SOFT[tone]] }]} testID={testID}>
-      <Text style={[styles.badgeText, { color: colors[tone] }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
-  );
+  return <Badge label={label} color={colors[tone]} backgroundColor={colors[SOFT[tone]]} testID={testID} />;
 }
 
 export function NodeTitle({ children, color }: { children: ReactNode; color: string }) {
   return (
-    <Text style={[styles.title, { color }]} numberOfLines={1}>
+    <Text style={styles.title} color={color} numberOfLines={1}>
       {children}
     </Text>
   );
@@ -39,7 +32,7 @@ export function NodeTitle({ children, color }: { children: ReactNode; color: str
 
 export function NodeValue({ children, color, testID }: { children: ReactNode; color: string; testID?: string }) {
   return (
-    <Text style={[styles.value, { color }]} numberOfLines={1} testID={testID}>
+    <Text style={styles.value} color={color} numberOfLines={1} testID={testID}>
       {children}
     </Text>
   );
@@ -55,7 +48,7 @@ export function FlowNode({ children, colors, style, testID }: { children: ReactN
 }
 
 export function FlowIcon({ name, color, size = 26 }: { name: 'sunny' | 'home' | 'bulb' | 'flash'; color: string; size?: number }) {
-  return <Ionicons name={name} size={size} color={color} />;
+  return <Icon name={name} size={size} color={color} />;
 }
 
 /** The grid's bolt; while the grid is off it is grey and struck through. */
@@ -83,8 +76,6 @@ export function InverterIcon({ colors }: { colors: ThemeColors }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, maxWidth: '100%' },
-  badgeText: { fontFamily: fonts.bold, fontSize: 12 },
   title: { fontFamily: fonts.semiBold, fontSize: 12 },
   value: { fontFamily: fonts.medium, fontSize: 11 },
   node: { alignItems: 'center', gap: 3, paddingHorizontal: 4, paddingVertical: 4, borderRadius: 12 },

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { PV2_DETECTED_KEY } from '@/lib/storageKeys';
 
-export { PV2_DETECTED_KEY };
+import { PV2_DETECTED_KEY } from '@/lib/storageKeys';
 
 /**
  * Whether the diagram shows two solar strings. Once a second string has been seen it stays, in

@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { calendarCells, monthOf, shiftMonth, type ShownMonth } from '@/ui/pickers/calendarGrid';
-import { fonts, type ThemeColors } from '@/ui';
+import { MONTH_NAMES, WEEKDAY_INITIALS } from '@/ui/pickers/pickerConstants';
+import { Button, fonts, IconButton, Text, type ThemeColors } from '@/ui';
 
-import { isFutureDay, isSameLocalDay } from './graphMath';
-import { calendarDayLabel, calendarMonthTitle, WEEKDAY_HEADS } from './graphText';
+import { isFutureDay, isSameLocalDay, startOfLocalDay } from './graphMath';
+import { calendarDayLabel } from './graphText';
 
 export interface GraphCalendarProps {
   visible: boolean;
@@ -38,16 +38,12 @@ export function GraphCalendar({ visible, selectedDay, colors, onClose, onSelect 
       <View style={styles.backdrop}>
         <View style={styles.card} testID="graph-calendar">
           <View style={styles.monthRow}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Mes anterior" onPress={() => setShown((m) => shiftMonth(m, -1))} style={styles.arrow}>
-              <Ionicons name="chevron-back" size={20} color={colors.foreground} />
-            </Pressable>
-            <Text style={styles.monthTitle}>{calendarMonthTitle(shown.year, shown.month)}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Mes siguiente" onPress={() => setShown((m) => shiftMonth(m, 1))} style={styles.arrow}>
-              <Ionicons name="chevron-forward" size={20} color={colors.foreground} />
-            </Pressable>
+            <IconButton icon="chevron-back" accessibilityLabel="Mes anterior" onPress={() => setShown((m) => shiftMonth(m, -1))} />
+            <Text style={styles.monthTitle}>{`${MONTH_NAMES[shown.month]} ${shown.year}`}</Text>
+            <IconButton icon="chevron-forward" accessibilityLabel="Mes siguiente" onPress={() => setShown((m) => shiftMonth(m, 1))} />
           </View>
           <View style={styles.grid}>
-            {WEEKDAY_HEADS.map((head) => (
+            {WEEKDAY_INITIALS.map((head) => (
               <Text key={head} style={[styles.cell, styles.weekday]}>
                 {head}
               </Text>
@@ -75,12 +71,8 @@ export function GraphCalendar({ visible, selectedDay, colors, onClose, onSelect 
             })}
           </View>
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={onClose} style={styles.action}>
-              <Text style={[styles.actionText, { color: colors.mutedForeground }]}>Cancelar</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => choose(new Date(now.getFullYear(), now.getMonth(), now.getDate()))} style={styles.action}>
-              <Text style={[styles.actionText, { color: colors.primary }]}>Hoy</Text>
-            </Pressable>
+            <Button label="Cancelar" variant="outline" fill onPress={onClose} />
+            <Button label="Hoy" fill onPress={() => choose(startOfLocalDay(now))} />
           </View>
         </View>
       </View>
@@ -93,7 +85,6 @@ function createStyles(colors: ThemeColors) {
     backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 20 },
     card: { width: '100%', maxWidth: 360, borderRadius: 24, padding: 16, gap: 8, backgroundColor: colors.card },
     monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20, backgroundColor: colors.secondary },
     monthTitle: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.foreground },
     grid: { flexDirection: 'row', flexWrap: 'wrap' },
     cell: { width: `${100 / 7}%`, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -101,8 +92,6 @@ function createStyles(colors: ThemeColors) {
     day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
     dayText: { fontFamily: fonts.medium, fontSize: 15, color: colors.foreground },
     disabled: { opacity: 0.3 },
-    actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-    action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 12 },
-    actionText: { fontFamily: fonts.semiBold, fontSize: 15 },
+    actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
   });
 }

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useLayoutEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { fonts, type ThemeColors } from '@/ui';
+import { fonts, IconButton, Text, type ThemeColors } from '@/ui';
 
 import { GraphCalendar } from './GraphCalendar';
 import { createGraphDrag } from './graphDrag';
@@ -55,22 +54,6 @@ const dotsPath = (points: { x: number; y: number }[]) =>
     .map(({ x, y }) => `M${(x - DOT_RADIUS).toFixed(1)},${y.toFixed(1)}a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 ${2 * DOT_RADIUS},0a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 ${-2 * DOT_RADIUS},0`)
     .join('');
 
-function GraphButton({ icon, label, disabled, onPress, colors }: { icon: 'chevron-back' | 'chevron-forward' | 'remove' | 'add'; label: string; disabled?: boolean; onPress(): void; colors: ThemeColors }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: Boolean(disabled) }}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={6}
-      style={[styles.iconButton, { backgroundColor: colors.secondary }, disabled && styles.disabled]}
-    >
-      <Ionicons name={icon} size={18} color={colors.secondaryForeground} />
-    </Pressable>
-  );
-}
-
 /** The day's state of charge, with day steps, a calendar, zoom down to about an hour and pan. */
 export const PercentageGraph = memo(function PercentageGraph({ history, current, colors }: PercentageGraphProps) {
   const [day, setDay] = useState(() => startOfLocalDay(new Date()));
@@ -100,7 +83,7 @@ export const PercentageGraph = memo(function PercentageGraph({ history, current,
       <View style={styles.header}>
         <Text style={[styles.title, { color: colors.foreground }]}>Carga diaria</Text>
         <View style={styles.controls}>
-          <GraphButton icon="chevron-back" label="Día anterior" onPress={() => selectDay(shiftDay(day, -1))} colors={colors} />
+          <IconButton icon="chevron-back" accessibilityLabel="Día anterior" onPress={() => selectDay(shiftDay(day, -1))} iconSize={18} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Seleccionar fecha del gráfico"
@@ -112,7 +95,7 @@ export const PercentageGraph = memo(function PercentageGraph({ history, current,
               {today ? 'Hoy' : graphDayLabel(day)}
             </Text>
           </Pressable>
-          <GraphButton icon="chevron-forward" label="Día siguiente" disabled={today} onPress={() => selectDay(shiftDay(day, 1))} colors={colors} />
+          <IconButton icon="chevron-forward" accessibilityLabel="Día siguiente" disabled={today} onPress={() => selectDay(shiftDay(day, 1))} iconSize={18} />
         </View>
       </View>
 
@@ -120,8 +103,8 @@ export const PercentageGraph = memo(function PercentageGraph({ history, current,
         <Text style={[styles.zoomLabel, { color: colors.mutedForeground }]} testID="graph-zoom-label">
           {zoomLabel(view.zoom)}
         </Text>
-        <GraphButton icon="remove" label="Alejar gráfico" disabled={view.zoom <= 1} onPress={() => setZoomLevel(view.zoom / 2)} colors={colors} />
-        <GraphButton icon="add" label="Acercar gráfico" disabled={view.zoom >= MAX_ZOOM} onPress={() => setZoomLevel(view.zoom * 2)} colors={colors} />
+        <IconButton icon="remove" accessibilityLabel="Alejar gráfico" disabled={view.zoom <= 1} onPress={() => setZoomLevel(view.zoom / 2)} iconSize={18} />
+        <IconButton icon="add" accessibilityLabel="Acercar gráfico" disabled={view.zoom >= MAX_ZOOM} onPress={() => setZoomLevel(view.zoom * 2)} iconSize={18} />
       </View>
 
       <View style={styles.area} onLayout={onLayout} testID="graph-area" {...drag.panHandlers}>
@@ -170,8 +153,6 @@ const styles = StyleSheet.create({
   dateText: { fontFamily: fonts.semiBold, fontSize: 13 },
   zoomRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   zoomLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 12 },
-  iconButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.35 },
   area: { height: GRAPH_HEIGHT },
   axis: { position: 'absolute', fontFamily: fonts.medium, fontSize: 10 },
   percentLabel: { left: 0, width: PLOT_LEFT - 6, textAlign: 'right' },

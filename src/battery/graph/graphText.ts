@@ -2,7 +2,6 @@
 const LOCALE = 'es-ES';
 
 const dayFormat = new Intl.DateTimeFormat(LOCALE, { weekday: 'short', day: 'numeric', month: 'short' });
-const monthFormat = new Intl.DateTimeFormat(LOCALE, { month: 'long' });
 const numericFormat = new Intl.DateTimeFormat(LOCALE, { dateStyle: 'short' });
 
 const capitalizeWords = (text: string) => text.replace(/(^|[\s(])(\p{L})/gu, (_match, before: string, letter: string) => before + letter.toUpperCase());
@@ -10,10 +9,4 @@ const capitalizeWords = (text: string) => text.replace(/(^|[\s(])(\p{L})/gu, (_m
 /** "Mar, 10 Mar": short weekday, day and short month, each word capitalised. */
 export const graphDayLabel = (day: Date) => capitalizeWords(dayFormat.format(day));
 
-/** "Marzo 2026". */
-export const calendarMonthTitle = (year: number, month: number) =>
-  `${capitalizeWords(monthFormat.format(new Date(year, month, 1)))} ${year}`;
-
 export const calendarDayLabel = (day: Date) => `Ver batería del ${numericFormat.format(day)}`;
-
-export const WEEKDAY_HEADS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;

@@ -3,8 +3,15 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 
 import type { BoardReadings, VoltageSample } from '@/boards/boardRecords';
 import type { SupervisedLoad } from '@/boards/secondaryChannel';
+import {
+  BATTERY_AMPERAGE_KEY,
+  BATTERY_HISTORY_KEY,
+  BATTERY_SELECTION_KEY,
+  BATTERY_VOLTAGES_KEY,
+  CURVE_CACHE_KEY,
+} from '@/lib/storageKeys';
 
-import { CURVE_CACHE_KEY, downloadCurveDocument, parseCachedCurves, refreshCurves, type FetchLike } from '../curves/curveService';
+import { downloadCurveDocument, parseCachedCurves, refreshCurves, type FetchLike } from '../curves/curveService';
 import { getSOCForVoltage, type SocCurveDocument } from '../curves/socCurves';
 import type { ChargeRecord } from '../graph/graphMath';
 import {
@@ -18,7 +25,6 @@ import {
   DEFAULT_MODE,
 } from '../telemetry/batteryTelemetry';
 
-import { BATTERY_AMPERAGE_KEY, BATTERY_HISTORY_KEY, BATTERY_SELECTION_KEY, BATTERY_VOLTAGES_KEY } from './batteryKeys';
 import { logSamples, manualEntry, type BatteryLogEntry } from './batteryLog';
 import { blurredVoltage, readBatteryInputs, type BatteryReading, type BatterySelection, type TypedVoltages } from './batteryReading';
 
