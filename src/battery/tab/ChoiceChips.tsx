@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { fonts, Text, useColors } from '@/ui';
+
+export interface ChoiceChipsProps<T extends string> {
+  options: readonly T[];
+  selected: T;
+  onSelect(option: T): void;
+  /** The test id of each option is this prefix followed by the option. */
+  testIdPrefix: string;
+  /** Tabs read out as tabs and fill the row; chips read out as buttons. */
+  role?: 'tab' | 'button';
+  label?(option: T): string;
+}
+
+/** One row of choices with the chosen one marked: the mode tabs and the kind and class chips. */
+export function ChoiceChips<T extends string>({ options, selected, onSelect, testIdPrefix, role = 'button', label = (o) => o }: ChoiceChipsProps<T>) {
+  const colors = useColors();
+  return (
+    <View style={[styles.row, role === 'tab' && [styles.tabs, { backgroundColor: colors.secondary }]]} accessibilityRole={role === 'tab' ? 'tablist' : undefined}>
+      {options.map((option) => {
+        const chosen = option === selected;
+        return (
+          <Pressable
+            key={option}
+            onPress={() => onSelect(option)}
+            accessibilityRole={role}
+            accessibilityState={{ selected: chosen }}
+            testID={`${testIdPrefix}${option}`}
+            style={[
+              styles.option,
+              role === 'tab' ? styles.tab : [styles.chip, { borderColor: chosen ? colors.primary : colors.border }],
+              chosen && { backgroundColor: role === 'tab' ? colors.card : colors.accent },
+            ]}
+          >
+            <Text style={styles.text} color={chosen ? colors.primary : colors.secondaryForeground} numberOfLines={1}>
+              {label(option)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  tabs: { padding: 4, borderRadius: 14, gap: 4 },
+  option: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 38 },
+  tab: { borderRadius: 10, paddingVertical: 8 },
+  chip: { borderRadius: 12, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 4 },
+  text: { fontFamily: fonts.semiBold, fontSize: 14 },
+});
