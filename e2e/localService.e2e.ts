@@ -1,0 +1,59 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { launchBrowser, openApp } from './support/browser';
+import { E2E_SERVICE_HOST } from './support/ports';
+import { uniqueEmail } from './support/signIn';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(() => context?.close());
+afterAll(() => browser?.close());
+
+/** Whether the local service signs `email` in with `password`, asked from this process as the app would. */
+async function signsIn(email: string, password: string): Promise<boolean> {
+  const response = await fetch(`${E2E_SERVICE_HOST}/api/login.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return response.status === 200;
+}
+
+describe('the local service seen from a browser', () => {
+  it('answers the web build, but lets no page reach its test hooks', async () => {
+    const app = await openApp(browser, '/');
+    context = app.context;
+    const email = uniqueEmail('pagina');
+    const hooks = `${E2E_SERVICE_HOST}/__test`;
+    const body = JSON.stringify({ email, password: 'tomada-por-la-pagina' });
+    // Script text, not a function: the test's own transpiling would leave helpers the page lacks.
+    // A simple request needs no preflight; a JSON one is preflighted; a sandboxed frame sends Origin null.
+    const attempts = await app.page.evaluate(`(async () => {
+      const tried = [];
+      await fetch('${hooks}/seed-account', { method: 'POST', mode: 'no-cors', body: ${JSON.stringify(body)} })
+        .then(() => tried.push('no-cors sent'), () => tried.push('no-cors failed'));
+      await fetch('${hooks}/seed-account', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: ${JSON.stringify(body)} })
+        .then(() => tried.push('cors answered'), () => tried.push('cors refused'));
+      const frame = document.createElement('iframe');
+      frame.setAttribute('sandbox', 'allow-scripts');
+      frame.srcdoc = ${JSON.stringify(
+        `<script>fetch('${hooks}/seed-account', { method: 'POST', mode: 'no-cors', body: ${JSON.stringify(body)} })` +
+          `.finally(() => parent.postMessage('sent', '*'));</script>`,
+      )};
+      const sent = new Promise((resolve) => window.addEventListener('message', resolve, { once: true }));
+      document.body.appendChild(frame);
+      await sent;
+      tried.push('frame sent');
+      // The service itself still answers this page.
+      const curves = await fetch('${E2E_SERVICE_HOST}/app/batsoc.php');
+      tried.push('curves ' + curves.status);
+      return tried;
+    })()`);
+    expect(attempts).toEqual(['no-cors sent', 'cors refused', 'frame sent', 'curves 200']);
+    await expect(signsIn(email, 'tomada-por-la-pagina')).resolves.toBe(false);
+  });
+});
