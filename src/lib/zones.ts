@@ -1,12 +1,32 @@
 /** Time zones. No React. */
 
-/** The phone's own zone, or "UTC" where the platform cannot tell it. */
-export function phoneTimeZone(): string {
+export const FALLBACK_ZONE = 'UTC';
+
+/** True when the platform can format a date in that zone; an empty or non-text name cannot. */
+export function isUsableTimeZone(name: unknown): name is string {
+  if (typeof name !== 'string' || name === '') return false;
   try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    new Intl.DateTimeFormat('en-US', { timeZone: name }).format(0);
+    return true;
   } catch {
-    return 'UTC';
+    return false;
   }
+}
+
+// The engine's own zone: the same on the phone, the web build and in tests, where the localization
+// module's stand-in reports a fixed zone of its own.
+function platformZone(): unknown {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    return null;
+  }
+}
+
+/** The phone's own zone, or "UTC" where the platform cannot tell one it can format with. */
+export function phoneTimeZone(): string {
+  const zone = platformZone();
+  return isUsableTimeZone(zone) ? zone : FALLBACK_ZONE;
 }
 
 /** Without an account zone every time is shown in the phone's zone, which the formatters take as none. */

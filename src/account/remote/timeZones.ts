@@ -1,35 +1,9 @@
 /**
- * Time-zone names as the platform's date formatter knows them: the phone's own zone, whether a name
- * can be used, and the calendar date and clock time of an instant in a zone.
+ * The account's data time zone and the calendar date and clock time of an instant in a zone.
  */
-export const FALLBACK_ZONE = 'UTC';
+import { isUsableTimeZone, phoneTimeZone } from '@/lib/zones';
 
-/** True when the platform can format a date in that zone; an empty or non-text name cannot. */
-export function isUsableTimeZone(name: unknown): name is string {
-  if (typeof name !== 'string' || name === '') return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name }).format(0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-// The engine's own zone: the same on the phone, the web build and in tests, where the localization
-// module's stand-in reports a fixed zone of its own.
-function platformZone(): unknown {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
-  } catch {
-    return null;
-  }
-}
-
-/** The phone's zone, or "UTC" when it reports none the formatter can use. */
-export function phoneTimeZone(): string {
-  const zone = platformZone();
-  return isUsableTimeZone(zone) ? zone : FALLBACK_ZONE;
-}
+export { FALLBACK_ZONE, isUsableTimeZone, phoneTimeZone } from '@/lib/zones';
 
 export type TimezoneMode = 'auto' | 'custom';
 
