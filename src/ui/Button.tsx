@@ -13,6 +13,8 @@ export interface ButtonProps {
   icon?: IconName;
   /** A fill of its own in place of the variant's, such as an event's colour; the text stays light. */
   color?: string;
+  /** The label's and icon's colour over `color`, where light text would not read. */
+  labelColor?: string;
   disabled?: boolean;
   /** Work under way: disabled, with a spinner in place of the icon. */
   busy?: boolean;
@@ -55,6 +57,7 @@ export function Button({
   variant = 'primary',
   icon,
   color,
+  labelColor,
   disabled = false,
   busy = false,
   fill = false,
@@ -63,7 +66,8 @@ export function Button({
 }: ButtonProps) {
   const colors = useColors();
   const inactive = disabled || busy;
-  const look = lookOf(variant, colors, color, !inactive);
+  const base = lookOf(variant, colors, color, !inactive);
+  const look = labelColor ? { ...base, text: labelColor, icon: labelColor } : base;
   return (
     <Pressable
       onPress={onPress}

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ThemeColors } from './theme';
 import { useColors } from './useColors';
@@ -10,23 +10,39 @@ export interface DialogFrameProps {
   onClose(): void;
   dismissable?: boolean;
   testID?: string;
+  /** The card's own size and surface, over the frame's. */
+  cardStyle?: StyleProp<ViewStyle>;
+  /** Read out at once by screen readers, as an alert, with the rest of the screen shut off. */
+  announce?: boolean;
   children: ReactNode;
 }
 
 /** A fading card over the scrim whose content scrolls; taps reach the controls while the keyboard is up. */
-export function DialogFrame({ visible, onClose, dismissable = false, testID, children }: DialogFrameProps) {
+export function DialogFrame({
+  visible,
+  onClose,
+  dismissable = false,
+  testID,
+  cardStyle,
+  announce = false,
+  children,
+}: DialogFrameProps) {
   const colors = useColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.root} testID={testID}>
+      <View style={styles.root} testID={testID} accessibilityViewIsModal={announce || undefined}>
         <Pressable
           style={styles.backdrop}
           onPress={dismissable ? onClose : undefined}
           accessible={false}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
-        <View style={styles.card}>
+        <View
+          style={[styles.card, cardStyle]}
+          accessibilityRole={announce ? 'alert' : undefined}
+          accessibilityLiveRegion={announce ? 'assertive' : undefined}
+        >
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             {children}
           </ScrollView>
