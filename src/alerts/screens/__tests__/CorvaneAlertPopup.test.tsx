@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderNow, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { lightColors } from '@/ui';
@@ -6,6 +6,13 @@ import { lightColors } from '@/ui';
 import type { AlertRecord } from '../../alertTypes';
 import { alertPopupSize, alertTone } from '../alertPopupLayout';
 import { CorvaneAlertPopup } from '../CorvaneAlertPopup';
+
+/** Renders and lets the icon font's load settle, so its update lands inside act. */
+async function render(element: React.ReactElement) {
+  const view = renderNow(element);
+  await act(async () => undefined);
+  return view;
+}
 
 const alert = (overrides: Partial<AlertRecord> = {}): AlertRecord => ({
   id: 'local-1-0-a',
@@ -36,13 +43,13 @@ describe('alert popup', () => {
     expect(alertTone(kind)).toMatchObject({ strong, icon });
   });
 
-  it('is hidden without an alert', () => {
-    render(<CorvaneAlertPopup alert={null} onAccept={jest.fn()} />);
+  it('is hidden without an alert', async () => {
+    await render(<CorvaneAlertPopup alert={null} onAccept={jest.fn()} />);
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
   });
 
-  it('shows the title and body, with a dark "Aceptar" on yellow and a white one otherwise', () => {
-    const { rerender } = render(<CorvaneAlertPopup alert={alert()} onAccept={jest.fn()} />);
+  it('shows the title and body, with a dark "Aceptar" on yellow and a white one otherwise', async () => {
+    const { rerender } = await render(<CorvaneAlertPopup alert={alert()} onAccept={jest.fn()} />);
     expect(screen.getByText('Alerta, Batería baja!')).toBeTruthy();
     expect(screen.getByText('38%')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Aceptar alerta' })).toBeTruthy();
@@ -51,15 +58,15 @@ describe('alert popup', () => {
     expect(labelColor()).toBe('#ffffff');
   });
 
-  it('draws no body line for a mains alert', () => {
-    render(<CorvaneAlertPopup alert={alert({ title: 'Alerta, se ha ido la luz!', body: '' })} onAccept={jest.fn()} />);
-    const texts = screen.UNSAFE_root.findAll((node) => typeof node.props.children === 'string' && node.type === 'Text');
+  it('draws no body line for a mains alert', async () => {
+    await render(<CorvaneAlertPopup alert={alert({ title: 'Alerta, se ha ido la luz!', body: '' })} onAccept={jest.fn()} />);
+    const texts = screen.UNSAFE_root.findAll((node) => typeof node.props.children === 'string' && String(node.type) === 'Text');
     expect(texts.map((node) => node.props.children)).toEqual(['Alerta, se ha ido la luz!', 'Aceptar']);
   });
 
-  it('is announced as an alert on the kind’s colours', () => {
-    render(<CorvaneAlertPopup alert={alert({ kind: 'green' })} onAccept={jest.fn()} />);
-    const [panel] = screen.UNSAFE_root.findAll((node) => node.props.accessibilityRole === 'alert' && node.type === 'View');
+  it('is announced as an alert on the kind’s colours', async () => {
+    await render(<CorvaneAlertPopup alert={alert({ kind: 'green' })} onAccept={jest.fn()} />);
+    const [panel] = screen.UNSAFE_root.findAll((node) => node.props.accessibilityRole === 'alert' && String(node.type) === 'View');
     expect(panel.props.accessibilityLiveRegion).toBe('assertive');
     expect(StyleSheet.flatten(panel.props.style)).toMatchObject({
       backgroundColor: lightColors.successSoft,
@@ -68,9 +75,9 @@ describe('alert popup', () => {
     });
   });
 
-  it('accepts with the button and with the system back action', () => {
+  it('accepts with the button and with the system back action', async () => {
     const onAccept = jest.fn();
-    render(<CorvaneAlertPopup alert={alert()} onAccept={onAccept} />);
+    await render(<CorvaneAlertPopup alert={alert()} onAccept={onAccept} />);
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar alerta' }));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onAccept).toHaveBeenCalledTimes(2);

@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { fonts, Icon, Text, useColors } from '@/ui';
+
+import type { AlertRowSpec } from './alertRows';
+
+export interface AlertRowProps {
+  row: AlertRowSpec;
+  checked: boolean;
+  onToggle(): void;
+  /** The threshold field's text, for rows that have one. */
+  draft?: string;
+  onDraftChange?(text: string): void;
+  onDraftBlur?(): void;
+}
+
+/** A checkbox row in its own colour; while checked, its threshold field stands at the end. */
+export function AlertRow({ row, checked, onToggle, draft, onDraftChange, onDraftBlur }: AlertRowProps) {
+  const colors = useColors();
+  const tint = colors[row.color];
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="checkbox"
+        accessibilityLabel={row.label}
+        accessibilityState={{ checked }}
+        style={styles.toggle}
+      >
+        <View
+          style={[
+            styles.box,
+            checked ? { backgroundColor: tint, borderColor: tint } : { borderColor: colors.border },
+          ]}
+        >
+          {checked ? <Icon name="checkmark" size={16} color="#ffffff" /> : null}
+        </View>
+        <Text style={styles.label}>{row.label}</Text>
+      </Pressable>
+      {checked && row.threshold && draft !== undefined ? (
+        <View style={styles.threshold}>
+          <TextInput
+            value={draft}
+            onChangeText={onDraftChange}
+            onBlur={onDraftBlur}
+            accessibilityLabel={`Porcentaje de ${row.label}`}
+            keyboardType="numeric"
+            maxLength={3}
+            selectTextOnFocus
+            style={[styles.input, { color: colors.foreground, borderColor: colors.border, backgroundColor: colors.card }]}
+          />
+          <Text variant="caption">%</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  toggle: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  box: { width: 24, height: 24, borderRadius: 7, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: fonts.semiBold, fontSize: 15 },
+  threshold: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  input: {
+    width: 58,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    textAlign: 'center',
+    fontFamily: fonts.semiBold,
+    fontSize: 15,
+  },
+});
