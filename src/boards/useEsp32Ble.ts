@@ -47,7 +47,8 @@ export interface BleController {
   /** Readings of the captured board. */
   readings: BoardReadings;
   voltageQueue: VoltageSample[];
-  clearVoltageQueue(): Promise<void>;
+  /** Acknowledges `seen` (by default the queue as this render saw it) and empties the queue. */
+  clearVoltageQueue(seen?: VoltageSample[]): Promise<void>;
   error: string | null;
   captureEnabled: boolean;
   scan(): Promise<void>;
@@ -91,7 +92,10 @@ export function useEsp32Ble(): BleController {
   const firmwareUpdates = useFirmwareChecks(peers);
   const secondaryLoads = useMemo(() => supervisedLoads(peers), [peers]);
   const selectedReadings = useMemo(() => readingsToShow(peers, selectedPeerId), [peers, selectedPeerId]);
-  const clearVoltageQueue = useCallback(() => core.clearVoltageQueue(voltageQueue), [core, voltageQueue]);
+  const clearVoltageQueue = useCallback(
+    (seen?: VoltageSample[]) => core.clearVoltageQueue(seen ?? voltageQueue),
+    [core, voltageQueue],
+  );
 
   return useMemo(
     () => ({

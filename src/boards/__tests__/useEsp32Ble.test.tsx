@@ -238,6 +238,18 @@ describe('voltage queue', () => {
     expect(queued(result.current)).toEqual(['b']);
   });
 
+  it('acknowledges only the samples it is handed', async () => {
+    captured();
+    boards.addVoltageSamples([{ id: 'a', voltage: 13 }, { id: 'b', voltage: 13 }]);
+    const { result } = await mount();
+    await pass(10000);
+    const [first] = result.current.voltageQueue;
+    await run(() => result.current.clearVoltageQueue([first]));
+    expect(boards.acknowledgedVoltages()).toEqual(['a']);
+    await pass(10000);
+    expect(queued(result.current)).toEqual(['b']);
+  });
+
   it('keeps the queue when the acknowledgement fails', async () => {
     captured();
     boards.addVoltageSamples([{ id: 'a', voltage: 13 }]);
