@@ -6,6 +6,7 @@ import { formatDateKey } from '@/lib/dates';
 import { PHONE_ZONE } from '@/lib/zones';
 import { EditEventModal } from '@/power-log/EditEventModal';
 import { HistorySection } from '@/power-log/HistorySection';
+import { ImportModeModal } from '@/power-log/logFile/ImportModeModal';
 import type { PowerEventKind, PowerEventRecord } from '@/power-log/powerEventRecords';
 import { formatEventDate, formatEventTime } from '@/power-log/powerLogFormat';
 import { ReportSection } from '@/power-log/ReportSection';
@@ -23,11 +24,14 @@ import {
   useColors,
 } from '@/ui';
 
+import { UpdateAvailableModal } from './appUpdate/UpdateAvailableModal';
+import { useAppUpdateCheck } from './appUpdate/useAppUpdateCheck';
 import { HomeHeader } from './HomeHeader';
 import type { HomeSection } from './homeSection';
 import { TopTabs } from './TopTabs';
 import { useBackgroundService } from './useBackgroundService';
 import { useInstallationId } from './useInstallationId';
+import { useLogTransfer } from './useLogTransfer';
 
 export const EVENT_SAVE_ERROR = 'El evento no se ha guardado. Inténtalo de nuevo.';
 export const DELETE_ERROR = 'No se pudo eliminar el registro.';
@@ -51,6 +55,8 @@ export function HomeScreen() {
   // The dialog keeps naming the last record while it fades out.
   const [namedDeletion, setNamedDeletion] = useState<PowerEventRecord | null>(null);
   if (toDelete && toDelete !== namedDeletion) setNamedDeletion(toDelete);
+  const logTransfer = useLogTransfer(status, setScreenMessage);
+  const appUpdate = useAppUpdateCheck(setScreenMessage);
   // A ref, not state: two presses within one frame must not both get through.
   const saving = useRef(false);
 
@@ -107,6 +113,7 @@ export function HomeScreen() {
       <HomeHeader mainsPresent={mainsPresent} />
       <TopTabs activeSection={section} onChange={setSection} />
       <ErrorBanner message={screenMessage ?? storageError} testID="error-banner" />
+      <ErrorBanner message={appUpdate.updateError} tone="warning" testID="update-warning-banner" />
     </View>
   );
 
@@ -136,6 +143,8 @@ export function HomeScreen() {
       {section === 'history' ? (
         // The history list scrolls the page itself, so a long log is drawn only where it is seen.
         <HistorySection
+          onExport={logTransfer.onExport}
+          onImport={logTransfer.onImport}
           records={records}
           timeZone={timeZone}
           onEdit={setEditing}
@@ -162,6 +171,8 @@ export function HomeScreen() {
         onClose={() => setTimePickerShown(false)}
       />
       <EditEventModal record={editing} onClose={closeEdit} onSave={updateEvent} />
+      <ImportModeModal {...logTransfer.importModal} />
+      <UpdateAvailableModal {...appUpdate.modal} />
       <ConfirmDialog
         visible={toDelete !== null}
         title="Eliminar registro"

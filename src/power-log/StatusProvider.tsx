@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { createAppPowerEventStore } from './appPowerEventStore';
 import { subscribeToCharging } from './chargingState';
+import type { ImportItem } from './logFile/logFile';
 import type { PowerEventKind, PowerEventRecord, PowerEventSource } from './powerEventRecords';
 import type { PowerEventStore } from './powerEventStore';
 
@@ -20,6 +21,9 @@ export interface StatusContextValue {
   updateEvent(id: string, event: PowerEventKind, date: string, time: string): Promise<void>;
   removeEvent(id: string): Promise<void>;
   clearAll(): Promise<void>;
+  /** An import's "Añadir nuevos" and "Reemplazar todo", each one job and one write. */
+  mergeImport(items: readonly ImportItem[]): Promise<void>;
+  replaceWithImport(items: readonly ImportItem[]): Promise<void>;
 }
 
 /** How often the native queue is drained while the app is in the foreground. */
@@ -80,6 +84,8 @@ export function StatusProvider({ children }: { children: ReactNode }) {
       updateEvent: store.updateEvent,
       removeEvent: store.removeEvent,
       clearAll: store.clearAll,
+      mergeImport: store.mergeImport,
+      replaceWithImport: store.replaceWithImport,
     }),
     [store, state],
   );

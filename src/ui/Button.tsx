@@ -4,7 +4,8 @@ import { Icon, type IconName } from './Icon';
 import { fonts, type ThemeColors } from './theme';
 import { useColors } from './useColors';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'destructive' | 'outline';
+/** `link` is a text-only button, for the quieter choice under a main one. */
+export type ButtonVariant = 'primary' | 'secondary' | 'destructive' | 'outline' | 'link';
 
 export interface ButtonProps {
   label: string;
@@ -40,6 +41,8 @@ function lookOf(variant: ButtonVariant, colors: ThemeColors, color: string | und
       return { background: colors.critical, text: colors.primaryForeground, icon: colors.primaryForeground };
     case 'secondary':
       return { background: colors.secondary, text: colors.secondaryForeground, icon: colors.secondaryForeground };
+    case 'link':
+      return { background: 'transparent', text: colors.mutedForeground, icon: colors.mutedForeground };
     case 'outline':
       return {
         background: colors.card,

@@ -1,22 +1,34 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from './Icon';
+import { toneColors } from './DialogHeading';
+import { Icon, type IconName } from './Icon';
 import { fonts } from './theme';
 import { useColors } from './useColors';
 
+export type BannerTone = 'critical' | 'warning' | 'success';
+
 export interface ErrorBannerProps {
   message: string | null;
+  /** `critical` for errors (the default), `warning` for passing trouble, `success` for a good outcome. */
+  tone?: BannerTone;
   testID?: string;
 }
 
-/** A screen's or a sheet's error on a tinted band; nothing is drawn without a message. */
-export function ErrorBanner({ message, testID }: ErrorBannerProps) {
+const TONE_ICON: Record<BannerTone, IconName> = {
+  critical: 'alert-circle',
+  warning: 'warning-outline',
+  success: 'checkmark-circle-outline',
+};
+
+/** A screen's or a sheet's message on a tinted band; nothing is drawn without a message. */
+export function ErrorBanner({ message, tone = 'critical', testID }: ErrorBannerProps) {
   const colors = useColors();
   if (!message) return null;
+  const { color, softColor } = toneColors(tone, colors);
   return (
-    <View style={[styles.banner, { backgroundColor: colors.criticalSoft }]} accessibilityRole="alert" testID={testID}>
-      <Icon name="alert-circle" size={18} color={colors.critical} />
-      <Text style={[styles.text, { color: colors.critical }]}>{message}</Text>
+    <View style={[styles.banner, { backgroundColor: softColor }]} accessibilityRole="alert" testID={testID}>
+      <Icon name={TONE_ICON[tone]} size={18} color={color} />
+      <Text style={[styles.text, { color }]}>{message}</Text>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { IconButton } from './IconButton';
 import { Text } from './Text';
@@ -9,31 +9,52 @@ import { useColors } from './useColors';
 export interface SheetProps {
   visible: boolean;
   /** The small caps line over the title. */
-  heading: string;
+  heading?: string;
   title: string;
   onClose(): void;
+  /** Whether a tap on the backdrop closes the sheet (it does unless told otherwise). */
+  closeOnBackdrop?: boolean;
+  /** Whether the header carries the closing cross (it does unless told otherwise). */
+  closeButton?: boolean;
+  /** Scrolls the content when it is taller than the screen. */
+  scrollable?: boolean;
   testID?: string;
   children: ReactNode;
 }
 
 /** A bottom sheet over a dimmed backdrop; the backdrop, the cross and the back action close it. */
-export function Sheet({ visible, heading, title, onClose, testID, children }: SheetProps) {
+export function Sheet({
+  visible,
+  heading,
+  title,
+  onClose,
+  closeOnBackdrop = true,
+  closeButton = true,
+  scrollable = false,
+  testID,
+  children,
+}: SheetProps) {
   const colors = useColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.root} testID={testID}>
-        <Pressable style={styles.backdrop} onPress={onClose} testID={testID ? `${testID}-backdrop` : undefined} />
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          disabled={!closeOnBackdrop}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
         <View style={styles.sheet}>
           <View style={styles.handle} />
           <View style={styles.header}>
             <View style={styles.titles}>
-              <Text variant="eyebrow">{heading}</Text>
+              {heading ? <Text variant="eyebrow">{heading}</Text> : null}
               <Text variant="title">{title}</Text>
             </View>
-            <IconButton icon="close" accessibilityLabel="Cerrar" onPress={onClose} />
+            {closeButton ? <IconButton icon="close" accessibilityLabel="Cerrar" onPress={onClose} /> : null}
           </View>
-          {children}
+          {scrollable ? <ScrollView contentContainerStyle={styles.scrolled}>{children}</ScrollView> : children}
         </View>
       </View>
     </Modal>
@@ -45,6 +66,7 @@ function createStyles(colors: ThemeColors) {
     root: { flex: 1, justifyContent: 'flex-end' },
     backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
     sheet: {
+      maxHeight: '92%',
       backgroundColor: colors.card,
       borderTopLeftRadius: 24,
       borderTopRightRadius: 24,
@@ -56,5 +78,6 @@ function createStyles(colors: ThemeColors) {
     handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     titles: { gap: 2 },
+    scrolled: { gap: 16 },
   });
 }

@@ -2,10 +2,11 @@
 export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
-export { ConfirmDialog, type ConfirmDialogProps, type DialogTone } from './ConfirmDialog';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
+export { DialogHeading, type DialogHeadingProps, type DialogTone } from './DialogHeading';
 export { EmptyCard, type EmptyCardProps } from './EmptyCard';
-export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
+export { ErrorBanner, type BannerTone, type ErrorBannerProps } from './ErrorBanner';
 export { ErrorLine } from './ErrorLine';
 export { errorHaptic, lightHaptic, successHaptic } from './haptics';
 export { Icon, type IconName } from './Icon';

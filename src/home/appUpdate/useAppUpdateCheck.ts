@@ -5,14 +5,17 @@ import { AppState, Linking } from 'react-native';
 
 import { serviceHost } from '@/shell/serviceConfig';
 
-import { createAppUpdateChecker, type AppUpdateChecker, type AppUpdateState } from './appUpdateChecker';
+import { createAppUpdateChecker } from './appUpdateChecker';
+import type { UpdateAvailableModalProps } from './UpdateAvailableModal';
 
 export const APP_UPDATE_ENDPOINT = `${serviceHost}/updatelast.php?app=corvane`;
+/** The installed version, from the app configuration. */
+export const APP_VERSION = Constants.expoConfig?.version ?? '';
 
 function createAppChecker() {
   return createAppUpdateChecker({
     endpoint: APP_UPDATE_ENDPOINT,
-    appVersion: Constants.expoConfig?.version ?? '',
+    appVersion: APP_VERSION,
     storage: AsyncStorage,
     openLink: { canOpen: (url) => Linking.canOpenURL(url), open: (url) => Linking.openURL(url) },
   });
@@ -20,9 +23,13 @@ function createAppChecker() {
 
 /**
  * The home screen's app-update check: one check at once and every hour while the app is in the
- * foreground; leaving it stops the timer and aborts a running check.
+ * foreground; leaving it stops the timer and aborts a running check. The dialog's own failures go
+ * to the home screen's error banner through `showMessage`.
  */
-export function useAppUpdateCheck(): AppUpdateState & Pick<AppUpdateChecker, 'close' | 'openUpdate' | 'dismissToday'> {
+export function useAppUpdateCheck(showMessage: (message: string) => void): {
+  updateError: string | null;
+  modal: UpdateAvailableModalProps;
+} {
   const [checker] = useState(createAppChecker);
 
   useEffect(() => {
@@ -34,6 +41,19 @@ export function useAppUpdateCheck(): AppUpdateState & Pick<AppUpdateChecker, 'cl
     };
   }, [checker]);
 
-  const state = useSyncExternalStore(checker.subscribe, checker.getState);
-  return { ...state, close: checker.close, openUpdate: checker.openUpdate, dismissToday: checker.dismissToday };
+  const { offer, updateError } = useSyncExternalStore(checker.subscribe, checker.getState);
+  const report = (message: string | null) => {
+    if (message) showMessage(message);
+  };
+  return {
+    updateError,
+    modal: {
+      version: offer?.version ?? null,
+      info: offer?.info ?? null,
+      currentVersion: APP_VERSION,
+      onClose: checker.close,
+      onUpdate: () => void checker.openUpdate().then(report),
+      onDismissToday: () => void checker.dismissToday().then(report),
+    },
+  };
 }

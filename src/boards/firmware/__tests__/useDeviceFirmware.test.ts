@@ -8,6 +8,7 @@ import { sheetConditions } from '../firmwareState';
 import { FIRMWARE_QUERY_TIMEOUT_MS } from '../queryFirmwareRelease';
 import { FIRMWARE_CHECK_PERIOD_MS } from '../deviceFirmware';
 import { useDeviceFirmware } from '../useDeviceFirmware';
+import { firmwarePeer } from './firmwarePeer';
 
 type Answer = { status?: number; body?: unknown; hang?: boolean };
 let answer: Answer;
@@ -28,21 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function peerOf(address: string, device: Record<string, unknown> = {}, patch: Partial<BoardPeer> = {}): BoardPeer {
-  return {
-    id: address,
-    address,
-    name: 'Corvane 1',
-    alias: '',
-    modelo: 'CVN-BLE',
-    transport: 'BLE',
-    state: 'connected',
-    captureEnabled: false,
-    secondaryMonitoring: false,
-    readings: { device: { version: '1.4.2', ota: true, otaprotocol: 1, otasize: 2048, ...device } },
-    ...patch,
-  };
-}
+const peerOf = firmwarePeer;
 
 /** Lets pending promises settle and moves the clock, inside act. */
 async function pass(ms = 0) {

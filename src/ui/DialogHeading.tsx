@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { fonts, type ThemeColors } from './theme';
+import { useColors } from './useColors';
+
+/** The colour of a dialog's icon and of its confirming button. */
+export type DialogTone = 'critical' | 'warning' | 'primary' | 'success';
+
+export function toneColors(tone: DialogTone, colors: ThemeColors): { color: string; softColor: string } {
+  switch (tone) {
+    case 'critical':
+      return { color: colors.critical, softColor: colors.criticalSoft };
+    case 'warning':
+      return { color: colors.warning, softColor: colors.warningSoft };
+    case 'success':
+      return { color: colors.success, softColor: colors.successSoft };
+    case 'primary':
+      return { color: colors.primary, softColor: colors.accent };
+  }
+}
+
+export interface DialogHeadingProps {
+  icon: IconName;
+  tone?: DialogTone;
+  title: string;
+  message: string;
+}
+
+/** The top of a centred dialog: its icon on a tinted disc, the title and the message. */
+export function DialogHeading({ icon, tone = 'critical', title, message }: DialogHeadingProps) {
+  const colors = useColors();
+  const { color, softColor } = toneColors(tone, colors);
+  return (
+    <View style={styles.heading} accessibilityRole="alert">
+      <View style={[styles.icon, { backgroundColor: softColor }]}>
+        <Icon name={icon} size={24} color={color} />
+      </View>
+      <Text style={[styles.title, { color: colors.foreground }]}>{title}</Text>
+      <Text style={[styles.message, { color: colors.mutedForeground }]}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { alignItems: 'center', gap: 10 },
+  icon: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  message: { fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+});
