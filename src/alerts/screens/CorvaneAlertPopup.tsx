@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, DialogFrame, Text, useColors } from '@/ui';
 
-import type { AlertRecord } from '../alertTypes';
+import type { AlertRecord, AlertsController } from '../alertTypes';
 
 import { alertPopupSize, alertTone } from './alertPopupLayout';
 
@@ -60,3 +60,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, textAlign: 'center' },
   body: { fontSize: 16, textAlign: 'center' },
 });
+
+export interface HomeAlertPopupProps {
+  controller: Pick<AlertsController, 'pendingAlert' | 'acceptAlert'>;
+  /** The side menu or its alerts view is open: a pending alert waits for both to close. */
+  menuOpen: boolean;
+}
+
+export function HomeAlertPopup({ controller, menuOpen }: HomeAlertPopupProps) {
+  const { pendingAlert, acceptAlert } = controller;
+  return <CorvaneAlertPopup alert={menuOpen ? null : pendingAlert} onAccept={() => void acceptAlert()} />;
+}
