@@ -1,9 +1,18 @@
+import { ApiFailure } from '../http';
 import type { Hook } from '../server';
 
 import type { AccountState, DeviceUpload } from './accountState';
 
-function record(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The upload a test describes, all or nothing: a member of the wrong form refuses the body. */
+function uploadOf(body: Record<string, unknown>): DeviceUpload {
+  const { channels = {}, sampledAt = {}, events = [], lastSeenAt = null } = body;
+  const valid =
+    isRecord(channels) && isRecord(sampledAt) && Array.isArray(events) && (lastSeenAt === null || typeof lastSeenAt === 'string');
+  if (!valid) throw new ApiFailure(400, 'invalid_upload');
+  return { channels, sampledAt, events, lastSeenAt };
 }
 
 /** The account part of the "/__test/" hooks; each takes the JSON body of the hook request. */
@@ -24,16 +33,7 @@ export function createAccountHooks(state: AccountState): Record<string, Hook> {
     'seed-device': (body: Record<string, unknown>) => state.seedDevice(body.email, body),
     /** {address, channels?, sampledAt?, events?, lastSeenAt?} → the board's latest upload; {address, upload: null} clears it. */
     'device-upload': (body: Record<string, unknown>) => {
-      const upload: DeviceUpload | null =
-        body.upload === null
-          ? null
-          : {
-              channels: record(body.channels),
-              sampledAt: record(body.sampledAt),
-              events: Array.isArray(body.events) ? body.events : [],
-              lastSeenAt: typeof body.lastSeenAt === 'string' ? body.lastSeenAt : null,
-            };
-      state.setUpload(String(body.address ?? ''), upload);
+      state.setUpload(String(body.address ?? ''), body.upload === null ? null : uploadOf(body));
       return { ok: true };
     },
     /** {email, zones: [names] | null} → "timezone.php" answers the account that list as given, or no `zones`. */
@@ -50,8 +50,11 @@ export function createAccountHooks(state: AccountState): Record<string, Hook> {
     'expire-session': (body: Record<string, unknown>) => ({ expired: state.expireSessions(body) }),
     /** {seconds | null} → later sign-ins get sessions of that lifetime. */
     'session-lifetime': (body: Record<string, unknown>) => {
-      const seconds = body.seconds === null || body.seconds === undefined ? null : Number(body.seconds);
-      state.setSessionLifetime(seconds !== null && Number.isFinite(seconds) ? seconds : null);
+      const { seconds = null } = body;
+      if (seconds !== null && !(typeof seconds === 'number' && seconds > 0 && Number.isFinite(seconds))) {
+        throw new ApiFailure(400, 'invalid_seconds');
+      }
+      state.setSessionLifetime(seconds);
       return { ok: true };
     },
   };
