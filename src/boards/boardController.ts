@@ -27,6 +27,7 @@ import {
   bleStatus,
 } from '@/native';
 
+import { cutAlias } from './aliasText';
 import { requestBlePermissions } from './blePermissions';
 import {
   channel,
@@ -60,7 +61,6 @@ export const VOLTAGE_DRAIN_INTERVAL_MS = 10000;
 export const LEGACY_PING_TIMEOUT_MS = 12000;
 export const WIFI_CONFIRM_TIMEOUT_MS = 20000;
 const WIFI_CONFIRM_STEP_MS = 500;
-const ALIAS_LENGTH = 24;
 
 const POLL_FAILED = 'No se pudo leer el estado BLE.';
 const PERMISSIONS_NEEDED = 'Se necesitan permisos para buscar y conectar dispositivos Bluetooth.';
@@ -424,8 +424,7 @@ export function createBoardController() {
     },
 
     async setPeerAlias(peer: BoardPeer, alias: string) {
-      // Cut by code points, so an emoji at the limit is not split into half a character.
-      const trimmed = Array.from(alias.trim()).slice(0, ALIAS_LENGTH).join('');
+      const trimmed = cutAlias(alias.trim());
       await bleSetDeviceAlias(peer.address, trimmed);
       await refresh();
     },

@@ -9,6 +9,8 @@ export interface DialogFrameProps {
   /** The back action and, unless `dismissable` is false, a tap on the backdrop. */
   onClose(): void;
   dismissable?: boolean;
+  /** Names the backdrop for screen readers, as a button that closes the dialog. */
+  backdropLabel?: string;
   testID?: string;
   /** The card's own size and surface, over the frame's. */
   cardStyle?: StyleProp<ViewStyle>;
@@ -22,6 +24,7 @@ export function DialogFrame({
   visible,
   onClose,
   dismissable = false,
+  backdropLabel,
   testID,
   cardStyle,
   announce = false,
@@ -35,7 +38,9 @@ export function DialogFrame({
         <Pressable
           style={styles.backdrop}
           onPress={dismissable ? onClose : undefined}
-          accessible={false}
+          accessible={backdropLabel !== undefined}
+          accessibilityRole={backdropLabel ? 'button' : undefined}
+          accessibilityLabel={backdropLabel}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { fonts, type ThemeColors } from '../theme';
 import { useColors } from '../useColors';
 import { wheelIndexAt, WHEEL_ROW_HEIGHT as ROW } from './pickerConstants';
 import { useWheelSettle, WHEEL_SNAPS_ITSELF } from './wheelSettle';
+import { wheelContentPadding, WheelWindow } from './WheelWindow';
 
 export interface TimeWheelProps {
   items: readonly string[];
@@ -14,8 +15,7 @@ export interface TimeWheelProps {
   testID?: string;
 }
 
-const VISIBLE_ROWS = 5;
-const PADDING_ROWS = 2;
+const CONTENT = wheelContentPadding(ROW);
 /** Lets the wheel lay out before it is positioned. */
 const POSITION_DELAY_MS = 50;
 
@@ -43,14 +43,14 @@ export function TimeWheel({ items, initIndex, onSettle, testID }: TimeWheelProps
   };
 
   return (
-    <View style={styles.window}>
+    <WheelWindow rowHeight={ROW} width={110} band="box">
       <ScrollView
         ref={scroll}
         testID={testID}
         snapToInterval={ROW}
         decelerationRate="fast"
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={CONTENT}
         {...settleProps}
       >
         {items.map((item, index) => (
@@ -65,27 +65,13 @@ export function TimeWheel({ items, initIndex, onSettle, testID }: TimeWheelProps
           </Pressable>
         ))}
       </ScrollView>
-      <View style={styles.band} />
-    </View>
+    </WheelWindow>
   );
 }
 
 function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
-    window: { width: 110, height: VISIBLE_ROWS * ROW },
-    content: { paddingVertical: PADDING_ROWS * ROW },
     row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
     item: { fontFamily: fonts.bold, fontSize: 28, color: colors.foreground },
-    band: {
-      position: 'absolute',
-      top: PADDING_ROWS * ROW,
-      left: 6,
-      right: 6,
-      height: ROW,
-      borderRadius: 14,
-      borderWidth: 1.5,
-      borderColor: colors.primary,
-      pointerEvents: 'none',
-    },
   });
 }

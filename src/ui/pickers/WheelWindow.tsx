@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useColors } from '../useColors';
+
+const VISIBLE_ROWS = 5;
+const PADDING_ROWS = 2;
+
+/** Empty space above the first row and below the last, so that every row can reach the band. */
+export const wheelContentPadding = (rowHeight: number): ViewStyle => ({ paddingVertical: PADDING_ROWS * rowHeight });
+
+export interface WheelWindowProps {
+  rowHeight: number;
+  width?: number;
+  /** A rounded box round the middle row, or a line above and below it. */
+  band: 'box' | 'lines';
+  /** The wheel's scroll view, with `wheelContentPadding` on its content. */
+  children: ReactNode;
+}
+
+/** Five rows of a wheel, with the selection band over the middle one; the band ignores touches. */
+export function WheelWindow({ rowHeight, width, band, children }: WheelWindowProps) {
+  const colors = useColors();
+  const bandStyle =
+    band === 'box'
+      ? [styles.box, { borderColor: colors.primary }]
+      : [styles.lines, { borderColor: colors.primary }];
+  return (
+    <View style={{ width, height: VISIBLE_ROWS * rowHeight }}>
+      {children}
+      <View style={[styles.band, { top: PADDING_ROWS * rowHeight, height: rowHeight }, bandStyle]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
+  box: { left: 6, right: 6, borderRadius: 14, borderWidth: 1.5 },
+  lines: { borderTopWidth: 1.5, borderBottomWidth: 1.5 },
+});
