@@ -14,11 +14,10 @@ function filled(value: unknown): boolean {
 }
 
 /**
- * Signs in and stores the answer whole. The answer is checked less strictly than a stored session:
- * the next load of the stored session has the last word.
+ * A sign-in answer as a session. It is checked less strictly than a stored session: the next load
+ * of the stored session has the last word.
  */
-export async function signIn(email: string, password: string): Promise<AccountSession> {
-  const answer = await corvaneRequest('login.php', 'POST', { email: normalizeEmail(email), password });
+function parseSignIn(answer: unknown): AccountSession {
   const user = field(answer, 'user');
   const confirmed =
     filled(field(user, 'id')) &&
@@ -27,13 +26,22 @@ export async function signIn(email: string, password: string): Promise<AccountSe
     filled(field(answer, 'token')) &&
     filled(field(answer, 'expiresAt'));
   if (!confirmed) throw new Error('El servidor no confirmó el inicio de sesión.');
-  const session = answer as AccountSession;
+  return answer as AccountSession;
+}
+
+/** Signs in and stores the answer whole. */
+export async function signIn(email: string, password: string): Promise<AccountSession> {
+  const session = await corvaneRequest('login.php', {
+    method: 'POST',
+    body: { email: normalizeEmail(email), password },
+    parse: parseSignIn,
+  });
   await saveCorvaneSession(session);
   return session;
 }
 
 async function expectStatus(path: string, body: Record<string, string>, status: string, refusal: string) {
-  const answer = await corvaneRequest(path, 'POST', body);
+  const answer = await corvaneRequest(path, { method: 'POST', body });
   if (field(answer, 'status') !== status) throw new Error(refusal);
 }
 
@@ -43,7 +51,7 @@ export function requestRegistrationPin(email: string, password: string): Promise
 
 /** Creates the account; resolves with the e-mail the server stored. */
 export async function verifyRegistration(email: string, pin: string): Promise<string> {
-  const answer = await corvaneRequest('verify-registration.php', 'POST', { email, pin });
+  const answer = await corvaneRequest('verify-registration.php', { method: 'POST', body: { email, pin } });
   const verified = field(field(answer, 'user'), 'email');
   if (!filled(verified)) throw new Error('El servidor no confirmó la creación de la cuenta.');
   return String(verified);

@@ -12,22 +12,22 @@ export interface BoardRegistration {
   pairedTimezone: string;
 }
 
-export const fetchAccountDetails = (token: string) => corvaneRequest('me.php', 'GET', undefined, token);
+export const fetchAccountDetails = (token: string) => corvaneRequest('me.php', { token });
 
-export const signOutOnServer = (token: string) => corvaneRequest('logout.php', 'POST', undefined, token);
+export const signOutOnServer = (token: string) => corvaneRequest('logout.php', { method: 'POST', token });
 
-export const fetchAccountTimezone = (token: string) => corvaneRequest('timezone.php', 'GET', undefined, token);
+export const fetchAccountTimezone = (token: string) => corvaneRequest('timezone.php', { token });
 
 export const storeAccountTimezone = (preference: TimezonePreference, token: string) =>
-  corvaneRequest('timezone.php', 'PUT', { mode: preference.mode, name: preference.name }, token);
+  corvaneRequest('timezone.php', { method: 'PUT', body: { mode: preference.mode, name: preference.name }, token });
 
-export const fetchAccountDevices = (token: string) => corvaneRequest('devices.php', 'GET', undefined, token);
+export const fetchAccountDevices = (token: string) => corvaneRequest('devices.php', { token });
 
 export const registerAccountDevice = (board: BoardRegistration, token: string) =>
-  corvaneRequest('devices.php', 'POST', board, token);
+  corvaneRequest('devices.php', { method: 'POST', body: board, token });
 
 export const fetchDeviceData = (address: string, token: string) =>
-  corvaneRequest(`device-data.php?address=${encodeURIComponent(address)}`, 'GET', undefined, token);
+  corvaneRequest(`device-data.php?address=${encodeURIComponent(address)}`, { token });
 
 /** A field of an answer that may be anything. */
 export function answerField(answer: unknown, name: string): unknown {

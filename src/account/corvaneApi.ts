@@ -1,3 +1,4 @@
+import { failureMessage } from '@/lib/unknownValues';
 import { accountApiBase } from '@/shell/serviceConfig';
 
 import type { HttpMethod } from './accountTypes';
@@ -33,17 +34,42 @@ export const API_ERROR_MESSAGES: Readonly<Record<string, string>> = {
   device_already_registered: 'Este dispositivo ya está vinculado a otra cuenta.',
 };
 
+/**
+ * What went wrong with a request, so that a caller can tell a passing failure (`timeout`,
+ * `network`) from a lasting one (`server`, `unauthorized`, `invalid_answer`).
+ */
+export type RequestFailureKind = 'server' | 'unauthorized' | 'timeout' | 'network' | 'invalid_answer';
+
+/** A failed request: the sentence to show as its message, and its kind. */
+export class CorvaneRequestError extends Error {
+  readonly kind: RequestFailureKind;
+
+  constructor(kind: RequestFailureKind, message: string) {
+    super(message);
+    this.name = 'CorvaneRequestError';
+    this.kind = kind;
+  }
+}
+
 /** An answer with a failure status. `code` is the server's error code, or "internal_error". */
-export class CorvaneApiError extends Error {
+export class CorvaneApiError extends CorvaneRequestError {
   readonly code: string;
   readonly retryAfter: number | null;
 
   constructor(code: string, retryAfter: number | null = null) {
-    super(Object.prototype.hasOwnProperty.call(API_ERROR_MESSAGES, code) ? API_ERROR_MESSAGES[code] : DEFAULT_API_ERROR_MESSAGE);
+    super(
+      code === 'unauthorized' ? 'unauthorized' : 'server',
+      Object.prototype.hasOwnProperty.call(API_ERROR_MESSAGES, code) ? API_ERROR_MESSAGES[code] : DEFAULT_API_ERROR_MESSAGE,
+    );
     this.name = 'CorvaneApiError';
     this.code = code;
     this.retryAfter = retryAfter;
   }
+}
+
+/** The kind of a request's failure; null for anything that did not come from a request. */
+export function requestFailureKind(error: unknown): RequestFailureKind | null {
+  return error instanceof CorvaneRequestError ? error.kind : null;
 }
 
 export const TIMEOUT_MESSAGE = 'El servidor tardó demasiado en responder. Comprueba tu conexión.';
@@ -75,18 +101,44 @@ function errorCodeOf(answer: unknown): string {
   return 'internal_error';
 }
 
-class InvalidAnswer extends Error {}
+export interface CorvaneRequestOptions {
+  /** GET unless given. */
+  method?: HttpMethod;
+  /** Sent as JSON; none sends no body and no content type. */
+  body?: unknown;
+  /** The session's bearer token. */
+  token?: string;
+}
+
+export interface ParsedRequestOptions<T> extends CorvaneRequestOptions {
+  /**
+   * Checks a success answer and gives it its type. A throw fails the request as an invalid answer
+   * with the thrown sentence, or the general one when it has none.
+   */
+  parse(answer: unknown): T;
+}
+
+const readJson = (text: string): { answer: unknown } | null => {
+  try {
+    return { answer: JSON.parse(text) };
+  } catch {
+    return null;
+  }
+};
+
+const invalidAnswer = (error: unknown) =>
+  new CorvaneRequestError('invalid_answer', failureMessage(error, INVALID_ANSWER_MESSAGE));
 
 /**
  * One JSON request to the account API. The answer is parsed whatever its status, so an HTML error
  * page fails as an invalid answer rather than as a server code. Nothing is retried.
  */
-export async function corvaneRequest<T = unknown>(
+export function corvaneRequest(path: string, options?: CorvaneRequestOptions): Promise<unknown>;
+export function corvaneRequest<T>(path: string, options: ParsedRequestOptions<T>): Promise<T>;
+export async function corvaneRequest<T>(
   path: string,
-  method: HttpMethod,
-  body?: unknown,
-  token?: string,
-): Promise<T> {
+  { method = 'GET', body, token, parse }: CorvaneRequestOptions & { parse?: (answer: unknown) => T } = {},
+): Promise<T | unknown> {
   const controller = new AbortController();
   // The abort may land while the body is being read, where it surfaces as an ordinary read error.
   let timedOut = false;
@@ -99,28 +151,31 @@ export async function corvaneRequest<T = unknown>(
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
 
+  let response: Response;
+  let read: { answer: unknown } | null;
   try {
-    const response = await fetch(`${accountApiBase}/${path}`, {
+    response = await fetch(`${accountApiBase}/${path}`, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: controller.signal,
     });
-    const text = await response.text();
-    let answer: unknown;
-    try {
-      answer = JSON.parse(text);
-    } catch {
-      throw new InvalidAnswer();
-    }
-    if (response.status >= 200 && response.status <= 299) return answer as T;
-    throw new CorvaneApiError(errorCodeOf(answer), parseRetryAfter(response.headers.get('Retry-After')));
-  } catch (error) {
-    if (error instanceof CorvaneApiError) throw error;
-    if (timedOut) throw new Error(TIMEOUT_MESSAGE);
-    if (error instanceof InvalidAnswer) throw new Error(INVALID_ANSWER_MESSAGE);
-    throw new Error(networkFailureMessage());
+    read = readJson(await response.text());
+  } catch {
+    throw timedOut
+      ? new CorvaneRequestError('timeout', TIMEOUT_MESSAGE)
+      : new CorvaneRequestError('network', networkFailureMessage());
   } finally {
     clearTimeout(timer);
+  }
+  if (!read) throw new CorvaneRequestError('invalid_answer', INVALID_ANSWER_MESSAGE);
+  if (response.status < 200 || response.status > 299) {
+    throw new CorvaneApiError(errorCodeOf(read.answer), parseRetryAfter(response.headers.get('Retry-After')));
+  }
+  if (!parse) return read.answer;
+  try {
+    return parse(read.answer);
+  } catch (error) {
+    throw invalidAnswer(error);
   }
 }

@@ -70,7 +70,7 @@ export function createDeviceAssociation() {
     const address = peer.address.toUpperCase();
     try {
       if (!current()) return;
-      const listing = await corvaneRequest('devices.php', 'GET', undefined, token);
+      const listing = await corvaneRequest('devices.php', { token });
       if (!current()) return;
       const devices = isRecord(listing) && Array.isArray(listing.devices) ? listing.devices : [];
       if (devices.some((device) => isRecord(device) && upper(device.address) === address)) {
@@ -79,10 +79,9 @@ export function createDeviceAssociation() {
       }
       if (!isRecord(listing) || listing.deviceLinkProtocol !== 1) throw new Error(UPDATE_API);
 
-      const registration = await corvaneRequest(
-        'devices.php',
-        'POST',
-        {
+      const registration = await corvaneRequest('devices.php', {
+        method: 'POST',
+        body: {
           address: peer.address,
           model: peer.modelo || 'CVN-BLE',
           name: peer.name,
@@ -90,7 +89,7 @@ export function createDeviceAssociation() {
           linkOnly: true,
         },
         token,
-      );
+      });
       if (!current()) return;
       const result = isRecord(registration) ? registration : {};
       if (!isRecord(result.device) || upper(result.device.address) !== address) throw new Error(NOT_CONFIRMED);

@@ -1,4 +1,4 @@
-import { CorvaneApiError, corvaneRequest, validNewPassword } from '@/account/corvaneApi';
+import { CorvaneApiError, corvaneRequest, requestFailureKind, validNewPassword } from '@/account/corvaneApi';
 
 import { mockFetch } from './fakeFetch';
 
@@ -30,8 +30,8 @@ describe('validNewPassword', () => {
 describe('corvaneRequest', () => {
   it('sends JSON with its content type only when there is a body, and the bearer only with a token', async () => {
     const { sent } = mockFetch(() => ({ body: { ok: true } }));
-    await expect(corvaneRequest('devices.php', 'POST', {}, 'tok')).resolves.toEqual({ ok: true });
-    await corvaneRequest('me.php', 'GET');
+    await expect(corvaneRequest('devices.php', { method: 'POST', body: {}, token: 'tok' })).resolves.toEqual({ ok: true });
+    await corvaneRequest('me.php');
     expect(sent[0]).toEqual({
       url: 'http://127.0.0.1:8787/api/devices.php',
       method: 'POST',
@@ -48,7 +48,42 @@ describe('corvaneRequest', () => {
     ['a failure status with an empty body', { status: 502, text: '' }],
   ])('fails with the invalid-answer sentence for %s', async (_case, answer) => {
     mockFetch(() => answer);
-    await expect(corvaneRequest('login.php', 'POST', {})).rejects.toThrow(new Error(INVALID));
+    await expect(corvaneRequest('login.php', { method: 'POST', body: {} })).rejects.toThrow(new Error(INVALID));
+  });
+
+  it.each([
+    ['an answer that is no JSON', () => ({ status: 200, text: '<html>' }), 'invalid_answer'],
+    ['an expired session', () => ({ status: 401, body: { error: 'unauthorized' } }), 'unauthorized'],
+    ['a server code', () => ({ status: 503, body: { error: 'database_unavailable' } }), 'server'],
+    [
+      'a request that cannot be sent',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+      'network',
+    ],
+  ] as const)('gives the failure for %s its kind', async (_case, answer, kind) => {
+    mockFetch(answer);
+    const failure = await corvaneRequest('me.php').catch((error: unknown) => error);
+    expect(requestFailureKind(failure)).toBe(kind);
+  });
+
+  it('checks a success answer with the parser: its result is the answer, its refusal an invalid answer', async () => {
+    mockFetch(() => ({ body: { count: 3 } }));
+    const count = (answer: unknown) => {
+      const value = (answer as { count?: unknown }).count;
+      if (typeof value !== 'number') throw new Error('Sin recuento.');
+      return value;
+    };
+    await expect(corvaneRequest('me.php', { parse: count })).resolves.toBe(3);
+    mockFetch(() => ({ body: { count: 'tres' } }));
+    const refused = await corvaneRequest('me.php', { parse: count }).catch((error: unknown) => error);
+    expect(refused).toMatchObject({ message: 'Sin recuento.', kind: 'invalid_answer' });
+    // A failure status never reaches the parser.
+    const parse = jest.fn(count);
+    mockFetch(() => ({ status: 500, body: { error: 'database_unavailable' } }));
+    await expect(corvaneRequest('me.php', { parse })).rejects.toMatchObject({ kind: 'server' });
+    expect(parse).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -59,7 +94,7 @@ describe('corvaneRequest', () => {
     ['a JSON answer that is not an object', 'fallo', 'internal_error', 'No se pudo completar la solicitud. Inténtalo de nuevo.'],
   ])('maps a failure status with %s to its code and sentence', async (_case, body, code, message) => {
     mockFetch(() => ({ status: 401, body }));
-    const error = await corvaneRequest('me.php', 'GET').catch((failure: unknown) => failure);
+    const error = await corvaneRequest('me.php').catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(CorvaneApiError);
     expect(error).toMatchObject({ name: 'CorvaneApiError', code, message, retryAfter: null });
   });
@@ -74,7 +109,7 @@ describe('corvaneRequest', () => {
   ])('reads a Retry-After header of %s as %s', async (header, retryAfter) => {
     const headers: Record<string, string> = header === undefined ? {} : { 'Retry-After': header };
     mockFetch(() => ({ status: 429, body: { error: 'registration_pin_cooldown' }, headers }));
-    await expect(corvaneRequest('register.php', 'POST', {})).rejects.toMatchObject({
+    await expect(corvaneRequest('register.php', { method: 'POST', body: {} })).rejects.toMatchObject({
       code: 'registration_pin_cooldown',
       retryAfter,
     });
@@ -84,7 +119,7 @@ describe('corvaneRequest', () => {
     mockFetch(() => {
       throw new TypeError('Network request failed');
     });
-    await expect(corvaneRequest('login.php', 'POST', {})).rejects.toThrow(new Error(NETWORK));
+    await expect(corvaneRequest('login.php', { method: 'POST', body: {} })).rejects.toThrow(new Error(NETWORK));
   });
 
   describe('after 25 s', () => {
@@ -99,7 +134,10 @@ describe('corvaneRequest', () => {
 
     it('times out while waiting for the answer', async () => {
       global.fetch = jest.fn((_url: string, init: RequestInit) => abortable(init.signal!)) as unknown as typeof fetch;
-      const failure = expect(corvaneRequest('login.php', 'POST', {})).rejects.toThrow(new Error(TIMEOUT));
+      const failure = expect(corvaneRequest('login.php', { method: 'POST', body: {} })).rejects.toMatchObject({
+        message: TIMEOUT,
+        kind: 'timeout',
+      });
       await jest.advanceTimersByTimeAsync(25000);
       await failure;
     });
@@ -110,14 +148,14 @@ describe('corvaneRequest', () => {
         headers: { get: () => null },
         text: () => abortable(init.signal!).catch(() => Promise.reject(new TypeError('body stream failed'))),
       })) as unknown as typeof fetch;
-      const failure = expect(corvaneRequest('login.php', 'POST', {})).rejects.toThrow(new Error(TIMEOUT));
+      const failure = expect(corvaneRequest('login.php', { method: 'POST', body: {} })).rejects.toThrow(new Error(TIMEOUT));
       await jest.advanceTimersByTimeAsync(25000);
       await failure;
     });
 
     it('stops its timer once an answer came in time', async () => {
       mockFetch(() => ({ body: { ok: true } }));
-      await expect(corvaneRequest('me.php', 'GET')).resolves.toEqual({ ok: true });
+      await expect(corvaneRequest('me.php')).resolves.toEqual({ ok: true });
       expect(jest.getTimerCount()).toBe(0);
     });
   });

@@ -16,6 +16,6 @@ export interface AlertPreferencesApi {
 }
 
 export const alertPreferencesApi: AlertPreferencesApi = {
-  get: async (token) => settingsMember(await corvaneRequest(PATH, 'GET', undefined, token)),
-  put: async (token, settings) => settingsMember(await corvaneRequest(PATH, 'PUT', { settings }, token)),
+  get: async (token) => settingsMember(await corvaneRequest(PATH, { token })),
+  put: async (token, settings) => settingsMember(await corvaneRequest(PATH, { method: 'PUT', body: { settings }, token })),
 };

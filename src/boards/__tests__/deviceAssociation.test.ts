@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { CorvaneApiError, corvaneRequest } from '@/account/corvaneApi';
+import { CorvaneApiError, corvaneRequest, type CorvaneRequestOptions } from '@/account/corvaneApi';
 import { normalizePeer, type BoardPeer } from '@/boards/boardRecords';
 import { corvaneSimulator } from '@/simulator';
 
@@ -44,13 +44,13 @@ async function associate(peers: BoardPeer[]) {
 
 /** Answers the account API by endpoint and method. */
 function answer(get: () => unknown, post?: () => unknown) {
-  requestMock.mockImplementation(async (path: string, method: string) => {
+  requestMock.mockImplementation(async (path: string, { method = 'GET' }: CorvaneRequestOptions = {}) => {
     if (path !== 'devices.php') throw new Error(`unexpected ${path}`);
     return method === 'GET' ? get() : post?.();
   });
 }
 
-const posts = () => requestMock.mock.calls.filter(([, method]) => method === 'POST');
+const posts = () => requestMock.mock.calls.filter(([, options]) => options?.method === 'POST');
 
 beforeEach(() => {
   requestMock.mockReset();
@@ -62,7 +62,7 @@ describe('linking a connected board', () => {
     answer(() => ({ devices: [{ address: ADDRESS.toLowerCase() }], deviceLinkProtocol: 1 }));
     const { result } = await associate([peer()]);
     expect(result.current).toEqual({ [ADDRESS]: { state: 'linked', message: '' } });
-    expect(requestMock.mock.calls).toEqual([['devices.php', 'GET', undefined, testSession().token]]);
+    expect(requestMock.mock.calls).toEqual([['devices.php', { token: testSession().token }]]);
   });
 
   it('registers a missing board link-only and hands the issued credential to a board with a companion', async () => {
@@ -75,7 +75,7 @@ describe('linking a connected board', () => {
     expect(result.current[ADDRESS]).toEqual({ state: 'pending' });
     await pass(1500);
     expect(result.current[ADDRESS]).toEqual({ state: 'linked', message: '' });
-    expect(posts()[0][2]).toEqual({
+    expect(posts()[0][1].body).toEqual({
       address: ADDRESS,
       model: 'CVN-BLE',
       name: 'Corvane Casa',
@@ -97,7 +97,7 @@ describe('linking a connected board', () => {
     const { result } = await associate([peer({ modelo: 'CVN-DUAL' }, { dual })]);
     await pass(1500);
     expect(result.current[ADDRESS]).toEqual({ state: 'linked', message });
-    expect(posts()[0][2]).toMatchObject({ model: 'CVN-DUAL' });
+    expect(posts()[0][1].body).toMatchObject({ model: 'CVN-DUAL' });
     expect(corvaneSimulator.calls('bleProvisionDevice')).toHaveLength(dual);
   });
 
@@ -185,7 +185,7 @@ describe('session and app state', () => {
 
     announceSession(testSession('N'.repeat(43), '43'));
     await pass(0);
-    expect(requestMock.mock.calls.map((call) => call[3])).toEqual(['T'.repeat(43), 'N'.repeat(43)]);
+    expect(requestMock.mock.calls.map((call) => call[1].token)).toEqual(['T'.repeat(43), 'N'.repeat(43)]);
 
     answers[0]({ devices: [{ address: ADDRESS }], deviceLinkProtocol: 1 });
     await pass(0);

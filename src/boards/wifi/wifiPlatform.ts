@@ -12,7 +12,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export const wifiPlatform = {
   loadSession: loadCorvaneSession,
   subscribeSession: subscribeCorvaneSession,
-  fetchAccountDevices: (token: string) => corvaneRequest('devices.php', 'GET', undefined, token),
+  fetchAccountDevices: (token: string) => corvaneRequest('devices.php', { token }),
   bleStatus,
   phoneWifiSsid,
   requestLocationPermission,
