@@ -2,6 +2,49 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const TESTS = ['**/__tests__/**', 'src/test-support/**', 'jest.setup.ts', 'scripts/**', 'e2e/**'];
+
+const wideIcons = {
+  name: '@expo/vector-icons',
+  message: "The wide import bundles every icon family: import one from its own path, e.g. '@expo/vector-icons/Ionicons'.",
+};
+const nativeModules = {
+  name: 'react-native',
+  importNames: ['NativeModules'],
+  message: 'Only src/native touches the native module: import what you need from @/native.',
+};
+const simulator = {
+  group: ['@/simulator', '@/simulator/**', '**/simulator', '**/simulator/**'],
+  message: 'Only src/native finds the simulated module; tests drive it from their own folders.',
+};
+const subsystems = {
+  group: ['@/*', '!@/lib', '!@/lib/**', '!@/ui', '!@/ui/**'],
+  message: 'src/ui is the design system: it imports no subsystem, only src/lib.',
+};
+const reactAndPlatform = {
+  group: ['react', 'react/**', 'react-native', 'react-native/**', 'react-native-*', 'expo', 'expo-*', '@expo/**', '@react-native*/**'],
+  message: 'src/lib is plain TypeScript: no React, no React Native, no Expo.',
+};
+const outsideLib = {
+  group: ['@/*', '!@/lib', '!@/lib/**'],
+  message: 'src/lib imports only src/lib.',
+};
+const appCode = {
+  group: ['@/*', '!@/lib', '!@/lib/**'],
+  message: 'The local service may import only src/lib.',
+};
+
+/** One `no-restricted-imports` set per layer: a later block replaces an earlier one for its files. */
+const restrict = (...rules) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: rules.filter((rule) => rule.name),
+      patterns: rules.filter((rule) => rule.group),
+    },
+  ],
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +54,32 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      ...restrict(wideIcons, nativeModules, simulator),
+    },
+  },
+  { files: ['src/native/**', 'src/simulator/**'], rules: restrict(wideIcons) },
+  { files: TESTS, rules: restrict(wideIcons) },
+  { files: ['src/ui/**'], ignores: TESTS, rules: restrict(wideIcons, nativeModules, simulator, subsystems) },
+  { files: ['src/lib/**'], ignores: TESTS, rules: restrict(reactAndPlatform, outsideLib) },
+  {
+    files: ['service/**'],
+    rules: {
+      ...restrict(appCode),
+      // Relative paths too: the app's folders reach the service only through src/lib and its alias.
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './service', from: './src', except: ['./lib'], message: 'Import src/lib through @/lib.' }] },
+      ],
     },
   },
 ]);

@@ -3,7 +3,6 @@ import type { IncomingMessage } from 'node:http';
 
 import { isLoopback } from '../src/http';
 import { createService, type RunningService } from '../src/server';
-
 import { rawRequest, startTestService, type TestService } from './support/testService';
 
 describe('test hooks', () => {

@@ -2,8 +2,8 @@
  * The signed-in requests of the server board data and the side menu. Each resolves with the raw
  * answer; the callers read only the fields they rely on.
  */
-import type { TimezonePreference } from './remote/timeZones';
 import { corvaneRequest } from './corvaneApi';
+import type { TimezonePreference } from './remote/timeZones';
 
 export interface BoardRegistration {
   address: string;

@@ -10,8 +10,8 @@ import {
   type ScanCandidate,
   type VoltageSample,
 } from './boardRecords';
-import { supervisedLoads, type SupervisedLoad } from './secondaryChannel';
 import { useFirmwareChecks, type FirmwareUpdates } from './firmware/useFirmwareChecks';
+import { supervisedLoads, type SupervisedLoad } from './secondaryChannel';
 import { legacyPeer } from './statusSnapshot';
 import { useDeviceAssociation, type AccountLinks } from './useDeviceAssociation';
 

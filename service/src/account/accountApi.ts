@@ -2,7 +2,6 @@ import type { IncomingMessage } from 'node:http';
 
 import { readJsonBody, type Method } from '../http';
 import type { Endpoint, ServiceGroup } from '../server';
-
 import { createAccountState, type AccountState } from './accountState';
 import { createPasswordHasher, type ScryptCost } from './passwordHash';
 import { createAccountHooks } from './testHooks';

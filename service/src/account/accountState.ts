@@ -4,7 +4,6 @@ import { ENTRY_PLAN, isAccountPlan, type AccountPlan } from '@/lib/accountPlans'
 import { isValidEmail, normalizeEmail, validNewPassword } from '@/lib/accountValidation';
 
 import { ApiFailure } from '../http';
-
 import { createAttemptLimiter } from './attemptLimiter';
 import { createPasswordHasher, type PasswordHasher } from './passwordHash';
 

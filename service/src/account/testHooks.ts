@@ -1,6 +1,5 @@
 import { ApiFailure } from '../http';
 import type { Hook } from '../server';
-
 import type { AccountState, DeviceUpload } from './accountState';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -2,8 +2,8 @@
  * The process-wide "may work in the background" setting: read from storage once, when its first
  * user appears, applied to the native background supervision, and announced to every user at once.
  */
-import { failureMessage } from '@/lib/unknownValues';
 import { BACKGROUND_EXECUTION_KEY } from '@/lib/storageKeys';
+import { failureMessage } from '@/lib/unknownValues';
 
 export { BACKGROUND_EXECUTION_KEY };
 

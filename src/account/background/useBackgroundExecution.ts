@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { setAndroidBackgroundEnabled } from '@/native';
 import { failureMessage } from '@/lib/unknownValues';
+import { setAndroidBackgroundEnabled } from '@/native';
 
 
 import { RESTORE_FAILED, createBackgroundExecution } from './backgroundExecution';

@@ -4,10 +4,10 @@
  * and the board list; those answers are dropped once the menu has closed or the token changed,
  * while the results of the user's own actions (sign-out, zone save, registration) always land.
  */
-import { bleProvisionDevice } from '@/native';
-import { isAccountPlan } from '@/lib/accountPlans';
 import { CorvaneApiError } from '@/account/corvaneApi';
+import { isAccountPlan } from '@/lib/accountPlans';
 import { failureMessage } from '@/lib/unknownValues';
+import { bleProvisionDevice } from '@/native';
 
 import {
   answerField,
@@ -28,7 +28,6 @@ import {
   type TimezonePreference,
 } from '../remote/timeZones';
 import { clearCorvaneSession, loadCorvaneSession, saveCorvaneSession } from '../sessionStore';
-
 import type { ConnectedBoardSummary } from './connectedBoardSummary';
 
 export const MENU_TEXTS = {

@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { createSideMenuAccount, type SideMenuAccount, type SideMenuAccountState } from './sideMenuAccount';
 import type { TimezonePreference } from '../remote/timeZones';
 
-import { createSideMenuAccount, type SideMenuAccount, type SideMenuAccountState } from './sideMenuAccount';
 
 /** The menu's account state; the opening requests follow `visible` and the copy's token. */
 export function useSideMenuAccount(

@@ -4,6 +4,9 @@
  * dropped when the session's token or the pause changed while it waited, so nothing for an old
  * session or during live capture is ever shown.
  */
+import { CorvaneApiError } from '@/account/corvaneApi';
+import { failureMessage } from '@/lib/unknownValues';
+
 import {
   answerField,
   answerList,
@@ -12,10 +15,7 @@ import {
   fetchDeviceData,
 } from '../accountEndpoints';
 import type { AccountSession } from '../accountTypes';
-import { CorvaneApiError } from '@/account/corvaneApi';
-import { failureMessage } from '@/lib/unknownValues';
 import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession } from '../sessionStore';
-
 import { normalizeRemoteDeviceData, type RemoteDeviceData } from './remoteDeviceData';
 import { AUTOMATIC_ZONE, deviceTimeZone, readTimezonePreference, type TimezonePreference } from './timeZones';
 

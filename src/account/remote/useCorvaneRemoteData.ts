@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
-import { useBackgroundExecution } from '../background/useBackgroundExecution';
 
 import { createRemoteDataPoller, type RemoteDataSnapshot } from './remoteDataPoller';
 import type { TimezonePreference } from './timeZones';
+import { useBackgroundExecution } from '../background/useBackgroundExecution';
 
 export interface RemoteDataHandle extends RemoteDataSnapshot {
   /** Polls now, under the same conditions as a timed poll. */

@@ -1,9 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CorvaneApiError } from '@/account/corvaneApi';
-import { failureMessage } from '@/lib/unknownValues';
-import { createSerialQueue } from '@/power-log/powerEventStore';
-import { configureNativeAlerts, supportsNativeAlerts } from '@/native';
 import {
   clearCorvaneSession,
   loadCorvaneSession,
@@ -11,6 +8,9 @@ import {
   type AccountSession,
 } from '@/account/sessionStore';
 import { createChangeListeners } from '@/boards/changeListeners';
+import { failureMessage } from '@/lib/unknownValues';
+import { configureNativeAlerts, supportsNativeAlerts } from '@/native';
+import { createSerialQueue } from '@/power-log/powerEventStore';
 
 import {
   ALERT_CONDITION_STATE_KEY,
@@ -27,11 +27,11 @@ import type {
   AlertSettings,
   NotificationPermission,
 } from '../alertTypes';
+import { alertPreferencesApi, type AlertPreferencesApi } from './alertPreferencesApi';
 import { evaluateAlertConditions } from '../evaluation/alertEvaluation';
 import { alertNotifier } from '../notifications/alertNotifier';
 import type { AlertNotifier } from '../notifications/notifierTypes';
 
-import { alertPreferencesApi, type AlertPreferencesApi } from './alertPreferencesApi';
 
 export const ALERT_MESSAGES = {
   load: 'No se pudieron cargar los ajustes de alertas.',

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { AlertInputs, AlertsController } from '../alertTypes';
+import { createAlertEngine, type AlertEngine } from './alertEngine';
 import type { AlertHistory } from '../history/alertHistoryStore';
 import { useAlertHistory } from '../history/useAlertHistory';
 
-import { createAlertEngine, type AlertEngine } from './alertEngine';
 
 export interface AlertEngineFactories {
   engine?: () => AlertEngine;

@@ -1,4 +1,5 @@
 import type { SocCurveDocument } from '@/battery/curves/socCurves';
+import type { BatterySelection } from '@/battery/tab/batteryReading';
 import {
   BATTERY_KINDS,
   classFromCurrent,
@@ -13,12 +14,11 @@ import {
   type BatteryKind,
   type BatteryMode,
 } from '@/battery/telemetry/batteryTelemetry';
-import type { BatterySelection } from '@/battery/tab/batteryReading';
 import type { BoardReadings } from '@/boards/boardRecords';
 
+import { interpolateSoc, readCurve } from './alertCurves';
 import { channelOf } from '../evaluation/boardValues';
 
-import { interpolateSoc, readCurve } from './alertCurves';
 
 /** The two battery labels the battery tab stores, as far as they are valid. */
 export interface StoredBatteryLabels {

@@ -1,7 +1,6 @@
 import type { BoardPeer } from '@/boards/boardRecords';
 
 import type { KeyedAlertDraft } from '../alertTypes';
-
 import { channelOf } from './boardValues';
 
 export const SECONDARY_LIMIT_KEY_PREFIX = 'secondary-limit:';

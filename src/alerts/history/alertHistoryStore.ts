@@ -2,11 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
 import { createChangeListeners } from '@/boards/changeListeners';
-import { createSerialQueue } from '@/power-log/powerEventStore';
 import { consumeOpenedAlertId, readNativeAlertHistory, supportsNativeAlerts } from '@/native';
+import { createSerialQueue } from '@/power-log/powerEventStore';
 
 import type { AlertDraft, AlertRecord } from '../alertTypes';
-
 import {
   ALERT_ACCEPTED_KEY,
   ALERT_HISTORY_KEY,

@@ -2,7 +2,6 @@ import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import type { NotificationPermission } from '../alertTypes';
-
 import { ALERT_CHANNELS, alertChannelId, NOTIFICATION_COLORS } from './alertChannels';
 import type { AlertNotifier } from './notifierTypes';
 

@@ -1,5 +1,4 @@
 import type { NotificationPermission } from '../alertTypes';
-
 import type { AlertNotifier } from './notifierTypes';
 
 /** The browser preview posts no system notifications; it says so instead of pretending. */

@@ -1,3 +1,4 @@
+import { curveDocument } from './curveFixture';
 import { selectCurve } from '../curves/socCurves';
 import {
   blurredVoltage,
@@ -9,7 +10,6 @@ import {
   type BatteryInputs,
 } from '../tab/batteryReading';
 
-import { curveDocument } from './curveFixture';
 
 const document = curveDocument();
 const inputs = (power: Record<string, unknown> | null, extra: Partial<BatteryInputs> = {}): BatteryInputs => ({

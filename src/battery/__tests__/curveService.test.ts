@@ -1,3 +1,4 @@
+import { curveDocument } from './curveFixture';
 import {
   CURVE_CACHE_KEY,
   CurveDownloadError,
@@ -8,7 +9,6 @@ import {
   type FetchLike,
 } from '../curves/curveService';
 
-import { curveDocument } from './curveFixture';
 
 const answer = (status: number, body: string): FetchLike => async () => ({ ok: status >= 200 && status < 300, text: async () => body });
 

@@ -1,3 +1,4 @@
+import { curveDocument } from './curveFixture';
 import {
   getSOCForVoltage,
   getVoltageForSOC,
@@ -7,7 +8,6 @@ import {
   type SocCurveDocument,
 } from '../curves/socCurves';
 
-import { curveDocument } from './curveFixture';
 
 const curve = (...pairs: [number, number][]): Curve => pairs.map(([v, soc]) => ({ v, soc }));
 

@@ -9,10 +9,10 @@ import {
   CURVE_CACHE_KEY,
 } from '@/lib/storageKeys';
 
+import { curveDocument } from './curveFixture';
 import type { FetchLike } from '../curves/curveService';
 import { NO_CACHE_ERROR, useBatteryTab, type BatteryTabDeps, type BatteryTabInputs } from '../tab/useBatteryTab';
 
-import { curveDocument } from './curveFixture';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));

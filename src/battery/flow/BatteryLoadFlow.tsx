@@ -4,6 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { secondaryGraphSlots, type PowerRecord, type SupervisedLoad } from '@/boards/secondaryChannel';
 import { fonts, Text, type ThemeColors } from '@/ui';
 
+
+import { AuxiliaryBulb } from './AuxiliaryBulb';
+import { BatteryGauge } from './BatteryGauge';
+import { breakdownText, formatAuxW, formatSignedA, formatV, socTone } from './flowFormat';
+import { FlowLine } from './FlowLine';
+import { FlowIcon, FlowNode, NodeValue, ValueBadge } from './flowNodes';
 import {
   numericReading,
   reportedBatterySoc,
@@ -11,12 +17,6 @@ import {
   VOLTAGE_FIELDS,
   type SecondaryBalance,
 } from '../telemetry/batteryTelemetry';
-
-import { AuxiliaryBulb } from './AuxiliaryBulb';
-import { BatteryGauge } from './BatteryGauge';
-import { breakdownText, formatAuxW, formatSignedA, formatV, socTone } from './flowFormat';
-import { FlowLine } from './FlowLine';
-import { FlowIcon, FlowNode, NodeValue, ValueBadge } from './flowNodes';
 
 export interface BatteryLoadFlowProps {
   power: PowerRecord;

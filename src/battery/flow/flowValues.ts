@@ -5,10 +5,10 @@
 import { secondaryGraphSlots, type PowerRecord, type SupervisedLoad } from '@/boards/secondaryChannel';
 import type { ThemeColors } from '@/ui';
 
+import { socTone } from './flowFormat';
+import type { FlowLineProps } from './FlowLine';
 import { numericReading, secondaryConsumption, VOLTAGE_FIELDS, type SecondaryBalance } from '../telemetry/batteryTelemetry';
 
-import type { FlowLineProps } from './FlowLine';
-import { socTone } from './flowFormat';
 
 export interface Measure {
   volts: number;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Button, fonts, IconButton, Text, type ThemeColors } from '@/ui';
 import { calendarCells, monthOf, shiftMonth, type ShownMonth } from '@/ui/pickers/calendarGrid';
 import { MONTH_NAMES, WEEKDAY_INITIALS } from '@/ui/pickers/pickerConstants';
-import { Button, fonts, IconButton, Text, type ThemeColors } from '@/ui';
 
 import { isFutureDay, isSameLocalDay, startOfLocalDay } from './graphMath';
 import { calendarDayLabel } from './graphText';

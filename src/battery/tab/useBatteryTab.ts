@@ -11,6 +11,8 @@ import {
   CURVE_CACHE_KEY,
 } from '@/lib/storageKeys';
 
+import { logSamples, manualEntry, type BatteryLogEntry } from './batteryLog';
+import { blurredVoltage, readBatteryInputs, type BatteryReading, type BatterySelection, type TypedVoltages } from './batteryReading';
 import { downloadCurveDocument, parseCachedCurves, refreshCurves, type FetchLike } from '../curves/curveService';
 import { getSOCForVoltage, type SocCurveDocument } from '../curves/socCurves';
 import type { ChargeRecord } from '../graph/graphMath';
@@ -25,8 +27,6 @@ import {
   DEFAULT_MODE,
 } from '../telemetry/batteryTelemetry';
 
-import { logSamples, manualEntry, type BatteryLogEntry } from './batteryLog';
-import { blurredVoltage, readBatteryInputs, type BatteryReading, type BatterySelection, type TypedVoltages } from './batteryReading';
 
 export const NO_CACHE_ERROR = 'Sin conexión y no hay caché de datos.';
 export const SAVE_NOTE_MS = 2500;

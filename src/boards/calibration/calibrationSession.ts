@@ -6,7 +6,6 @@
 import { failureMessage } from '@/lib/unknownValues';
 
 import type { BoardPeer } from '../boardRecords';
-
 import {
   calibrationCommand,
   calibrationId,

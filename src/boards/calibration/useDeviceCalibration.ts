@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { BleController } from '../useEsp32Ble';
-
 import { calibrationView, createCalibrationSession } from './calibrationSession';
 
 export type CalibrationController = Pick<BleController, 'peers' | 'calibrationCommand'>;

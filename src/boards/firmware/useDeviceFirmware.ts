@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import type { BoardPeer } from '@/boards/boardRecords';
 import {
   cancelDeviceFirmware,
   deviceFirmwareStatus,
@@ -7,7 +8,6 @@ import {
   hasFirmwareSupport,
   startDeviceFirmware,
 } from '@/native';
-import type { BoardPeer } from '@/boards/boardRecords';
 
 import { createDeviceFirmware, type FirmwareNative } from './deviceFirmware';
 import type { FirmwareRelease } from './firmwareRelease';

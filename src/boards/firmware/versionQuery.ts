@@ -3,9 +3,9 @@
  * Every failure ends up in the check's `error`, never as a rejection, so a pass goes on with the
  * next firmware.
  */
+import { failureMessage, isRecord } from '@/lib/unknownValues';
 import { serviceHost } from '@/shell/serviceConfig';
 
-import { failureMessage, isRecord } from '@/lib/unknownValues';
 import { isCheckedVersionForm, isNewerCheckedVersion } from './versionForm';
 
 /** The result of one check of one firmware of one board. */

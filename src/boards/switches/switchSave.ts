@@ -3,9 +3,9 @@
  * only by the board's read-back in its `switches` channel, never by the send. `useSwitchesController`
  * hands it each new view of the board.
  */
-import { bleCommand, bleDeviceCommand } from '@/native';
-import { failureMessage } from '@/lib/unknownValues';
 import { numberOf, sameAddress } from '@/boards/boardRecords';
+import { failureMessage } from '@/lib/unknownValues';
+import { bleCommand, bleDeviceCommand } from '@/native';
 
 import { createChangeListeners } from '../changeListeners';
 import { flagsFor, switchCommand, validRule, type SwitchRule } from '../switchRules';

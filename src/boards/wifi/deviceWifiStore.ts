@@ -7,7 +7,6 @@ import { failureMessage } from '@/lib/unknownValues';
 
 import { channel, numberOf, sameAddress, type BoardPeer } from '../boardRecords';
 import { wifiCredentialKey } from '../wifiCodec';
-
 import { deviceRecordOf, parseWifiNetworks, wifiScanCommand, wifiScanId, type WifiNetwork } from './wifiSetup';
 
 /** The board operations of the controller, which a dialog hands over with every render. */

@@ -3,7 +3,6 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { BoardPeer } from '../boardRecords';
 import { channel } from '../boardRecords';
 import type { BleController } from '../useEsp32Ble';
-
 import { createDeviceWifiStore, type DeviceWifiInputs, type DeviceWifiStatus } from './deviceWifiStore';
 import { wifiDeviceView, type WifiDeviceView } from './wifiSetup';
 

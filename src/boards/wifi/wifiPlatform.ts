@@ -1,6 +1,6 @@
 import { corvaneRequest } from '@/account/corvaneApi';
-import { bleStatus, phoneWifiSsid } from '@/native';
 import { loadCorvaneSession, subscribeCorvaneSession } from '@/account/sessionStore';
+import { bleStatus, phoneWifiSsid } from '@/native';
 
 import type { DeviceWifiInputs } from './deviceWifiStore';
 import { requestLocationPermission } from './locationPermission';

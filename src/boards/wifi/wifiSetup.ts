@@ -3,6 +3,7 @@
  * summary shows of the companion's state.
  */
 import { isRecord } from '@/lib/unknownValues';
+
 import { coveragePercent } from '../panel/wifiStatus';
 
 export interface WifiNetwork {

@@ -3,11 +3,12 @@
  * the app is in the foreground, an offer unless the user dismissed it today, and the dialog's
  * actions. Storage, the clock, the request and the link opener are handed in.
  */
-import { isVersionNewer, normalizeVersion } from '@/lib/version';
 import { formatDateKey } from '@/lib/dates';
+import { UPDATE_DISMISSED_KEY } from '@/lib/storageKeys';
+import { isVersionNewer, normalizeVersion } from '@/lib/version';
 
 import { normalizeDownloadUrl } from './downloadUrl';
-import { UPDATE_DISMISSED_KEY } from '@/lib/storageKeys';
+
 
 export { UPDATE_DISMISSED_KEY };
 

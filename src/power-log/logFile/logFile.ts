@@ -2,8 +2,8 @@
  * The power log as a file: the JSON text that export writes, its file name, and the reading of an
  * import file into the items that the merge and the replace add. Plain TypeScript, no React.
  */
-import { formatDateKey } from '@/lib/dates';
 import { formatTimeOfDay } from '@/lib/clockTime';
+import { formatDateKey } from '@/lib/dates';
 import {
   isPowerEventKind,
   makeId,

@@ -6,8 +6,8 @@ import { channelOf, numericValue } from '@/alerts/evaluation/boardValues';
 import { validRecord } from '@/alerts/history/alertHistoryModel';
 import type { SocCurveDocument } from '@/battery/curves/socCurves';
 import type { BatterySelection } from '@/battery/tab/batteryReading';
-import { isRecord } from '@/lib/unknownValues';
 import { normalizePeer, parseReadings } from '@/boards/boardRecords';
+import { isRecord } from '@/lib/unknownValues';
 import type { CorvaneMethodName } from '@/native';
 
 import type { SimulatedAlertMode, SimulatedMethods, SimulatorProfile } from '../types';

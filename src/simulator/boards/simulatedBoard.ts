@@ -5,20 +5,19 @@
  */
 
 import {
-  handleSwitchCommand,
-  initialSwitchRules,
-  switchesChannel,
-  type SwitchEntry,
-  type SwitchFault,
-} from './switchFirmware';
-
-import {
   C2_MAX,
   handleCalibrationCommand,
   initialCalibration,
   type CalibrationFault,
   type CalibrationState,
 } from './calibrationFirmware';
+import {
+  handleSwitchCommand,
+  initialSwitchRules,
+  switchesChannel,
+  type SwitchEntry,
+  type SwitchFault,
+} from './switchFirmware';
 import {
   handleWifiCredentials,
   handleWifiScan,

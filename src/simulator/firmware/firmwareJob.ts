@@ -8,8 +8,8 @@
  * Like the board fleet it has no timer of its own: the job moves on, from Date.now(), whenever
  * the module is called.
  */
-import type { SimulatedMethods } from '../types';
 import type { BoardFleetControl } from '../boards/boardFleet';
+import type { SimulatedMethods } from '../types';
 
 export interface FirmwareImageOptions {
   /** The board model the image is for ("CVN-BLE" unless given). */

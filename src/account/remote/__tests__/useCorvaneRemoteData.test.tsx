@@ -5,10 +5,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { AccountSession } from '@/account/accountTypes';
 import { saveCorvaneSession } from '@/account/sessionStore';
 
-import { BACKGROUND_EXECUTION_KEY } from '../../background/backgroundExecution';
-import { resetBackgroundExecutionForTests } from '../../background/useBackgroundExecution';
 import { mockFetch, validSession, type FakeAnswer } from '../../__tests__/fakeFetch';
 import { SESSION_KEY, secureValues } from '../../__tests__/secureStoreMock';
+import { BACKGROUND_EXECUTION_KEY } from '../../background/backgroundExecution';
+import { resetBackgroundExecutionForTests } from '../../background/useBackgroundExecution';
 import { REMOTE_POLL_INTERVAL_MS } from '../remoteDataPoller';
 import { useCorvaneRemoteData } from '../useCorvaneRemoteData';
 

@@ -13,7 +13,6 @@ import type { AlertConditionState, AlertInputs, AlertSettings, NotificationPermi
 import { ALERT_HISTORY_KEY } from '../../history/alertHistoryModel';
 import { createAlertHistory, defaultAlertHistoryDeps } from '../../history/alertHistoryStore';
 import { ALERT_MESSAGES, createAlertEngine, defaultAlertEngineDeps } from '../alertEngine';
-
 import { startLocalService } from './localService';
 
 type Service = Awaited<ReturnType<typeof startLocalService>>;

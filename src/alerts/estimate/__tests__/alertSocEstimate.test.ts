@@ -2,7 +2,6 @@ import type { BoardReadings } from '@/boards/boardRecords';
 
 import { interpolateSoc } from '../alertCurves';
 import { estimateAlertSoc, NO_STORED_LABELS, normalizedBattery } from '../alertSocEstimate';
-
 import { curveDocument } from './alertCurveFixture';
 
 const powerOf = (power: Record<string, unknown>): BoardReadings => ({ power });

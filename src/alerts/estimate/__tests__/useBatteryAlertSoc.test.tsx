@@ -4,11 +4,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { CURVE_CACHE_KEY } from '@/battery/curves/curveService';
 import type { BatterySelection } from '@/battery/tab/batteryReading';
 import type { BoardReadings } from '@/boards/boardRecords';
-
 import { BATTERY_AMPERAGE_KEY, BATTERY_SELECTION_KEY } from '@/lib/storageKeys';
 
 import { defaultBatteryAlertSocDeps, useBatteryAlertSoc } from '../useBatteryAlertSoc';
-
 import { curveDocument } from './alertCurveFixture';
 
 function render(options: { answer?: unknown; supported?: boolean } = {}) {

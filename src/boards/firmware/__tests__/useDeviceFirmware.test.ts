@@ -4,9 +4,9 @@ import type { BoardPeer } from '@/boards/boardRecords';
 import { corvaneSimulator } from '@/simulator';
 import { COMMIT_MS, DOWNLOAD_MS, RESTART_MS, UPLOAD_MS } from '@/simulator/firmware/firmwareJob';
 
+import { FIRMWARE_CHECK_PERIOD_MS } from '../deviceFirmware';
 import { sheetConditions } from '../firmwareState';
 import { FIRMWARE_QUERY_TIMEOUT_MS } from '../queryFirmwareRelease';
-import { FIRMWARE_CHECK_PERIOD_MS } from '../deviceFirmware';
 import { useDeviceFirmware } from '../useDeviceFirmware';
 import { firmwarePeer } from './firmwarePeer';
 

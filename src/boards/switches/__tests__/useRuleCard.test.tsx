@@ -3,8 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { corvaneSimulator } from '@/simulator';
 import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
 
-import type { SwitchRule } from '../../switchRules';
 import { pass, setUpBoardTests } from '../../__tests__/bleHarness';
+import type { SwitchRule } from '../../switchRules';
 import { initialCard, editRule, viewOf } from '../ruleCardState';
 import { useRuleCard } from '../useRuleCard';
 import { sentCommands, useBoardSwitches } from './switchesHarness';

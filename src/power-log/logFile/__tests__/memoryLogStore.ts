@@ -1,6 +1,6 @@
+import { EVENTS_KEY } from '@/lib/storageKeys';
 import type { PowerEventRecord } from '@/power-log/powerEventRecords';
 import { createPowerEventStore, type KeyValueStorage } from '@/power-log/powerEventStore';
-import { EVENTS_KEY } from '@/lib/storageKeys';
 
 /** A power-event store over an in-memory storage whose log writes can be made to fail. */
 export async function memoryLogStore(records: PowerEventRecord[] = []) {

@@ -2,8 +2,8 @@ import { DEFAULT_ALERT_SETTINGS } from '@/alerts/alertSettings';
 import type { AlertInputs, AlertRecord } from '@/alerts/alertTypes';
 import { createAlertEngine, defaultAlertEngineDeps } from '@/alerts/engine/alertEngine';
 import { createAlertHistory, defaultAlertHistoryDeps, NATIVE_POLL_INTERVAL_MS } from '@/alerts/history/alertHistoryStore';
-import { corvaneSimulator } from '@/simulator';
 import { supportsNativeAlerts } from '@/native';
+import { corvaneSimulator } from '@/simulator';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
