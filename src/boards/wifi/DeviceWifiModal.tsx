@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { Button, DialogFrame, fonts, Text, useColors, type ThemeColors } from '@/ui';
 
 import type { BoardPeer } from '../boardRecords';
-
 import type { DeviceWifiInputs } from './deviceWifiStore';
 import { useDeviceWifi, type DeviceWifiState, type WifiController } from './useDeviceWifi';
 import { wifiPlatform } from './wifiPlatform';

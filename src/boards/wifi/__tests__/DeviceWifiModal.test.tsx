@@ -4,8 +4,8 @@ import type { AccountSession } from '@/account/sessionStore';
 
 import { normalizePeer } from '../../boardRecords';
 import { wifiCredentialKey } from '../../wifiCodec';
-import type { DeviceWifiInputs } from '../deviceWifiStore';
 import { DeviceWifiModal } from '../DeviceWifiModal';
+import type { DeviceWifiInputs } from '../deviceWifiStore';
 import type { WifiController } from '../useDeviceWifi';
 
 const ADDRESS = 'C0:4E:30:00:00:01';
