@@ -9,8 +9,6 @@ import { ErrorLine, Icon, IconButton, Text, useColors } from '@/ui';
 import { CorvaneLogin } from '../CorvaneLogin';
 import { CorvanePasswordReset } from '../CorvanePasswordReset';
 import { CorvaneRegistration } from '../CorvaneRegistration';
-import type { TimezonePreference } from '../remote/timeZones';
-
 import { AccountSessionCard } from './AccountSessionCard';
 import type { ConnectedBoardSummary } from './connectedBoardSummary';
 import { DataTimezoneCard } from './DataTimezoneCard';
@@ -18,6 +16,7 @@ import { LinkedDevicesCard } from './LinkedDevicesCard';
 import { MenuItem } from './MenuItem';
 import { usePhoneTimeZone } from './usePhoneTimeZone';
 import { useSideMenuAccount } from './useSideMenuAccount';
+import type { TimezonePreference } from '../remote/timeZones';
 
 export interface CorvaneDrawerProps {
   /** The menu or the alerts screen is shown. */

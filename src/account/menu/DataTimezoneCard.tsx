@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, Card, ErrorLine, Text, fonts, useColors } from '@/ui';
 
-import { AUTOMATIC_ZONE } from '../remote/timeZones';
 
 import { BackgroundExecutionToggle } from './BackgroundExecutionToggle';
 import type { SideMenuAccount, SideMenuAccountState } from './sideMenuAccount';
 import { TimezonePicker } from './TimezonePicker';
+import { AUTOMATIC_ZONE } from '../remote/timeZones';
 
 export interface DataTimezoneCardProps {
   state: SideMenuAccountState;

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, DialogFrame, Text, useColors } from '@/ui';
 
 import type { AlertRecord, AlertsController } from '../alertTypes';
-
 import { alertPopupSize, alertTone } from './alertPopupLayout';
 
 export interface CorvaneAlertPopupProps {

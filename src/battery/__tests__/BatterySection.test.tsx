@@ -4,9 +4,9 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { BATTERY_HISTORY_KEY, CURVE_CACHE_KEY } from '@/lib/storageKeys';
 
+import { curveDocument } from './curveFixture';
 import { BatterySection, type BatterySectionProps } from '../tab/BatterySection';
 
-import { curveDocument } from './curveFixture';
 
 // The worklet runtime is native; jest runs the libraries' own stand-ins.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

@@ -4,6 +4,10 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import type { PowerRecord } from '@/boards/secondaryChannel';
 import { Badge, Button, Card, fonts, Icon, Text, useColors, type ThemeColors } from '@/ui';
 
+import type { BatteryReading } from './batteryReading';
+import { ChoiceChips } from './ChoiceChips';
+import { useBatteryTab, type BatteryTab, type BatteryTabInputs } from './useBatteryTab';
+import { VoltageSlider } from './VoltageSlider';
 import { curveRange } from '../curves/socCurves';
 import { BatteryGauge } from '../flow/BatteryGauge';
 import { BatteryLoadFlow } from '../flow/BatteryLoadFlow';
@@ -12,10 +16,6 @@ import { formatA, formatV } from '../flow/flowFormat';
 import { PercentageGraph } from '../graph/PercentageGraph';
 import { AMPERAGE_CLASSES, BATTERY_KINDS, BATTERY_MODES, type BatteryMode } from '../telemetry/batteryTelemetry';
 
-import type { BatteryReading } from './batteryReading';
-import { ChoiceChips } from './ChoiceChips';
-import { useBatteryTab, type BatteryTab, type BatteryTabInputs } from './useBatteryTab';
-import { VoltageSlider } from './VoltageSlider';
 
 export interface BatterySectionProps extends BatteryTabInputs {
   /** Mains present: the main card's border is green, otherwise red. */

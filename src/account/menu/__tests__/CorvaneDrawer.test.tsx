@@ -4,10 +4,10 @@ import { Modal } from 'react-native';
 
 import type { AlertsController } from '@/alerts/alertTypes';
 
-import { BACKGROUND_EXECUTION_KEY } from '../../background/backgroundExecution';
-import { resetBackgroundExecutionForTests } from '../../background/useBackgroundExecution';
 import { mockFetch, validSession, type FakeAnswer } from '../../__tests__/fakeFetch';
 import { SESSION_KEY, secureValues } from '../../__tests__/secureStoreMock';
+import { BACKGROUND_EXECUTION_KEY } from '../../background/backgroundExecution';
+import { resetBackgroundExecutionForTests } from '../../background/useBackgroundExecution';
 import type { ConnectedBoardSummary } from '../connectedBoardSummary';
 import { CorvaneDrawer, versionText, type CorvaneDrawerProps } from '../CorvaneDrawer';
 

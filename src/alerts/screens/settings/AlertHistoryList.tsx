@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text, useColors } from '@/ui';
 
+import { formatAlertTime, kindColor } from './alertRows';
 import type { AlertRecord } from '../../alertTypes';
 
-import { formatAlertTime, kindColor } from './alertRows';
 
 /** Newest first; the sort is stable, so equal timestamps keep the order they came in. */
 const newestFirst = (history: readonly AlertRecord[]) => [...history].sort((a, b) => b.timestamp - a.timestamp);
