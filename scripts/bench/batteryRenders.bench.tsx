@@ -3,13 +3,14 @@
  * its energy-flow diagram over 10 s of polls. And the cost of drawing the day's charge graph with
  * 200 entries against 10. Runs under jest (it needs React Native): `npm run bench`.
  */
-import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
+
+import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { BatterySection } from '@/battery/tab/BatterySection';
-import { PercentageGraph } from '@/battery/graph/PercentageGraph';
 import { curveDocument } from '@/battery/__tests__/curveFixture';
+import { PercentageGraph } from '@/battery/graph/PercentageGraph';
+import { BatterySection } from '@/battery/tab/BatterySection';
 import { pass, setUpBoardTests } from '@/boards/__tests__/bleHarness';
 import { useEsp32Ble } from '@/boards/useEsp32Ble';
 import { corvaneSimulator } from '@/simulator';

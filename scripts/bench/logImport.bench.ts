@@ -6,10 +6,10 @@
  */
 import { performance } from 'node:perf_hooks';
 
+import { EVENTS_KEY } from '../../src/lib/storageKeys';
 import { exportLogText } from '../../src/power-log/logFile/logFile';
 import { applyImport, readImport, type ImportMode } from '../../src/power-log/logFile/logTransfer';
 import { toEventAt, type PowerEventRecord } from '../../src/power-log/powerEventRecords';
-import { EVENTS_KEY } from '../../src/lib/storageKeys';
 import { createPowerEventStore, type KeyValueStorage } from '../../src/power-log/powerEventStore';
 
 const SIZES = [1_000, 10_000];
