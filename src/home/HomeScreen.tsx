@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Esp32Section } from '@/boards/panel/Esp32Section';
 import { formatDateKey } from '@/lib/dates';
 import { PHONE_ZONE } from '@/lib/zones';
 import { EditEventModal } from '@/power-log/EditEventModal';
@@ -26,16 +27,23 @@ import {
 
 import { UpdateAvailableModal } from './appUpdate/UpdateAvailableModal';
 import { useAppUpdateCheck } from './appUpdate/useAppUpdateCheck';
+import { ConnectionBadgeView } from './ConnectionBadgeView';
+import { FirmwareBanner } from './FirmwareBanner';
 import { HomeHeader } from './HomeHeader';
 import type { HomeSection } from './homeSection';
 import { TopTabs } from './TopTabs';
 import { useBackgroundService } from './useBackgroundService';
+import { useHomeBoards } from './useHomeBoards';
 import { useInstallationId } from './useInstallationId';
 import { useLogTransfer } from './useLogTransfer';
 
 export const EVENT_SAVE_ERROR = 'El evento no se ha guardado. Inténtalo de nuevo.';
 export const DELETE_ERROR = 'No se pudo eliminar el registro.';
 
+// A board poll re-renders the screen; the log's views show no readings, so they sit it out.
+const MemoReportSection = memo(ReportSection);
+const MemoHistorySection = memo(HistorySection);
+const MemoTimesSection = memo(TimesSection);
 
 export function HomeScreen() {
   const colors = useColors();
@@ -61,8 +69,12 @@ export function HomeScreen() {
   const saving = useRef(false);
 
   const latest = records[0] ?? null;
-  // Without boards and server data, the newest local record alone tells the mains state.
-  const mainsPresent = latest?.event === 'on';
+  const boards = useHomeBoards(latest);
+  const { ble, mainsPresent, badge, ownBatteryPercent, firmwareUpdate } = boards;
+  // The Wi-Fi dialog the side menu asks the boards panel to open, by board address.
+  const [requestedWifiAddress, setRequestedWifiAddress] = useState<string | null>(null);
+  const clearWifiRequest = useCallback(() => setRequestedWifiAddress(null), []);
+  const openDevices = useCallback(() => setSection('esp32'), []);
   const timeZone = PHONE_ZONE;
 
   const { selectedDate, time, resetAfterSave } = form;
@@ -98,6 +110,8 @@ export function HomeScreen() {
   };
 
   const closeEdit = useCallback(() => setEditing(null), []);
+  const openCalendar = useCallback(() => setCalendarShown(true), []);
+  const openTimePicker = useCallback(() => setTimePickerShown(true), []);
   const contentStyle = useMemo(
     () => ({
       paddingTop: insets.top + 12,
@@ -108,19 +122,47 @@ export function HomeScreen() {
     [insets.top, insets.bottom, insets.left, insets.right],
   );
 
-  const pageHeader = (
-    <View style={styles.pageHeader}>
-      <HomeHeader mainsPresent={mainsPresent} />
-      <TopTabs activeSection={section} onChange={setSection} />
-      <ErrorBanner message={screenMessage ?? storageError} testID="error-banner" />
-      <ErrorBanner message={appUpdate.updateError} tone="warning" testID="update-warning-banner" />
-    </View>
+  const shownMessage = screenMessage ?? storageError;
+  const { icon: badgeIcon, text: badgeText, tone: badgeTone } = badge;
+  const captureEnabled = ble.captureEnabled;
+  const updateError = appUpdate.updateError;
+  const pageHeader = useMemo(
+    () => (
+      <View style={styles.pageHeader}>
+        <HomeHeader
+          mainsPresent={mainsPresent}
+          connectionBadge={<ConnectionBadgeView icon={badgeIcon} text={badgeText} tone={badgeTone} />}
+        />
+        {firmwareUpdate ? <FirmwareBanner onPress={openDevices} /> : null}
+        <TopTabs
+          activeSection={section}
+          captureEnabled={captureEnabled}
+          ownBatteryPercent={ownBatteryPercent}
+          onChange={setSection}
+        />
+        <ErrorBanner message={shownMessage} testID="error-banner" />
+        <ErrorBanner message={updateError} tone="warning" testID="update-warning-banner" />
+      </View>
+    ),
+    [
+      mainsPresent,
+      badgeIcon,
+      badgeText,
+      badgeTone,
+      firmwareUpdate,
+      openDevices,
+      section,
+      captureEnabled,
+      ownBatteryPercent,
+      shownMessage,
+      updateError,
+    ],
   );
 
   let view: ReactNode = null;
   if (section === 'report') {
     view = (
-      <ReportSection
+      <MemoReportSection
         latest={latest}
         now={form.now}
         timeZone={timeZone}
@@ -129,20 +171,25 @@ export function HomeScreen() {
         timeIsAuto={time.isAuto}
         autoDetect={autoDetect}
         onAutoDetectChange={setAutoDetect}
+        captureEnabled={boards.captureLive}
         onEvent={handleEvent}
-        onOpenCalendar={() => setCalendarShown(true)}
-        onOpenTimePicker={() => setTimePickerShown(true)}
+        onOpenCalendar={openCalendar}
+        onOpenTimePicker={openTimePicker}
       />
     );
   } else if (section === 'times') {
-    view = <TimesSection records={records} now={form.now} timeZone={timeZone} />;
+    view = <MemoTimesSection records={records} now={form.now} timeZone={timeZone} />;
+  } else if (section === 'esp32') {
+    view = (
+      <Esp32Section controller={ble} requestedWifiAddress={requestedWifiAddress} onWifiClosed={clearWifiRequest} />
+    );
   }
 
   return (
     <View testID="home-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       {section === 'history' ? (
         // The history list scrolls the page itself, so a long log is drawn only where it is seen.
-        <HistorySection
+        <MemoHistorySection
           onExport={logTransfer.onExport}
           onImport={logTransfer.onImport}
           records={records}

@@ -37,6 +37,10 @@ export function useLogTransfer(log: LogTarget, showMessage: (message: string | n
     setPending(reading.items);
   }, [showMessage]);
 
+  // Stable, so the history tab is not drawn again by unrelated changes of the home screen.
+  const exportNow = useCallback(() => void onExport(), [onExport]);
+  const importNow = useCallback(() => void onImport(), [onImport]);
+
   const apply = async (mode: ImportMode) => {
     if (!pending) return;
     // The dialog closes before the store work starts.
@@ -47,8 +51,8 @@ export function useLogTransfer(log: LogTarget, showMessage: (message: string | n
   };
 
   return {
-    onExport: () => void onExport(),
-    onImport: () => void onImport(),
+    onExport: exportNow,
+    onImport: importNow,
     importModal: {
       visible: pending !== null,
       count: pending?.length ?? 0,

@@ -20,6 +20,8 @@ export interface ConfirmDialogProps {
   /** Drawn between the message and the buttons, such as a list of what will change. */
   children?: ReactNode;
   testID?: string;
+  cancelTestID?: string;
+  confirmTestID?: string;
 }
 
 /** An in-app confirmation: Alert.alert shows nothing on the web build. It keeps no state of its own. */
@@ -35,6 +37,8 @@ export function ConfirmDialog({
   onConfirm,
   children,
   testID = 'confirm-dialog',
+  cancelTestID,
+  confirmTestID,
 }: ConfirmDialogProps) {
   const colors = useColors();
   const { color } = toneColors(tone, colors);
@@ -43,8 +47,8 @@ export function ConfirmDialog({
       <DialogHeading icon={icon} tone={tone} title={title} message={message} />
       {children}
       <View style={styles.buttons}>
-        <Button label={cancelLabel} variant="secondary" fill onPress={onCancel} />
-        <Button label={confirmLabel} color={color} fill onPress={onConfirm} />
+        <Button label={cancelLabel} variant="secondary" fill onPress={onCancel} testID={cancelTestID} />
+        <Button label={confirmLabel} color={color} fill onPress={onConfirm} testID={confirmTestID} />
       </View>
     </DialogFrame>
   );

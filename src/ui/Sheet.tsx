@@ -19,6 +19,7 @@ export interface SheetProps {
   /** Scrolls the content when it is taller than the screen. */
   scrollable?: boolean;
   testID?: string;
+  closeTestID?: string;
   children: ReactNode;
 }
 
@@ -32,6 +33,7 @@ export function Sheet({
   closeButton = true,
   scrollable = false,
   testID,
+  closeTestID,
   children,
 }: SheetProps) {
   const colors = useColors();
@@ -52,7 +54,7 @@ export function Sheet({
               {heading ? <Text variant="eyebrow">{heading}</Text> : null}
               <Text variant="title">{title}</Text>
             </View>
-            {closeButton ? <IconButton icon="close" accessibilityLabel="Cerrar" onPress={onClose} /> : null}
+            {closeButton ? <IconButton icon="close" accessibilityLabel="Cerrar" onPress={onClose} testID={closeTestID} /> : null}
           </View>
           {scrollable ? <ScrollView contentContainerStyle={styles.scrolled}>{children}</ScrollView> : children}
         </View>

@@ -9,6 +9,8 @@ interface HoldTriggerProps {
   peerId: string;
   label: string;
   onOpen: () => void;
+  /** What it opens is open now, told to screen readers. */
+  expanded?: boolean;
   testID?: string;
   children: ReactNode;
 }
@@ -17,7 +19,7 @@ interface HoldTriggerProps {
  * A press-and-hold area that opens something after five seconds. It takes the touch for itself,
  * so holding a board's name never toggles the card around it.
  */
-export function HoldTrigger({ peerId, label, onOpen, testID, children }: HoldTriggerProps) {
+export function HoldTrigger({ peerId, label, onOpen, expanded, testID, children }: HoldTriggerProps) {
   const [timer] = useState(() => createHoldTimer(lightHaptic));
   const latestOpen = useRef(onOpen);
   useEffect(() => {
@@ -31,6 +33,7 @@ export function HoldTrigger({ peerId, label, onOpen, testID, children }: HoldTri
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-expanded={expanded}
       testID={testID}
       onPressIn={() => timer.start(() => latestOpen.current())}
       onPressOut={timer.cancel}

@@ -1,0 +1,157 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
+
+import { launchBrowser, serviceHook, type AppPage } from './support/browser';
+import { openSignedIn } from './support/signIn';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const CASA = 'C0:4E:30:AA:01:01';
+
+async function expectText(locator: Locator, text: string | RegExp) {
+  await locator.filter({ hasText: text }).first().waitFor();
+}
+
+const openDevices = (page: Page) => page.getByRole('tab', { name: 'Abrir Dispositivos' }).click();
+
+/** Adds a board the phone already knows; gives its address. */
+const addKnownBoard = (page: Page, options: SimulatedBoardOptions = {}) =>
+  page.evaluate((given) => window.corvaneSimulator!.boards.add(given), options);
+
+const badge = (page: Page) => page.getByTestId('connection-badge');
+
+describe('the boards panel against the simulated fleet', () => {
+  let app: AppPage;
+  let page: Page;
+
+  beforeEach(async () => {
+    app = await openSignedIn(browser);
+    page = app.page;
+    await openDevices(page);
+    await page.getByTestId('esp32-section').waitFor();
+  });
+
+  afterEach(async () => {
+    await app?.context.close();
+  });
+
+  it('offers only the boards it does not know, and names them as the panel does', async () => {
+    await addKnownBoard(page, { name: 'Corvane Garaje', address: 'C0:4E:30:AA:0F:0F' });
+    await page.getByTestId('add-open').click();
+    await expectText(page.getByText(/encontrado\(s\)/), '3 encontrado(s). Añadir no desconecta los demás.');
+
+    // The radio lists every known board too, with its address in lower case.
+    await expect(page.getByTestId('candidate-c0:4e:30:aa:0f:0f').count()).resolves.toBe(0);
+    const casa = page.getByTestId(`candidate-${CASA}`);
+    await expectText(casa, 'Corvane compatible — conectar y añadir');
+    await expectText(casa, 'Corvane Casa');
+    const taller = page.getByTestId('candidate-C0:4E:30:AA:01:02');
+    await expect(taller.innerText()).resolves.toMatch(/^Conectar y añadir\nCorvane\nBLE · C0:4E:30:AA:01:02$/);
+    await page.getByTestId('add-close').click();
+    await page.getByText('Añadir dispositivo').waitFor({ state: 'hidden' });
+  });
+
+  it('adds a board, follows it to connected, captures it and shows its mains state and badge', async () => {
+    await expectText(page.getByTestId('esp32-section'), 'Desconectado. No hay dispositivos vinculados.');
+    await expectText(badge(page), 'Desconectado');
+    await page.getByTestId('add-open').click();
+    await page.getByTestId(`candidate-${CASA}`).click();
+
+    const card = page.getByTestId(`peer-${CASA}`);
+    await expectText(card, 'Conectando…');
+    await expectText(card, 'Sincronizado');
+    await page.getByTestId(`candidate-${CASA}`).waitFor({ state: 'detached' });
+    await page.getByTestId('add-close').click();
+
+    await expectText(card, 'Vinculado a la cuenta');
+    await page.getByTestId(`capture-${CASA}`).click();
+    await expectText(page.getByTestId('mains-title'), 'Con luz');
+    await expectText(badge(page), 'Bluetooth');
+
+    await page.evaluate((address) => window.corvaneSimulator!.boards.cutMains(address), CASA);
+    await expectText(page.getByTestId('mains-title'), 'Sin luz');
+    await page.evaluate((address) => window.corvaneSimulator!.boards.restoreMains(address), CASA);
+    await expectText(page.getByTestId('mains-title'), 'Con luz');
+
+    await page.getByTestId(`ping-${CASA}`).click();
+    await expectText(card, 'PONG confirmado.');
+
+    await page.evaluate((address) => window.corvaneSimulator!.boards.dropConnection(address), CASA);
+    await expectText(badge(page), 'Desconectado');
+    await expectText(card, 'Desconectado');
+  });
+
+  it('opens the advanced place after a five-second hold on the name, not before', async () => {
+    // The page clock drives the hold; it must be in place before the app starts its timers.
+    await page.clock.install();
+    await page.reload();
+    await openDevices(page);
+    const address = await addKnownBoard(page, { name: 'Corvane Taller', steady: true });
+    const name = page.getByTestId(`advanced-${address}`);
+    await name.waitFor();
+    await page.clock.pauseAt(Date.now() + 60_000);
+
+    await name.hover();
+    await page.mouse.down();
+    await page.clock.runFor(4900);
+    await expect(name.getAttribute('aria-expanded')).resolves.toBe('false');
+    await page.mouse.up();
+    await page.clock.runFor(1000);
+    await expect(name.getAttribute('aria-expanded')).resolves.toBe('false');
+
+    // The press itself begins a moment after the pointer goes down.
+    await page.mouse.down();
+    await page.clock.runFor(5100);
+    await page.mouse.up();
+    await page.waitForSelector(`[data-testid="advanced-${address}"][aria-expanded="true"]`);
+    // The hold is the name's own: the card around it was not selected.
+    await expect(page.getByTestId(`peer-${address}`).getAttribute('aria-checked')).resolves.toBe('false');
+  });
+
+  it('asks before forgetting a board, and keeps it when cancelled', async () => {
+    const address = await addKnownBoard(page, { name: 'Corvane Viejo', state: 'disconnected' });
+    await page.getByTestId(`forget-${address}`).click();
+    await page.getByText('Olvidar Corvane Viejo').waitFor();
+    await page.getByTestId('forget-cancel').click();
+    await page.getByText('Olvidar Corvane Viejo').waitFor({ state: 'hidden' });
+    await page.getByTestId(`peer-${address}`).waitFor();
+
+    await page.getByTestId(`forget-${address}`).click();
+    await page.getByTestId('forget-confirm').click();
+    await page.getByTestId(`peer-${address}`).waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => window.corvaneSimulator!.boards.list().length)).resolves.toBe(0);
+  });
+});
+
+describe('the firmware banner', () => {
+  const MODEL = 'CVN-E2E-BANNER';
+
+  afterEach(() => serviceHook('release', { app: MODEL, release: null }));
+
+  it('tells of a newer release for a connected board, and opens the devices tab', async () => {
+    await serviceHook('release', {
+      app: MODEL,
+      release: { version: '9.0.0', info: 'Mejoras', downloadUrl: 'https://example.test/fw.bin', sha256: 'a'.repeat(64) },
+    });
+    const app = await openSignedIn(browser);
+    try {
+      const { page } = app;
+      await page.evaluate((modelo) => window.corvaneSimulator!.boards.add({ modelo, steady: true }), MODEL);
+      const banner = page.getByText('Hay firmware nuevo para un dispositivo. Revisar en Dispositivos.');
+      await banner.click();
+      await page.getByTestId('esp32-section').waitFor();
+      await expectText(page.getByTestId('esp32-section'), `Actualización disponible: ${MODEL} · 9.0.0`);
+    } finally {
+      await app.context.close();
+    }
+  });
+});
