@@ -1,0 +1,138 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, serviceHook, type AppPage } from './support/browser';
+import { openSignedIn } from './support/signIn';
+
+// The local service's 12.8 V rest curve: 12.80 V is 20 %, 13.00 V 30 %, 13.20 V 50 %, 13.40 V 90 %.
+const CURVE_PATH = 'app/batsoc.php';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await serviceHook('clear-answers', {});
+});
+
+const soc = (page: Page) => page.getByTestId('battery-soc');
+const openBatteryTab = (page: Page) => page.getByRole('tab', { name: 'Abrir Batería' }).click();
+
+async function expectSoc(page: Page, text: string) {
+  await soc(page).filter({ hasText: new RegExp(`^${text}$`) }).waitFor();
+}
+
+describe('the battery tab without a board', () => {
+  let app: AppPage;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openSignedIn(browser);
+    page = app.page;
+    await openBatteryTab(page);
+  });
+
+  afterAll(async () => {
+    await app?.context.close();
+  });
+
+  it('starts at the voltage for 20 % and follows the typed voltage and the slider', async () => {
+    const input = page.getByTestId('input-voltage');
+    await expectSoc(page, '20%');
+    expect(await input.inputValue()).toBe('12.80');
+    await input.fill('13,2');
+    await expectSoc(page, '50%');
+    await input.fill('99');
+    await input.blur();
+    expect(await input.inputValue()).toBe('13.60');
+    await expectSoc(page, '100%');
+
+    const slider = page.getByTestId('slider-voltage');
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('the slider is not on the page');
+    await page.mouse.click(box.x + 1, box.y + box.height / 2);
+    await expectSoc(page, '0%');
+    expect(Number(await input.inputValue())).toBeLessThan(11.3);
+    await page.mouse.move(box.x + 1, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 1, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expectSoc(page, '100%');
+  });
+
+  it('saves a log entry that is still in the graph after a reload', async () => {
+    await page.getByTestId('input-voltage').fill('13.2');
+    await page.getByTestId('btn-save').click();
+    await page.getByTestId('btn-save').filter({ hasText: 'Registro guardado' }).waitFor();
+    await page.getByTestId('graph-dots').waitFor({ state: 'attached' });
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    await openBatteryTab(page);
+    await page.getByTestId('graph-dots').waitFor({ state: 'attached' });
+    const log = await page.evaluate(() => JSON.parse(window.localStorage.getItem('@battery-history') ?? '[]'));
+    expect(log).toEqual([expect.objectContaining({ voltaje: 13.2, porcentaje: 50, bateria: '12.8V', modo: 'reposo' })]);
+  });
+
+  it('zooms the graph in and out', async () => {
+    const label = page.getByTestId('graph-zoom-label');
+    await label.filter({ hasText: /^24 h$/ }).waitFor();
+    await page.getByRole('button', { name: 'Acercar gráfico' }).click();
+    await label.filter({ hasText: '12 h visibles · desliza' }).waitFor();
+    await page.getByRole('button', { name: 'Acercar gráfico' }).click();
+    await label.filter({ hasText: '6 h visibles · desliza' }).waitFor();
+    await page.getByRole('button', { name: 'Alejar gráfico' }).click();
+    await label.filter({ hasText: '12 h visibles · desliza' }).waitFor();
+    await page.getByRole('button', { name: 'Alejar gráfico' }).click();
+    await label.filter({ hasText: /^24 h$/ }).waitFor();
+    expect(await page.getByRole('button', { name: 'Alejar gráfico' }).isDisabled()).toBe(true);
+  });
+});
+
+describe('the curve service', () => {
+  it('shows the error and "Reintentar" without a cache, and the SOC once a retry gets through', async () => {
+    // The alert estimate downloads the curves too; both downloads of this opening fail.
+    await serviceHook('next-answer', { path: CURVE_PATH, status: 500, times: 20 });
+    const app = await openSignedIn(browser);
+    const { page } = app;
+    try {
+      await openBatteryTab(page);
+      await page.getByText('Sin conexión y no hay caché de datos.', { exact: false }).waitFor();
+      await expectSoc(page, '—');
+      expect(await page.getByTestId('btn-save').isDisabled()).toBe(true);
+      await serviceHook('clear-answers', { path: CURVE_PATH });
+      await page.getByTestId('btn-retry').click();
+      await expectSoc(page, '20%');
+      expect(await page.getByTestId('btn-retry').count()).toBe(0);
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
+describe('the battery tab with a captured board', () => {
+  it('shows the SOC from the board\'s voltage and follows it', async () => {
+    const app = await openSignedIn(browser);
+    const { page } = app;
+    try {
+      const address = await page.evaluate(() => {
+        const boards = window.corvaneSimulator!.boards;
+        const added = boards.add({ name: 'Corvane Batería', captureEnabled: true, steady: true, voltageSampleMs: 0 });
+        boards.setReadings(added, 'power', { reportetipo: 'lite', batvolts: 13.2 });
+        return added;
+      });
+      await openBatteryTab(page);
+      await expectSoc(page, '50%');
+      await page.getByTestId('voltage-readonly').filter({ hasText: '13.20' }).waitFor();
+      expect(await page.getByTestId('input-voltage').count()).toBe(0);
+      await page.evaluate((board) => window.corvaneSimulator!.boards.setReadings(board, 'power', { reportetipo: 'lite', batvolts: 13.0 }), address);
+      await expectSoc(page, '30%');
+    } finally {
+      await app.context.close();
+    }
+  });
+});
