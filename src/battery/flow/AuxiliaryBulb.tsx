@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import type { SupervisedLoad } from '@/boards/secondaryChannel';
+import type { SecondaryGraphSlots, SupervisedLoad } from '@/boards/secondaryChannel';
 import { fonts, Text, type ThemeColors } from '@/ui';
 
+import { secondaryConsumption, type SecondaryBalance } from '../telemetry/batteryTelemetry';
 
 import { formatAuxW, formatSignedA } from './flowFormat';
 import { FlowIcon, FlowNode, NodeValue, ValueBadge } from './flowNodes';
-import { secondaryConsumption } from '../telemetry/batteryTelemetry';
 
 export interface AuxiliaryBulbProps {
   load: SupervisedLoad;
@@ -29,6 +29,27 @@ export function AuxiliaryBulb({ load, showName, colors }: AuxiliaryBulbProps) {
       <NodeValue color={load.connected ? colors.warning : colors.mutedForeground}>
         {load.connected ? `${formatSignedA(balance.signedAmps)} DC` : 'Sin conexión'}
       </NodeValue>
+    </FlowNode>
+  );
+}
+
+export interface RightLoadProps {
+  loads: SupervisedLoad[] | null | undefined;
+  slots: SecondaryGraphSlots;
+  /** The balance a Consumo2 node shows when no supervised boards are given. */
+  balance: SecondaryBalance;
+  colors: ThemeColors;
+  testID: string;
+}
+
+/** The load at the right: the supervised board of the right slot, or, without supervised boards, the record's own Consumo2 channel. */
+export function RightLoad({ loads, slots, balance, colors, testID }: RightLoadProps) {
+  if (loads) return slots.right ? <AuxiliaryBulb load={slots.right} showName={slots.showNames} colors={colors} /> : null;
+  return (
+    <FlowNode colors={colors} testID={testID}>
+      <ValueBadge label={formatAuxW(balance.watts)} tone="warning" colors={colors} />
+      <FlowIcon name="bulb" color={colors.warning} />
+      <NodeValue color={colors.warning}>{`${formatSignedA(balance.signedAmps)} DC`}</NodeValue>
     </FlowNode>
   );
 }

@@ -4,12 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { secondaryGraphSlots, type PowerRecord, type SupervisedLoad } from '@/boards/secondaryChannel';
 import { fonts, Text, type ThemeColors } from '@/ui';
 
-
-import { AuxiliaryBulb } from './AuxiliaryBulb';
-import { BatteryGauge } from './BatteryGauge';
-import { breakdownText, formatAuxW, formatSignedA, formatV, socTone } from './flowFormat';
-import { FlowLine } from './FlowLine';
-import { FlowIcon, FlowNode, NodeValue, ValueBadge } from './flowNodes';
 import {
   numericReading,
   reportedBatterySoc,
@@ -17,6 +11,12 @@ import {
   VOLTAGE_FIELDS,
   type SecondaryBalance,
 } from '../telemetry/batteryTelemetry';
+
+import { AuxiliaryBulb, RightLoad } from './AuxiliaryBulb';
+import { BatteryGauge } from './BatteryGauge';
+import { breakdownText, formatSignedA, formatV, socTone } from './flowFormat';
+import { FlowLine } from './FlowLine';
+import { FlowNode, NodeValue } from './flowNodes';
 
 export interface BatteryLoadFlowProps {
   power: PowerRecord;
@@ -66,17 +66,7 @@ export const BatteryLoadFlow = memo(function BatteryLoadFlow({ power, colors, ba
         </Text>
       </FlowNode>
       <LoadLine balance={right} colors={colors} />
-      {loads ? (
-        slots.right ? (
-          <AuxiliaryBulb load={slots.right} showName={slots.showNames} colors={colors} />
-        ) : null
-      ) : (
-        <FlowNode colors={colors} testID="load-flow-consumo2">
-          <ValueBadge label={formatAuxW(shown.watts)} tone="warning" colors={colors} />
-          <FlowIcon name="bulb" color={colors.warning} />
-          <NodeValue color={colors.warning}>{`${formatSignedA(shown.signedAmps)} DC`}</NodeValue>
-        </FlowNode>
-      )}
+      <RightLoad loads={loads} slots={slots} balance={shown} colors={colors} testID="load-flow-consumo2" />
     </View>
   );
 });

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { secondaryGraphSlots, type PowerRecord, type SupervisedLoad } from '@/boards/secondaryChannel';
 import { fonts, Text, type ThemeColors } from '@/ui';
 
-import { AuxiliaryBulb } from './AuxiliaryBulb';
+import { AuxiliaryBulb, RightLoad } from './AuxiliaryBulb';
 import { BatteryGauge } from './BatteryGauge';
-import { formatA, formatAuxW, formatSignedA, formatV, formatW, socTone } from './flowFormat';
+import { formatA, formatV, formatW, socTone } from './flowFormat';
 import { FlowLine } from './FlowLine';
 import { FlowIcon, FlowNode, GridBolt, InverterIcon, NodeTitle, NodeValue, ValueBadge } from './flowNodes';
 import { flowLines, flowValues, secondStringSeen, type Measure } from './flowValues';
@@ -139,17 +139,7 @@ export const EnergyFlow = memo(function EnergyFlow({ power, pv, ac, colors, soc,
           </FlowNode>
         </View>
         <View style={styles.cell}>
-          {!balance.enabled ? null : loads ? (
-            slots.right ? (
-              <AuxiliaryBulb load={slots.right} showName={slots.showNames} colors={colors} />
-            ) : null
-          ) : (
-            <FlowNode colors={colors} testID="flow-consumo2">
-              <ValueBadge label={formatAuxW(balance.watts)} tone="warning" colors={colors} />
-              <FlowIcon name="bulb" color={colors.warning} />
-              <NodeValue color={colors.warning}>{`${formatSignedA(balance.signedAmps)} DC`}</NodeValue>
-            </FlowNode>
-          )}
+          {balance.enabled ? <RightLoad loads={loads} slots={slots} balance={balance} colors={colors} testID="flow-consumo2" /> : null}
         </View>
       </View>
     </View>

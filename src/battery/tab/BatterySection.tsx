@@ -40,6 +40,18 @@ const mainsBorder = (acPresent: boolean | null | undefined, colors: ThemeColors)
 
 const percentText = (reading: BatteryReading) => (reading.socKnown ? `${reading.shownPercent}%` : '—');
 
+function SocGauge({ reading, color, colors, width }: { reading: BatteryReading; color: string; colors: ThemeColors; width: number }) {
+  return (
+    <BatteryGauge
+      percent={reading.shownPercent}
+      color={color}
+      colors={colors}
+      width={width}
+      label={reading.socKnown ? `Batería al ${reading.shownPercent} por ciento` : 'SOC sin datos'}
+    />
+  );
+}
+
 function KindBadge({ reading, colors }: { reading: BatteryReading; colors: ThemeColors }) {
   return <Badge label={`Batería ${reading.kind}`} color={colors.primary} backgroundColor={colors.accent} testID="battery-kind" />;
 }
@@ -86,13 +98,7 @@ function FullLayout({ tab, props, colors }: { tab: BatteryTab; props: BatterySec
   return (
     <>
       <Card style={[styles.header, mainsBorder(props.acPresent, colors)]} testID="battery-header">
-        <BatteryGauge
-          percent={reading.shownPercent}
-          color={toneColor}
-          colors={colors}
-          width={64}
-          label={reading.socKnown ? `Batería al ${reading.shownPercent} por ciento` : 'SOC sin datos'}
-        />
+        <SocGauge reading={reading} color={toneColor} colors={colors} width={64} />
         <View style={styles.headerText}>
           <Text style={styles.bigPercent} color={toneColor} testID="battery-soc">
             {percentText(reading)}
@@ -188,13 +194,7 @@ function StandardLayout({ tab, props, colors }: { tab: BatteryTab; props: Batter
               </Text>
             ) : null}
           </View>
-          <BatteryGauge
-            percent={reading.shownPercent}
-            color={toneColor}
-            colors={colors}
-            width={88}
-            label={reading.socKnown ? `Batería al ${reading.shownPercent} por ciento` : 'SOC sin datos'}
-          />
+          <SocGauge reading={reading} color={toneColor} colors={colors} width={88} />
         </View>
 
         {live ? null : (
