@@ -4,6 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { secondaryGraphSlots, type PowerRecord, type SupervisedLoad } from '@/boards/secondaryChannel';
 import { fonts, Text, type ThemeColors } from '@/ui';
 
+
+import { AuxiliaryBulb, RightLoad } from './AuxiliaryBulb';
+import { BatteryGauge } from './BatteryGauge';
+import { breakdownText, formatSignedA, formatV, socTone } from './flowFormat';
+import { FlowLine } from './FlowLine';
+import { FlowNode, NodeValue } from './flowNodes';
 import {
   numericReading,
   reportedBatterySoc,
@@ -11,12 +17,6 @@ import {
   VOLTAGE_FIELDS,
   type SecondaryBalance,
 } from '../telemetry/batteryTelemetry';
-
-import { AuxiliaryBulb, RightLoad } from './AuxiliaryBulb';
-import { BatteryGauge } from './BatteryGauge';
-import { breakdownText, formatSignedA, formatV, socTone } from './flowFormat';
-import { FlowLine } from './FlowLine';
-import { FlowNode, NodeValue } from './flowNodes';
 
 export interface BatteryLoadFlowProps {
   power: PowerRecord;

@@ -6,9 +6,9 @@ import { useCallback, useState } from 'react';
 
 import { channel, type BoardReadings } from '@/boards/boardRecords';
 
+import type { BatterySelection } from './batteryReading';
 import { VOLTAGE_FIELDS } from '../telemetry/batteryTelemetry';
 
-import type { BatterySelection } from './batteryReading';
 
 /** The first voltage field that holds a number; a number written as text is passed over. */
 export function bleVoltageOf(readings: BoardReadings): number | null {
