@@ -1,0 +1,83 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { BoardPeer } from '@/boards/boardRecords';
+import type { AliasModalProps } from '@/boards/switches/AliasModal';
+import { DeviceSwitches } from '@/boards/switches/DeviceSwitches';
+import { peerSwitchCount, peerTabLabel } from '@/boards/switches/switchBoard';
+import type { BleController } from '@/boards/useEsp32Ble';
+
+import { switchesSection, type HomeSection } from './homeSection';
+import type { SwitchTab } from './TopTabs';
+
+/**
+ * The home screen's switches: one tab and one panel per board with outputs, the fall-back to the
+ * devices tab when the open tab's board goes, and the alias dialog opened by holding a tab.
+ */
+export function useSwitchesWiring(ble: BleController, section: HomeSection, setSection: (section: HomeSection) => void) {
+  const { peers, setPeerAlias } = ble;
+  const switchBoards = useMemo(() => peers.filter((peer) => peerSwitchCount(peer) > 0), [peers]);
+  const switchTabs = useMemo<SwitchTab[]>(
+    () => switchBoards.map((peer) => ({ id: peer.id, label: peerTabLabel(peer) })),
+    [switchBoards],
+  );
+
+  const switchesActive = section.startsWith('switches:');
+  if (switchesActive && !switchBoards.some((peer) => switchesSection(peer.id) === section)) setSection('esp32');
+
+  const [aliasTarget, setAliasTarget] = useState<string | null>(null);
+  const aliasBoard = aliasTarget === null ? undefined : peers.find((peer) => peer.id === aliasTarget);
+  // A board that disappears closes its dialog for good.
+  if (aliasTarget !== null && !aliasBoard) setAliasTarget(null);
+
+  const closeAlias = useCallback(() => setAliasTarget(null), []);
+  const saveAlias = useCallback(
+    async (text: string) => {
+      if (aliasBoard) await setPeerAlias(aliasBoard, text);
+    },
+    [aliasBoard, setPeerAlias],
+  );
+  const aliasModal: AliasModalProps = {
+    visible: aliasBoard !== undefined,
+    initial: aliasBoard?.alias ?? '',
+    onClose: closeAlias,
+    onSave: saveAlias,
+  };
+
+  return { switchTabs, switchBoards, switchesActive, onAlias: setAliasTarget, aliasModal };
+}
+
+export interface SwitchesPanelsProps {
+  ble: BleController;
+  boards: readonly BoardPeer[];
+  activeSection: HomeSection;
+  /** The page header, drawn above the panels while one of them is shown. */
+  header: ReactNode;
+  contentContainerStyle: StyleProp<ViewStyle>;
+}
+
+/**
+ * Every switch board's panel, always mounted in the same place so that a hidden one keeps its
+ * working copies and its pending save; only the active one is displayed.
+ */
+export function SwitchesPanels({ ble, boards, activeSection, header, contentContainerStyle }: SwitchesPanelsProps) {
+  const shown = activeSection.startsWith('switches:');
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={contentContainerStyle}
+      style={shown ? null : styles.hidden}
+    >
+      {shown ? header : null}
+      {boards.map((peer) => (
+        <View key={peer.id} style={activeSection === switchesSection(peer.id) ? null : styles.hidden}>
+          <DeviceSwitches ble={ble} peer={peer} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+});
