@@ -1,0 +1,141 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { firmwareReleases, pass, setUpBoardTests } from '@/boards/__tests__/bleHarness';
+import { HomeScreen } from '@/home/HomeScreen';
+import { EVENTS_KEY } from '@/lib/storageKeys';
+import { record } from '@/power-log/__tests__/recordFixtures';
+import { StatusProvider } from '@/power-log/StatusProvider';
+import { corvaneSimulator } from '@/simulator';
+import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
+import { Icon } from '@/ui';
+
+jest.mock('@/account/sessionStore', () => jest.requireActual('@/boards/__tests__/bleHarness').sessionStoreFake);
+jest.mock('@/account/corvaneApi', () => jest.requireActual('@/boards/__tests__/bleHarness').corvaneApiFake());
+jest.mock('@/boards/blePermissions', () => ({ requestBlePermissions: jest.fn(async () => true) }));
+jest.mock('expo-haptics', () => ({
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+  ImpactFeedbackStyle: { Light: 'light' },
+  notificationAsync: jest.fn(() => Promise.resolve()),
+  impactAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-battery', () => ({
+  BatteryState: { UNKNOWN: 0, UNPLUGGED: 1, CHARGING: 2, FULL: 3 },
+  addBatteryStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+setUpBoardTests();
+beforeAll(() => Icon.loadFont());
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const boards = corvaneSimulator.boards;
+
+/** A board as the module lists it, with its power channel laid over. */
+function addBoard(options: SimulatedBoardOptions, power: Record<string, unknown> = {}) {
+  const address = boards.add({ steady: true, voltageSampleMs: 0, ...options });
+  boards.setReadings(address, 'power', power);
+  return address;
+}
+
+async function renderHome(newest: 'on' | 'off' = 'on') {
+  await AsyncStorage.setItem(EVENTS_KEY, JSON.stringify([record('r1', newest, '2026-03-01', '10:00')]));
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <StatusProvider>
+        <HomeScreen />
+      </StatusProvider>
+    </SafeAreaProvider>,
+  );
+  await pass(300);
+}
+
+const badge = () => screen.getByTestId('connection-badge');
+const reportFormShown = () => screen.queryByText('¿Cuándo ocurrió?') !== null;
+
+describe('capture and the badge', () => {
+  it.each<[string, SimulatedBoardOptions, string, boolean]>([
+    ['capture on while syncing', { captureEnabled: true, state: 'syncing' }, 'Bluetooth', false],
+    ['capture on while connecting', { captureEnabled: true, state: 'connecting' }, 'Desconectado', true],
+    ['capture off while connected', { captureEnabled: false, state: 'connected' }, 'Bluetooth', true],
+    ['capture off while pairing', { captureEnabled: false, state: 'pairing' }, 'Bluetooth', true],
+    ['capture off, disconnected', { captureEnabled: false, state: 'disconnected' }, 'Desconectado', true],
+  ])('%s: the badge reads %j, and the report form shows: %s', async (_case, options, text, form) => {
+    addBoard(options);
+    await renderHome();
+    // The icon's glyph comes before the text.
+    expect(badge()).toHaveTextContent(new RegExp(`${text}$`));
+    expect(reportFormShown()).toBe(form);
+  });
+
+  it('moves the battery tab to the front by the capture flag alone', async () => {
+    addBoard({ captureEnabled: true, state: 'connecting' });
+    await renderHome();
+    const tabs = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+    expect(tabs.slice(0, 2)).toEqual(['Abrir Batería', 'Abrir Reporte']);
+  });
+});
+
+describe('mains from the boards', () => {
+  it.each([
+    ['a live board without mains, over an "on" record', { captureEnabled: true }, { ac: false }, 'on', 'Sin luz'],
+    ['a live board with mains, over an "off" record', { captureEnabled: true }, { ac: true }, 'off', 'Con luz'],
+    ['a text "true" from the live board', { captureEnabled: true }, { ac: 'true' }, 'off', 'Sin luz'],
+    ['a board that is not captured', { captureEnabled: false }, { ac: false }, 'on', 'Con luz'],
+  ] as const)('%s', async (_case, options, power, newest, title) => {
+    addBoard(options, power);
+    await renderHome(newest);
+    expect(screen.getByTestId('mains-title')).toHaveTextContent(title);
+  });
+
+  it('follows a cut on the live board and its return', async () => {
+    const address = addBoard({ captureEnabled: true });
+    boards.setReadings(address, 'power', null);
+    await renderHome();
+    expect(screen.getByTestId('mains-title')).toHaveTextContent('Con luz');
+    boards.cutMains(address);
+    await pass(300);
+    expect(screen.getByTestId('mains-title')).toHaveTextContent('Sin luz');
+    boards.restoreMains(address);
+    await pass(300);
+    expect(screen.getByTestId('mains-title')).toHaveTextContent('Con luz');
+  });
+});
+
+describe('the devices tab', () => {
+  it.each([
+    [140, 'Dispositivos · 100%'],
+    [47.5, 'Dispositivos · 48%'],
+    [-1, 'Dispositivos'],
+    ['sin dato', 'Dispositivos'],
+  ])('with batpropia %j reads %j', async (batpropia, label) => {
+    addBoard({ captureEnabled: true }, { batpropia });
+    await renderHome();
+    screen.getByText(label);
+  });
+
+  it('gives no percent while capture is not live', async () => {
+    addBoard({ captureEnabled: false }, { batpropia: 80 });
+    await renderHome();
+    screen.getByText('Dispositivos');
+  });
+
+  it('shows the firmware banner for a newer release, which opens the devices tab', async () => {
+    addBoard({ modelo: 'CVN-BLE' });
+    firmwareReleases().setRelease('CVN-BLE', '1.5.0');
+    await renderHome();
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    fireEvent.press(screen.getByText('Hay firmware nuevo para un dispositivo. Revisar en Dispositivos.'));
+    await pass(0);
+    screen.getByTestId('esp32-section');
+    screen.getByText('Actualización disponible: CVN-BLE · 1.5.0 · Actualiza primero el ESP Bluetooth.');
+  });
+
+  it('shows no banner while every firmware is current', async () => {
+    addBoard({ modelo: 'CVN-BLE' });
+    firmwareReleases().setRelease('CVN-BLE', '1.4.2');
+    await renderHome();
+    await pass(10);
+    expect(screen.queryByTestId('firmware-banner')).toBeNull();
+  });
+});
