@@ -19,8 +19,6 @@ import { lightColors } from '@/ui';
 jest.mock('@/account/sessionStore', () => jest.requireActual('@/boards/__tests__/bleHarness').sessionStoreFake);
 jest.mock('@/account/corvaneApi', () => jest.requireActual('@/boards/__tests__/bleHarness').corvaneApiFake());
 jest.mock('@/boards/blePermissions', () => ({ requestBlePermissions: jest.fn(async () => true) }));
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('@/battery/flow/EnergyFlow', () => {
   const actual = jest.requireActual('@/battery/flow/EnergyFlow');
   const { createElement, memo } = jest.requireActual('react');

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 're
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BatterySection, bleVoltageOf, useKeptBatterySelection } from '@/battery';
 import { Esp32Section } from '@/boards/panel/Esp32Section';
 import { formatDateKey } from '@/lib/dates';
 import { PHONE_ZONE } from '@/lib/zones';
@@ -71,6 +72,7 @@ export function HomeScreen() {
   const latest = records[0] ?? null;
   const boards = useHomeBoards(latest);
   const { ble, mainsPresent, badge, ownBatteryPercent, firmwareUpdate } = boards;
+  const batterySelection = useKeptBatterySelection();
   // The Wi-Fi dialog the side menu asks the boards panel to open, by board address.
   const [requestedWifiAddress, setRequestedWifiAddress] = useState<string | null>(null);
   const clearWifiRequest = useCallback(() => setRequestedWifiAddress(null), []);
@@ -179,6 +181,20 @@ export function HomeScreen() {
     );
   } else if (section === 'times') {
     view = <MemoTimesSection records={records} now={form.now} timeZone={timeZone} />;
+  } else if (section === 'battery') {
+    view = (
+      <BatterySection
+        acPresent={mainsPresent}
+        captureEnabled={boards.readingsAvailable}
+        bleReadings={boards.shownReadings}
+        bleVoltage={bleVoltageOf(boards.shownReadings)}
+        // The server's channels come without the supervised boards.
+        secondaryLoads={boards.captureLive || !boards.readingsAvailable ? ble.secondaryLoads : undefined}
+        voltageQueue={ble.voltageQueue}
+        onVoltageQueueConsumed={ble.clearVoltageQueue}
+        onSelectionChange={batterySelection.report}
+      />
+    );
   } else if (section === 'esp32') {
     view = (
       <Esp32Section controller={ble} requestedWifiAddress={requestedWifiAddress} onWifiClosed={clearWifiRequest} />

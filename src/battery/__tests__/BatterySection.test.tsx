@@ -7,11 +7,6 @@ import { BATTERY_HISTORY_KEY, CURVE_CACHE_KEY } from '@/lib/storageKeys';
 import { curveDocument } from './curveFixture';
 import { BatterySection, type BatterySectionProps } from '../tab/BatterySection';
 
-
-// The worklet runtime is native; jest runs the libraries' own stand-ins.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 beforeAll(() => Ionicons.loadFont());
 
 const fetchMock = jest.fn();

@@ -10,11 +10,6 @@ import { BatteryLoadFlow } from '../flow/BatteryLoadFlow';
 import { EnergyFlow } from '../flow/EnergyFlow';
 import { flowLines, flowValues } from '../flow/flowValues';
 
-
-// The worklet runtime is native; jest runs the libraries' own stand-ins.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 // Icons load their font once up front, so no font update lands outside act().
 beforeAll(() => Ionicons.loadFont());
 

@@ -31,11 +31,11 @@ describe('the kept selection', () => {
 
   it('stays the same object when the reopened tab reports the same choice', () => {
     const { result } = renderHook(() => useKeptBatterySelection());
-    expect(result.current[0]).toEqual({});
-    act(() => result.current[1]({ ...choice }));
-    const kept = result.current[0];
+    expect(result.current.selection).toEqual({});
+    act(() => result.current.report({ ...choice }));
+    const kept = result.current.selection;
     expect(kept).toEqual(choice);
-    act(() => result.current[1]({ ...choice }));
-    expect(result.current[0]).toBe(kept);
+    act(() => result.current.report({ ...choice }));
+    expect(result.current.selection).toBe(kept);
   });
 });

@@ -2,7 +2,7 @@
  * What the home screen keeps and hands over for the battery tab: the last reported selection,
  * kept across closings of the tab, and the board voltage as the home screen reads it.
  */
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { channel, type BoardReadings } from '@/boards/boardRecords';
 
@@ -28,9 +28,15 @@ export function keepSelection(kept: Partial<BatterySelection>, reported: Battery
 
 const NOTHING_REPORTED: Partial<BatterySelection> = Object.freeze({});
 
-/** The kept selection (empty until the tab first reports) and the tab's `onSelectionChange`. */
-export function useKeptBatterySelection(): [Partial<BatterySelection>, (reported: BatterySelection) => void] {
-  const [kept, setKept] = useState<Partial<BatterySelection>>(NOTHING_REPORTED);
-  const report = useCallback((reported: BatterySelection) => setKept((current) => keepSelection(current, reported)), []);
-  return [kept, report];
+export interface KeptBatterySelection {
+  /** Empty until the tab first reports; it stays while the tab is closed. */
+  selection: Partial<BatterySelection>;
+  /** The tab's `onSelectionChange`. */
+  report(reported: BatterySelection): void;
+}
+
+export function useKeptBatterySelection(): KeptBatterySelection {
+  const [selection, setSelection] = useState<Partial<BatterySelection>>(NOTHING_REPORTED);
+  const report = useCallback((reported: BatterySelection) => setSelection((current) => keepSelection(current, reported)), []);
+  return useMemo(() => ({ selection, report }), [selection, report]);
 }
