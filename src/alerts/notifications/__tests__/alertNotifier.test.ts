@@ -2,15 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { alertNotifier } from '../alertNotifier';
 
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5 },
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  scheduleNotificationAsync: jest.fn(async () => 'id'),
-  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true, status: 'undetermined' })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
-}));
-
+// jest.setup.ts gives expo-notifications a stand-in whose calls these tests read.
 const mocked = jest.mocked(Notifications);
 
 describe('alert notifications', () => {
