@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 're
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HomeAlertPopup, useHomeAlerts } from '@/alerts';
 import { BatterySection, bleVoltageOf, useKeptBatterySelection } from '@/battery';
 import { Esp32Section } from '@/boards/panel/Esp32Section';
 import { formatDateKey } from '@/lib/dates';
@@ -73,6 +74,8 @@ export function HomeScreen() {
   const boards = useHomeBoards(latest);
   const { ble, mainsPresent, badge, ownBatteryPercent, firmwareUpdate } = boards;
   const batterySelection = useKeptBatterySelection();
+  // The screen's one alerts controller, fed the controller's own Bluetooth readings.
+  const alerts = useHomeAlerts(ble, boards.shownReadings, batterySelection.selection);
   // The Wi-Fi dialog the side menu asks the boards panel to open, by board address.
   const [requestedWifiAddress, setRequestedWifiAddress] = useState<string | null>(null);
   const clearWifiRequest = useCallback(() => setRequestedWifiAddress(null), []);
@@ -250,6 +253,7 @@ export function HomeScreen() {
         onCancel={() => setToDelete(null)}
         onConfirm={() => void confirmDelete()}
       />
+      <HomeAlertPopup controller={alerts} menuOpen={false} />
     </View>
   );
 }

@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { curveDocument } from '@/alerts/estimate/__tests__/alertCurveFixture';
 import { firmwareReleases, pass, setUpBoardTests } from '@/boards/__tests__/bleHarness';
 import { HomeScreen } from '@/home/HomeScreen';
-import { EVENTS_KEY } from '@/lib/storageKeys';
+import { BATTERY_SELECTION_KEY, CURVE_CACHE_KEY, EVENTS_KEY } from '@/lib/storageKeys';
 import { record } from '@/power-log/__tests__/recordFixtures';
 import { StatusProvider } from '@/power-log/StatusProvider';
 import { corvaneSimulator } from '@/simulator';
@@ -137,5 +138,32 @@ describe('the devices tab', () => {
     await renderHome();
     await pass(10);
     expect(screen.queryByTestId('firmware-banner')).toBeNull();
+  });
+});
+
+describe('alert wiring', () => {
+  it('gives the estimate an empty selection until the battery tab reports: the native side gets the stored kind', async () => {
+    await AsyncStorage.multiSet([
+      [CURVE_CACHE_KEY, JSON.stringify(curveDocument())],
+      [BATTERY_SELECTION_KEY, '48V'],
+    ]);
+    await renderHome();
+    expect(corvaneSimulator.calls('configureAlertCurves').at(-1)?.args.slice(1)).toEqual(['48V', 'reposo', '20A']);
+  });
+
+  it('reads the own battery "55" as 55, pops up its alert when it falls, and ignores a word', async () => {
+    corvaneSimulator.alerts.setMode('app');
+    const board = addBoard({ captureEnabled: true }, { batpropia: '55' });
+    await renderHome();
+    boards.setReadings(board, 'power', { batpropia: 'alto' });
+    await pass(300);
+    expect(screen.queryByText('Alerta, Batería de Bluetooth baja!')).toBeNull();
+    boards.setReadings(board, 'power', { batpropia: '30' });
+    await pass(300);
+    expect(screen.getByText('Alerta, Batería de Bluetooth baja!')).toBeTruthy();
+    expect(screen.getByText('30%')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar alerta' }));
+    await pass(300);
+    expect(screen.queryByText('Alerta, Batería de Bluetooth baja!')).toBeNull();
   });
 });

@@ -1,0 +1,95 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, type AppPage } from './support/browser';
+import { openSignedIn } from './support/signIn';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A captured, linked board whose telemetry stands still, so only the test moves it. */
+const addCapturedBoard = (page: Page) =>
+  page.evaluate(() => window.corvaneSimulator!.boards.add({ name: 'Corvane Alertas', captureEnabled: true, steady: true }));
+
+/** A full report carries its own charge, which the estimate takes as it stands. */
+const setCharge = (page: Page, address: string, batsoc: number) =>
+  page.evaluate(([board, soc]) => window.corvaneSimulator!.boards.setReadings(board as string, 'power', { reportetipo: 'full', batsoc: soc }), [address, batsoc] as const);
+
+/** Resolves once the app's evaluation has stored a condition with that value. */
+async function conditionStored(page: Page, key: string, value: boolean) {
+  await page.waitForFunction(
+    ([name, expected]) => {
+      const text = window.localStorage.getItem('@corvane/alert-condition-state-v1');
+      return text !== null && (JSON.parse(text) as Record<string, boolean>)[name as string] === expected;
+    },
+    [key, value] as const,
+  );
+}
+
+const accept = (page: Page) => page.getByRole('button', { name: 'Aceptar alerta' }).click();
+
+async function popupShows(page: Page, title: string, body?: string) {
+  await page.getByText(title, { exact: true }).waitFor();
+  if (body) await page.getByText(body, { exact: true }).waitFor();
+}
+
+describe('alerts raised by the app’s own evaluation', () => {
+  let app: AppPage;
+  let page: Page;
+  let board: string;
+
+  beforeEach(async () => {
+    app = await openSignedIn(browser);
+    page = app.page;
+    board = await addCapturedBoard(page);
+    await setCharge(page, board, 80);
+    await conditionStored(page, 'lowBattery', false);
+    await conditionStored(page, 'acConnected', true);
+  });
+
+  afterEach(async () => {
+    await app?.context.close();
+  });
+
+  it('pops up low then very low battery as the charge falls, each waiting for its accept', async () => {
+    await setCharge(page, board, 10);
+    await popupShows(page, 'Alerta, Batería baja!', '10%');
+    await accept(page);
+    await popupShows(page, 'Alerta, Batería muy baja!', '10%');
+    await accept(page);
+    await page.getByRole('button', { name: 'Aceptar alerta' }).waitFor({ state: 'detached' });
+  });
+
+  it('pops up the mains cut with no body line', async () => {
+    await page.evaluate((address) => window.corvaneSimulator!.boards.cutMains(address), board);
+    await popupShows(page, 'Alerta, se ha ido la luz!');
+    await accept(page);
+    await page.evaluate((address) => window.corvaneSimulator!.boards.restoreMains(address), board);
+    await popupShows(page, 'Atención, ha llegado la luz!');
+  });
+
+  it('does not bring accepted alerts back after a reload', async () => {
+    await setCharge(page, board, 10);
+    await popupShows(page, 'Alerta, Batería baja!');
+    await accept(page);
+    await popupShows(page, 'Alerta, Batería muy baja!');
+    await accept(page);
+
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    // The simulated fleet lives in the page, so the board comes back with the new page.
+    const again = await addCapturedBoard(page);
+    await setCharge(page, again, 10);
+    await page.evaluate((address) => window.corvaneSimulator!.boards.cutMains(address), again);
+    await popupShows(page, 'Alerta, se ha ido la luz!');
+    await expect(page.getByText('Alerta, Batería baja!', { exact: true }).count()).resolves.toBe(0);
+    await accept(page);
+    await page.getByRole('button', { name: 'Aceptar alerta' }).waitFor({ state: 'detached' });
+  });
+});
