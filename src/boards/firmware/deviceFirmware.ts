@@ -101,9 +101,14 @@ export function createDeviceFirmware(native: FirmwareNative) {
     return readOtaStatus(await native.status());
   }
 
+  /** The same job read again changes nothing, so the card draws again only when the job moves. */
+  function adoptStatus(status: OtaStatus) {
+    if (JSON.stringify(status) !== JSON.stringify(state.status)) update({ status });
+  }
+
   async function pollStatus() {
     try {
-      update({ status: await readStatus() });
+      adoptStatus(await readStatus());
     } catch (failure) {
       update({ error: messageOf(failure, OTA_STATUS_READ_ERROR) });
     }
@@ -113,7 +118,7 @@ export function createDeviceFirmware(native: FirmwareNative) {
     update({ error: '', actionRunning: true });
     try {
       await operation();
-      update({ status: await readStatus() });
+      adoptStatus(await readStatus());
     } catch (failure) {
       update({ error: messageOf(failure, FIRMWARE_ACTION_FAILED) });
     } finally {
