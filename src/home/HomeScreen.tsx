@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeAlertPopup, useHomeAlerts } from '@/alerts';
 import { BatterySection, bleVoltageOf, useKeptBatterySelection } from '@/battery';
+import type { BoardPeer } from '@/boards/boardRecords';
+import { DeviceFirmwareUpdate } from '@/boards/firmware/DeviceFirmwareUpdate';
 import { Esp32Section } from '@/boards/panel/Esp32Section';
 import { formatDateKey } from '@/lib/dates';
 import { PHONE_ZONE } from '@/lib/zones';
@@ -46,6 +48,8 @@ export const DELETE_ERROR = 'No se pudo eliminar el registro.';
 const MemoReportSection = memo(ReportSection);
 const MemoHistorySection = memo(HistorySection);
 const MemoTimesSection = memo(TimesSection);
+
+const renderFirmwareUpdate = (peer: BoardPeer) => <DeviceFirmwareUpdate peer={peer} />;
 
 export function HomeScreen() {
   const colors = useColors();
@@ -200,7 +204,12 @@ export function HomeScreen() {
     );
   } else if (section === 'esp32') {
     view = (
-      <Esp32Section controller={ble} requestedWifiAddress={requestedWifiAddress} onWifiClosed={clearWifiRequest} />
+      <Esp32Section
+        controller={ble}
+        requestedWifiAddress={requestedWifiAddress}
+        onWifiClosed={clearWifiRequest}
+        renderFirmwareUpdate={renderFirmwareUpdate}
+      />
     );
   }
 

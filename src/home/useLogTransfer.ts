@@ -21,20 +21,23 @@ export function useLogTransfer(log: LogTarget, showMessage: (message: string | n
   const [pending, setPending] = useState<ImportItem[] | null>(null);
   const { records } = log;
 
-  const onExport = useCallback(async () => {
-    const message = await exportLog(records, shareLogText);
-    if (message) showMessage(message);
+  // Stable handlers, so the history tab does not draw again for them.
+  const onExport = useCallback(() => {
+    void exportLog(records, shareLogText).then((message) => {
+      if (message) showMessage(message);
+    });
   }, [records, showMessage]);
 
-  const onImport = useCallback(async () => {
-    const reading = await readImport(pickLogFileText);
-    if (reading.kind === 'cancelled') return;
-    if (reading.kind === 'failed') {
-      showMessage(reading.message);
-      return;
-    }
-    showMessage(null);
-    setPending(reading.items);
+  const onImport = useCallback(() => {
+    void readImport(pickLogFileText).then((reading) => {
+      if (reading.kind === 'cancelled') return;
+      if (reading.kind === 'failed') {
+        showMessage(reading.message);
+        return;
+      }
+      showMessage(null);
+      setPending(reading.items);
+    });
   }, [showMessage]);
 
   // Stable, so the history tab is not drawn again by unrelated changes of the home screen.

@@ -9,7 +9,10 @@ function ask({ title, message, cancelLabel, confirmLabel, onConfirm }: FirmwareQ
   ]);
 }
 
-/** On the phone the questions are system alert dialogs, with nothing of the sheet's own to draw. */
+/**
+ * On the phone the questions are system alert dialogs, with nothing of the sheet's own to draw.
+ * (A .tsx file like its web twin, so the bundler takes the twin on the web.)
+ */
 export function useFirmwareQuestion(): FirmwareQuestionAsker {
   return { ask, dialog: null };
 }
