@@ -20,6 +20,9 @@ afterEach(async () => {
   await serviceHook('clear-answers', {});
 });
 
+const uniqueAddress = () =>
+  `BA:77:${Array.from({ length: 4 }, () => Math.floor(Math.random() * 256).toString(16).padStart(2, '0').toUpperCase()).join(':')}`;
+
 const soc = (page: Page) => page.getByTestId('battery-soc');
 const openBatteryTab = (page: Page) => page.getByRole('tab', { name: 'Abrir Batería' }).click();
 
@@ -85,6 +88,27 @@ describe('the battery tab without a board', () => {
     await label.filter({ hasText: '12 h visibles · desliza' }).waitFor();
     await page.getByRole('button', { name: 'Acercar gráfico' }).click();
     await label.filter({ hasText: '6 h visibles · desliza' }).waitFor();
+
+    // A drag to the right shows earlier hours (to the left later ones, at the day's start); a vertical one moves nothing.
+    const firstLabel = page.getByTestId('graph-time-0');
+    const before = await firstLabel.textContent();
+    const area = await page.getByTestId('graph-area').boundingBox();
+    if (!area) throw new Error('the graph is not on the page');
+    const drag = async (dx: number, dy: number) => {
+      await page.mouse.move(area.x + area.width / 2, area.y + 60);
+      await page.mouse.down();
+      await page.mouse.move(area.x + area.width / 2 + dx, area.y + 60 + dy, { steps: 8 });
+      await page.mouse.up();
+    };
+    await drag(0, 80);
+    expect(await firstLabel.textContent()).toBe(before);
+    const minutes = (text: string | null) => Number(text?.slice(0, 2)) * 60 + Number(text?.slice(3));
+    const atDayStart = minutes(before) === 0;
+    await drag(atDayStart ? -120 : 120, 0);
+    await page.waitForFunction((text) => document.querySelector('[data-testid="graph-time-0"]')?.textContent !== text, before);
+    const moved = minutes(await firstLabel.textContent()) - minutes(before);
+    expect(atDayStart ? moved > 0 : moved < 0).toBe(true);
+
     await page.getByRole('button', { name: 'Alejar gráfico' }).click();
     await label.filter({ hasText: '12 h visibles · desliza' }).waitFor();
     await page.getByRole('button', { name: 'Alejar gráfico' }).click();
@@ -119,12 +143,13 @@ describe('the battery tab with a captured board', () => {
     const app = await openSignedIn(browser);
     const { page } = app;
     try {
-      const address = await page.evaluate(() => {
+      // An address of its own: the service refuses a board that another test's account registered.
+      const address = await page.evaluate((own) => {
         const boards = window.corvaneSimulator!.boards;
-        const added = boards.add({ name: 'Corvane Batería', captureEnabled: true, steady: true, voltageSampleMs: 0 });
+        const added = boards.add({ address: own, name: 'Corvane Batería', captureEnabled: true, steady: true, voltageSampleMs: 0 });
         boards.setReadings(added, 'power', { reportetipo: 'lite', batvolts: 13.2 });
         return added;
-      });
+      }, uniqueAddress());
       await openBatteryTab(page);
       await expectSoc(page, '50%');
       await page.getByTestId('voltage-readonly').filter({ hasText: '13.20' }).waitFor();

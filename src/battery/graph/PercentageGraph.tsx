@@ -132,7 +132,11 @@ export const PercentageGraph = memo(function PercentageGraph({ history, current,
           : null}
         {width > 0
           ? labels.map((label, k) => (
-              <Text key={k} style={[styles.axis, timeLabelPlace(k, PLOT_LEFT + (k / 4) * plot, width), { color: colors.mutedForeground }]}>
+              <Text
+                key={k}
+                style={[styles.axis, timeLabelPlace(k, PLOT_LEFT + (k / 4) * plot, width), { color: colors.mutedForeground }]}
+                testID={`graph-time-${k}`}
+              >
                 {label}
               </Text>
             ))

@@ -234,7 +234,8 @@ const styles = StyleSheet.create({
   badgeRow: { flexDirection: 'row' },
   voltageBox: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, minHeight: 56 },
   voltageText: { flex: 1, fontFamily: fonts.bold, fontSize: 26 },
-  input: { paddingVertical: 8 },
+  // The web's text input has a default width of its own; it must shrink to leave the unit room.
+  input: { paddingVertical: 8, minWidth: 0 },
   socBlock: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   socText: { flex: 1, gap: 2 },
 });
