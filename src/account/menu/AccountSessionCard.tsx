@@ -22,7 +22,7 @@ export function AccountSessionCard({ state, account, onLogin }: AccountSessionCa
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Mostrar opciones de sesión"
-        accessibilityState={{ expanded: state.expanded }}
+        aria-expanded={state.expanded}
         onPress={account.toggleExpanded}
         style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
       >

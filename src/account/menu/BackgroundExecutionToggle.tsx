@@ -14,7 +14,7 @@ export function BackgroundExecutionToggle() {
     <View style={styles.group}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: background.enabled }}
+        aria-checked={background.enabled}
         onPress={() => (background.enabled ? void background.update(false) : setConfirming(true))}
         style={styles.row}
       >

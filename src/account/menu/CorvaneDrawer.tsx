@@ -23,7 +23,8 @@ export interface CorvaneDrawerProps {
   visible: boolean;
   /** Show the alert settings in place of the menu. */
   showingAlerts: boolean;
-  alerts: AlertsController;
+  /** Handed to the alert settings screen. */
+  alerts?: AlertsController;
   connectedBleDevices: readonly ConnectedBoardSummary[];
   onOpenWifi(address: string): void;
   onTimezoneChanged(preference: TimezonePreference): void;

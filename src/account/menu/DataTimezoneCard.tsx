@@ -22,7 +22,8 @@ function ModeChoice(props: { label: string; selected: boolean; disabled?: boolea
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: props.selected, disabled: props.disabled }}
+      aria-checked={props.selected}
+      aria-disabled={props.disabled}
       disabled={props.disabled}
       onPress={props.onPress}
       style={[

@@ -22,7 +22,8 @@ export function MenuItem({ icon, label, onPress, accessibilityLabel, disabled = 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy }}
+      aria-disabled={inactive}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       style={[styles.row, { backgroundColor: colors.card, borderColor: colors.border }, inactive && styles.inactive]}

@@ -27,7 +27,7 @@ const ZoneRow = memo(function ZoneRow({ zone, selected, onChoose, colors }: Zone
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onChoose(zone)}
       style={[styles.row, selected && { backgroundColor: colors.accent }]}
     >
@@ -72,7 +72,7 @@ export function TimezonePicker({ value, onChange, disabled = false, zones }: Tim
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Zona horaria: ${display}`}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={[styles.field, { borderColor: colors.border, backgroundColor: colors.card }, disabled && styles.disabled]}
