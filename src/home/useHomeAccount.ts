@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import type { ConnectedBoardSummary } from '@/account/menu/connectedBoardSummary';
 import { remoteEventsAsRecords, remoteUndatedEventsAsRecords } from '@/account/remote/remoteDeviceData';
 import { useCorvaneRemoteData, type RemoteDataHandle } from '@/account/remote/useCorvaneRemoteData';
-import type { ConnectedBoardSummary } from '@/account/menu/connectedBoardSummary';
 import type { BoardPeer } from '@/boards/boardRecords';
 import { sortRecordsDesc, type PowerEventRecord } from '@/power-log/powerEventRecords';
 
