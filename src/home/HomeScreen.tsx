@@ -2,13 +2,14 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 're
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CorvaneDrawer } from '@/account/menu/CorvaneDrawer';
 import { HomeAlertPopup, useHomeAlerts } from '@/alerts';
 import { BatterySection, bleVoltageOf, useKeptBatterySelection } from '@/battery';
 import type { BoardPeer } from '@/boards/boardRecords';
 import { DeviceFirmwareUpdate } from '@/boards/firmware/DeviceFirmwareUpdate';
 import { Esp32Section } from '@/boards/panel/Esp32Section';
+import { useEsp32Ble } from '@/boards/useEsp32Ble';
 import { formatDateKey } from '@/lib/dates';
-import { PHONE_ZONE } from '@/lib/zones';
 import { EditEventModal } from '@/power-log/EditEventModal';
 import { HistorySection } from '@/power-log/HistorySection';
 import { ImportModeModal } from '@/power-log/logFile/ImportModeModal';
@@ -31,12 +32,15 @@ import {
 
 import { UpdateAvailableModal } from './appUpdate/UpdateAvailableModal';
 import { useAppUpdateCheck } from './appUpdate/useAppUpdateCheck';
+import { isCaptureLive } from './boardWiring';
 import { ConnectionBadgeView } from './ConnectionBadgeView';
 import { FirmwareBanner } from './FirmwareBanner';
 import { HomeHeader } from './HomeHeader';
 import type { HomeSection } from './homeSection';
+import { ServerNoticeBanner } from './ServerNoticeBanner';
 import { TopTabs } from './TopTabs';
 import { useBackgroundService } from './useBackgroundService';
+import { useHomeAccount } from './useHomeAccount';
 import { useHomeBoards } from './useHomeBoards';
 import { useInstallationId } from './useInstallationId';
 import { useLogTransfer } from './useLogTransfer';
@@ -75,8 +79,10 @@ export function HomeScreen() {
   const saving = useRef(false);
 
   const latest = records[0] ?? null;
-  const boards = useHomeBoards(latest);
-  const { ble, mainsPresent, badge, ownBatteryPercent, firmwareUpdate } = boards;
+  const ble = useEsp32Ble();
+  const account = useHomeAccount(isCaptureLive(ble.captureEnabled, ble.state), ble.peers, records);
+  const boards = useHomeBoards(ble, latest, account.remote.data);
+  const { mainsPresent, badge, ownBatteryPercent, firmwareUpdate } = boards;
   const batterySelection = useKeptBatterySelection();
   // The screen's one alerts controller, fed the controller's own Bluetooth readings.
   const alerts = useHomeAlerts(ble, boards.shownReadings, batterySelection.selection);
@@ -84,7 +90,16 @@ export function HomeScreen() {
   const [requestedWifiAddress, setRequestedWifiAddress] = useState<string | null>(null);
   const clearWifiRequest = useCallback(() => setRequestedWifiAddress(null), []);
   const openDevices = useCallback(() => setSection('esp32'), []);
-  const timeZone = PHONE_ZONE;
+  const { timeZone, notice, openMenu, closeMenu } = account;
+  const { refresh: refreshServerData } = account.remote;
+  const openWifi = useCallback(
+    (address: string) => {
+      closeMenu();
+      setSection('esp32');
+      setRequestedWifiAddress(address);
+    },
+    [closeMenu],
+  );
 
   const { selectedDate, time, resetAfterSave } = form;
   const handleEvent = useCallback(
@@ -140,6 +155,7 @@ export function HomeScreen() {
       <View style={styles.pageHeader}>
         <HomeHeader
           mainsPresent={mainsPresent}
+          onOpenMenu={openMenu}
           connectionBadge={<ConnectionBadgeView icon={badgeIcon} text={badgeText} tone={badgeTone} />}
         />
         {firmwareUpdate ? <FirmwareBanner onPress={openDevices} /> : null}
@@ -151,9 +167,13 @@ export function HomeScreen() {
         />
         <ErrorBanner message={shownMessage} testID="error-banner" />
         <ErrorBanner message={updateError} tone="warning" testID="update-warning-banner" />
+        <ServerNoticeBanner notice={notice} onOpenMenu={openMenu} onRetry={refreshServerData} />
       </View>
     ),
     [
+      openMenu,
+      notice,
+      refreshServerData,
       mainsPresent,
       badgeIcon,
       badgeText,
@@ -172,7 +192,7 @@ export function HomeScreen() {
   if (section === 'report') {
     view = (
       <MemoReportSection
-        latest={latest}
+        latest={account.reportLatest}
         now={form.now}
         timeZone={timeZone}
         selectedDate={selectedDate}
@@ -206,6 +226,7 @@ export function HomeScreen() {
     view = (
       <Esp32Section
         controller={ble}
+        onOpenAccount={openMenu}
         requestedWifiAddress={requestedWifiAddress}
         onWifiClosed={clearWifiRequest}
         renderFirmwareUpdate={renderFirmwareUpdate}
@@ -221,6 +242,8 @@ export function HomeScreen() {
           onExport={logTransfer.onExport}
           onImport={logTransfer.onImport}
           records={records}
+          remoteRecords={account.serverRecords}
+          remoteUndatedRecords={account.serverUndatedRecords}
           timeZone={timeZone}
           onEdit={setEditing}
           onDelete={setToDelete}
@@ -233,6 +256,16 @@ export function HomeScreen() {
           {view}
         </ScrollView>
       )}
+      <CorvaneDrawer
+        visible={account.menuOpen || account.alertsOpen}
+        showingAlerts={account.alertsOpen}
+        alerts={alerts}
+        connectedBleDevices={account.connectedBleDevices}
+        onOpenWifi={openWifi}
+        onTimezoneChanged={account.remote.updatePreference}
+        onClose={closeMenu}
+        onAlerts={account.openAlerts}
+      />
       <CalendarSheet
         visible={calendarShown}
         selectedDate={selectedDate}
@@ -262,7 +295,7 @@ export function HomeScreen() {
         onCancel={() => setToDelete(null)}
         onConfirm={() => void confirmDelete()}
       />
-      <HomeAlertPopup controller={alerts} menuOpen={false} />
+      <HomeAlertPopup controller={alerts} menuOpen={account.menuOpen || account.alertsOpen} />
     </View>
   );
 }

@@ -40,6 +40,11 @@ export function useHomeAccount(captureLive: boolean, peers: readonly BoardPeer[]
   const serverRecords = useMemo(() => (data ? sortRecordsDesc(remoteEventsAsRecords(data, timeZone)) : NO_RECORDS), [data, timeZone]);
   const serverUndatedRecords = useMemo(() => (data ? remoteUndatedEventsAsRecords(data) : NO_RECORDS), [data]);
   const connectedBleDevices = useMemo(() => connectedBoardSummaries(peers), [peers]);
+  const { state, error } = remote;
+  const notice = useMemo(
+    () => serverNotice({ state, data, error, timeZone }, captureLive),
+    [state, data, error, timeZone, captureLive],
+  );
 
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const openAlerts = useCallback(() => setAlertsOpen(true), []);
@@ -54,7 +59,7 @@ export function useHomeAccount(captureLive: boolean, peers: readonly BoardPeer[]
     serverRecords,
     serverUndatedRecords,
     reportLatest: serverRecords[0] ?? records[0] ?? null,
-    notice: serverNotice(remote, captureLive),
+    notice,
     connectedBleDevices,
     menuOpen,
     alertsOpen,

@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
+
 import type { RemoteDeviceData } from '@/account/remote/remoteDeviceData';
 import { ownBatteryPercent } from '@/boards/batpropia';
 import type { BoardReadings } from '@/boards/boardRecords';
 import { anyUpdateAvailable } from '@/boards/firmware/updateTarget';
-import { useEsp32Ble, type BleController } from '@/boards/useEsp32Ble';
+import type { BleController } from '@/boards/useEsp32Ble';
 import type { PowerEventRecord } from '@/power-log/powerEventRecords';
 
 import { connectionBadge, isCaptureLive, type ConnectionBadge } from './boardWiring';
@@ -26,9 +28,17 @@ export interface HomeBoards {
 /**
  * The home screen's view of the boards. `remote` is the server's latest board data (null while
  * paused or absent), `newestLocal` the log's newest record; both take part in the mains rule.
+ * The server poller pauses on `captureLive`, so the controller comes in from outside.
  */
-export function useHomeBoards(newestLocal: PowerEventRecord | null, remote: RemoteDeviceData | null = null): HomeBoards {
-  const ble = useEsp32Ble();
+export function useHomeBoards(
+  ble: BleController,
+  newestLocal: PowerEventRecord | null,
+  remote: RemoteDeviceData | null = null,
+): HomeBoards {
+  return useMemo(() => homeBoardsOf(ble, newestLocal, remote), [ble, newestLocal, remote]);
+}
+
+function homeBoardsOf(ble: BleController, newestLocal: PowerEventRecord | null, remote: RemoteDeviceData | null): HomeBoards {
   const captureLive = isCaptureLive(ble.captureEnabled, ble.state);
   const inputs: DataSourceInputs = { captureLive, bleReadings: ble.readings, remote, newestLocal };
   const shown = shownReadings(inputs);

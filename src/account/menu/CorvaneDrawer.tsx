@@ -4,6 +4,7 @@ import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AlertsController } from '@/alerts/alertTypes';
+import { CorvaneAlertsSettings } from '@/alerts/screens/settings/CorvaneAlertsSettings';
 import { ErrorLine, Icon, IconButton, Text, useColors } from '@/ui';
 
 import { CorvaneLogin } from '../CorvaneLogin';
@@ -52,6 +53,7 @@ const appVersion = Constants.expoConfig?.version ?? null;
 export function CorvaneDrawer({
   visible,
   showingAlerts,
+  alerts,
   connectedBleDevices,
   onOpenWifi,
   onTimezoneChanged,
@@ -112,6 +114,7 @@ export function CorvaneDrawer({
           <Icon name="arrow-back" size={20} color={colors.foreground} />
           <Text>Volver</Text>
         </Pressable>
+        {alerts ? <CorvaneAlertsSettings controller={alerts} /> : null}
       </View>
     );
   } else if (view === 'register') {

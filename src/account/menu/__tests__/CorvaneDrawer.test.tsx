@@ -2,6 +2,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { DEFAULT_ALERT_SETTINGS } from '@/alerts/alertSettings';
 import type { AlertsController } from '@/alerts/alertTypes';
 
 import { mockFetch, validSession, type FakeAnswer } from '../../__tests__/fakeFetch';
@@ -14,6 +15,18 @@ import { CorvaneDrawer, versionText, type CorvaneDrawerProps } from '../CorvaneD
 jest.mock('expo-secure-store', () => jest.requireActual('../../__tests__/secureStoreMock').secureStoreMock);
 
 const SESSION = validSession();
+const ALERTS: AlertsController = {
+  settings: { ...DEFAULT_ALERT_SETTINGS },
+  isLoaded: true,
+  error: null,
+  permission: { granted: true, canAskAgain: true, status: 'granted' },
+  history: [],
+  pendingAlert: null,
+  acceptAlert: async () => undefined,
+  updateSettings: async () => undefined,
+  requestNotificationPermission: async () => undefined,
+  openNotificationSettings: async () => undefined,
+};
 const OWNED = { id: 'd1', address: 'AA:01', model: 'CVN-1', name: 'Casa', pairedTimezone: 'Europe/Madrid' };
 const board = (fields: Partial<ConnectedBoardSummary> = {}): ConnectedBoardSummary => ({
   address: 'aa:01',
@@ -52,7 +65,7 @@ async function renderDrawer(props: Partial<CorvaneDrawerProps> = {}) {
   const all: CorvaneDrawerProps = {
     visible: true,
     showingAlerts: false,
-    alerts: {} as AlertsController,
+    alerts: ALERTS,
     connectedBleDevices: [],
     ...callbacks,
     ...props,
@@ -177,6 +190,7 @@ describe('the screens inside the menu', () => {
 
   it('shows the alert settings with a way back that closes everything', async () => {
     const { onClose } = await renderDrawer({ showingAlerts: true });
+    expect(screen.getByText('Notificaciones permitidas')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Volver desde Alertas' }));
     pressBack();
     expect(onClose).toHaveBeenCalledTimes(2);
