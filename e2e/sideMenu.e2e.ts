@@ -122,6 +122,19 @@ describe('the server board data and the side menu in the browser', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('@corvane/background-execution'))).toBe('true');
   });
 
+  it('opens the alert settings from the menu, and back closes everything', async () => {
+    app = await openSignedIn(browser);
+    const { page } = app;
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Abrir Alertas' }).click();
+    await page.getByRole('button', { name: 'Volver desde Alertas' }).waitFor();
+    await page.getByText('Vista previa web').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Volver desde Alertas' }).waitFor({ state: 'detached' });
+    await openMenu(page);
+    await menu(page).waitFor();
+  });
+
   it('signs out back to the login', async () => {
     app = await openSignedIn(browser);
     const { page } = app;
