@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, ConfirmDialog, Text } from '@/ui';
 
+import { DeviceCalibration } from '../calibration/DeviceCalibration';
 import type { BleController } from '../useEsp32Ble';
 import { AddBoardDialog } from './AddBoardDialog';
 import { BoardCard, type BoardOperations } from './BoardCard';
@@ -11,6 +12,7 @@ import { newCandidates, panelStatusLabel, panelTitle, shownName } from './boardL
 import type { BoardsPanelSlots } from './panelSlots';
 import { ReadingsBox } from './ReadingsBox';
 import { useBoardsPanel } from './useBoardsPanel';
+import { DeviceWifiModal } from '../wifi/DeviceWifiModal';
 
 export interface Esp32SectionProps extends BoardsPanelSlots {
   controller: BleController;
@@ -34,8 +36,6 @@ export function Esp32Section({
   onOpenAccount,
   requestedWifiAddress,
   onWifiClosed,
-  renderAdvanced,
-  renderWifiDialog,
   renderFirmwareUpdate,
 }: Esp32SectionProps) {
   const panel = useBoardsPanel({ controller, onOpenAccount, requestedWifiAddress, onWifiClosed });
@@ -107,15 +107,15 @@ export function Esp32Section({
         testID="forget-dialog"
       />
 
-      {panel.advancedPeerId !== null
-        ? renderAdvanced?.({ peerId: panel.advancedPeerId, controller, onClose: panel.closeAdvanced })
-        : null}
-      {renderWifiDialog?.({
-        peer: panel.wifiPeer,
-        controller,
-        onClose: panel.closeWifi,
-        onOpenAccount: panel.openAccountFromWifi,
-      })}
+      {panel.advancedPeerId !== null ? (
+        <DeviceCalibration
+          key={panel.advancedPeerId}
+          peerId={panel.advancedPeerId}
+          controller={controller}
+          onClose={panel.closeAdvanced}
+        />
+      ) : null}
+      <DeviceWifiModal peer={panel.wifiPeer} controller={controller} onClose={panel.closeWifi} onOpenAccount={onOpenAccount} />
 
       {Object.keys(controller.selectedReadings).length > 0 ? (
         <ReadingsBox title={selectedPeer ? shownName(selectedPeer) : 'Maestro'} readings={controller.selectedReadings} />

@@ -50,12 +50,6 @@ export function useBoardsPanel({ controller, onOpenAccount, requestedWifiAddress
     onWifiClosed?.();
   }, [onWifiClosed]);
 
-  const openAccountFromWifi = useCallback(() => {
-    setWifiPeerId(null);
-    onWifiClosed?.();
-    onOpenAccount?.();
-  }, [onWifiClosed, onOpenAccount]);
-
   const confirmForget = useCallback(() => {
     if (!forgetTarget) return;
     setForgetTarget(null);
@@ -77,7 +71,6 @@ export function useBoardsPanel({ controller, onOpenAccount, requestedWifiAddress
     wifiPeer: wifiPeerId === null ? null : (peers.find((peer) => peer.id === wifiPeerId) ?? null),
     openWifi: setWifiPeerId,
     closeWifi,
-    openAccountFromWifi,
   };
 }
 

@@ -78,14 +78,11 @@ describe('Wi-Fi dialog', () => {
     expect(result.current.wifiPeer?.id).toBe('casa');
   });
 
-  it('tells the home screen when it closes, before opening the account', () => {
+  it('tells the home screen when it closes', () => {
     const { result, calls } = mount();
     act(() => result.current.openWifi('casa'));
     act(() => result.current.closeWifi());
     expect(result.current.wifiPeer).toBeNull();
-    act(() => result.current.openWifi('casa'));
-    act(() => result.current.openAccountFromWifi());
-    expect(result.current.wifiPeer).toBeNull();
-    expect(calls).toEqual(['wifi closed', 'wifi closed', 'account']);
+    expect(calls).toEqual(['wifi closed']);
   });
 });
