@@ -98,7 +98,7 @@ describe('board calibration', () => {
 });
 
 describe('board Wi-Fi set-up', () => {
-  let app: AppPage;
+  let app: Awaited<ReturnType<typeof openSignedIn>>;
   let page: Page;
   const address = 'C0:4E:30:AA:0D:01';
 

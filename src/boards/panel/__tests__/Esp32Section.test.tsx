@@ -215,38 +215,25 @@ describe('dialogs and slots', () => {
     expect(ble.forgetPeer).toHaveBeenCalledWith(peers[0]);
   });
 
-  it('hands the slots their board and closes them through the panel', () => {
+  it('hands the firmware slot its board, and opens and closes the Wi-Fi dialog through the panel', () => {
     const peers = [board({ id: 'a', device: { dual: 1 } })];
     const onWifiClosed = jest.fn();
-    const renderWifiDialog = jest.fn(({ peer, onClose }: { peer: BoardPeer | null; onClose(): void }) =>
-      peer ? (
-        <Icon name="wifi" testID="wifi-dialog" onPress={onClose} />
-      ) : null,
-    );
     const renderFirmwareUpdate = jest.fn((peer: BoardPeer) => <Icon name="cloud" testID={`fw-${peer.id}`} />);
-    render(
-      <Esp32Section
-        controller={controller({ peers })}
-        onWifiClosed={onWifiClosed}
-        renderWifiDialog={renderWifiDialog}
-        renderFirmwareUpdate={renderFirmwareUpdate}
-      />,
-    );
+    render(<Esp32Section controller={controller({ peers })} onWifiClosed={onWifiClosed} renderFirmwareUpdate={renderFirmwareUpdate} />);
     screen.getByTestId('fw-a');
     expect(screen.queryByTestId('wifi-dialog')).toBeNull();
     fireEvent.press(screen.getByTestId('wifi-a'));
-    fireEvent.press(screen.getByTestId('wifi-dialog'));
+    fireEvent.press(screen.getByTestId('wifi-close'));
     expect(screen.queryByTestId('wifi-dialog')).toBeNull();
     expect(onWifiClosed).toHaveBeenCalledTimes(1);
   });
 
   it("opens a requested board's Wi-Fi dialog once it is listed", () => {
-    const renderWifiDialog = ({ peer }: { peer: BoardPeer | null }) => (peer ? <Icon name="wifi" testID={`wifi-dialog-${peer.id}`} /> : null);
-    const peers = [board({ id: 'a' })];
-    const view = render(<Esp32Section controller={controller()} requestedWifiAddress={peers[0].address.toLowerCase()} renderWifiDialog={renderWifiDialog} />);
-    expect(screen.queryByTestId('wifi-dialog-a')).toBeNull();
-    view.rerender(<Esp32Section controller={controller({ peers })} requestedWifiAddress={peers[0].address.toLowerCase()} renderWifiDialog={renderWifiDialog} />);
-    screen.getByTestId('wifi-dialog-a');
+    const peers = [board({ id: 'a', device: { dual: 1 } })];
+    const view = render(<Esp32Section controller={controller()} requestedWifiAddress={peers[0].address.toLowerCase()} />);
+    expect(screen.queryByTestId('wifi-dialog')).toBeNull();
+    view.rerender(<Esp32Section controller={controller({ peers })} requestedWifiAddress={peers[0].address.toLowerCase()} />);
+    screen.getByTestId('wifi-dialog');
   });
 
   it("lists the capturing board's readings as Maestro while none is selected", () => {
