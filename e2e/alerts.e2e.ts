@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, type AppPage } from './support/browser';
-import { openSignedIn } from './support/signIn';
+import { launchBrowser, serviceHook, type AppPage } from './support/browser';
+import { openSignedIn, seedAccount } from './support/signIn';
 
 let browser: Browser;
 
@@ -13,22 +13,33 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A captured, linked board whose telemetry stands still, so only the test moves it. */
+const BOARD = 'C0:4E:30:AA:0A:01';
+
+/**
+ * A captured, linked board whose telemetry stands still, so only the test moves it. It belongs to
+ * the signed-in account, so the app keeps its link.
+ */
 const addCapturedBoard = (page: Page) =>
-  page.evaluate(() => window.corvaneSimulator!.boards.add({ name: 'Corvane Alertas', captureEnabled: true, steady: true }));
+  page.evaluate(
+    (address) => window.corvaneSimulator!.boards.add({ address, name: 'Corvane Alertas', captureEnabled: true, steady: true }),
+    BOARD,
+  );
 
 /** A full report carries its own charge, which the estimate takes as it stands. */
 const setCharge = (page: Page, address: string, batsoc: number) =>
-  page.evaluate(([board, soc]) => window.corvaneSimulator!.boards.setReadings(board as string, 'power', { reportetipo: 'full', batsoc: soc }), [address, batsoc] as const);
+  page.evaluate(
+    (given) => window.corvaneSimulator!.boards.setReadings(given.address, 'power', { reportetipo: 'full', batsoc: given.batsoc }),
+    { address, batsoc },
+  );
 
 /** Resolves once the app's evaluation has stored a condition with that value. */
 async function conditionStored(page: Page, key: string, value: boolean) {
   await page.waitForFunction(
-    ([name, expected]) => {
+    (wanted) => {
       const text = window.localStorage.getItem('@corvane/alert-condition-state-v1');
-      return text !== null && (JSON.parse(text) as Record<string, boolean>)[name as string] === expected;
+      return text !== null && (JSON.parse(text) as Record<string, boolean>)[wanted.key] === wanted.value;
     },
-    [key, value] as const,
+    { key, value },
   );
 }
 
@@ -45,7 +56,9 @@ describe('alerts raised by the app’s own evaluation', () => {
   let board: string;
 
   beforeEach(async () => {
-    app = await openSignedIn(browser);
+    const account = await seedAccount();
+    await serviceHook('seed-device', { email: account.email, address: BOARD, model: 'CVN-BLE' });
+    app = await openSignedIn(browser, '/', { account });
     page = app.page;
     board = await addCapturedBoard(page);
     await setCharge(page, board, 80);
