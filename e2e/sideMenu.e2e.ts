@@ -122,6 +122,27 @@ describe('the server board data and the side menu in the browser', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('@corvane/background-execution'))).toBe('true');
   });
 
+  it('registers a connected simulated board and opens its Wi-Fi set-up from the menu', async () => {
+    app = await openSignedIn(browser);
+    const { page } = app;
+    const address = await page.evaluate(() => window.corvaneSimulator!.boards.add({ name: 'Corvane Taller', dual: true }));
+    await openMenu(page);
+    await page.getByRole('button', { name: /^(Vincular|Reintentar transferencia) · Corvane Taller$/ }).click();
+    await page.getByText('Dispositivo vinculado. El ESP confirmó el guardado de forma segura.').waitFor();
+    await menu(page).getByText(`${address} · Europe/Madrid`).waitFor();
+    const credential = await page.evaluate(
+      (board) => window.corvaneSimulator!.boards.list().find((item) => item.address === board)?.deviceToken,
+      address,
+    );
+    expect(typeof credential === 'string' && credential.length > 0).toBe(true);
+
+    await page.getByText('Red Wi-Fi · Corvane Taller').waitFor();
+    await page.getByRole('button', { name: 'Configurar Wi-Fi' }).click();
+    await menu(page).waitFor({ state: 'detached' });
+    // The devices tab takes over, asked for that board's Wi-Fi dialog.
+    await page.getByTestId('esp32-section').waitFor();
+  });
+
   it('opens the alert settings from the menu, and back closes everything', async () => {
     app = await openSignedIn(browser);
     const { page } = app;

@@ -3,6 +3,7 @@
  * answer; the callers read only the fields they rely on.
  */
 import { corvaneRequest } from './corvaneApi';
+import { normalizeRemoteDeviceData } from './remote/remoteDeviceData';
 import type { TimezonePreference } from './remote/timeZones';
 
 export interface BoardRegistration {
@@ -26,8 +27,9 @@ export const fetchAccountDevices = (token: string) => corvaneRequest('devices.ph
 export const registerAccountDevice = (board: BoardRegistration, token: string) =>
   corvaneRequest('devices.php', { method: 'POST', body: board, token });
 
+/** The board's latest upload, normalised; an unusable one fails as an invalid answer with its sentence. */
 export const fetchDeviceData = (address: string, token: string) =>
-  corvaneRequest(`device-data.php?address=${encodeURIComponent(address)}`, { token });
+  corvaneRequest(`device-data.php?address=${encodeURIComponent(address)}`, { token, parse: normalizeRemoteDeviceData });
 
 /** A field of an answer that may be anything. */
 export function answerField(answer: unknown, name: string): unknown {

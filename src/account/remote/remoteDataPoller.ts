@@ -16,7 +16,7 @@ import {
 } from '../accountEndpoints';
 import type { AccountSession } from '../accountTypes';
 import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession } from '../sessionStore';
-import { normalizeRemoteDeviceData, type RemoteDeviceData } from './remoteDeviceData';
+import type { RemoteDeviceData } from './remoteDeviceData';
 import { AUTOMATIC_ZONE, deviceTimeZone, readTimezonePreference, type TimezonePreference } from './timeZones';
 
 export const REMOTE_POLL_INTERVAL_MS = 45000;
@@ -103,9 +103,9 @@ export function createRemoteDataPoller() {
         update({ data: null, state: 'empty' });
         return;
       }
-      const answer = await fetchDeviceData(address, token);
+      const data = await fetchDeviceData(address, token);
       if (dropped()) return;
-      update({ data: normalizeRemoteDeviceData(answer), state: 'ready' });
+      update({ data, state: 'ready' });
     } catch (error) {
       if (error instanceof CorvaneApiError && error.code === 'unauthorized') {
         // The expired session ends the sign-in even during live capture, but never a newer one.
