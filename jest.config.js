@@ -10,10 +10,20 @@ const moduleNameMapper = {
 module.exports = {
   projects: [
     {
+      // Corvane is an Android app: its tests see Platform.OS "android" and pick no platform twin.
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/plugins/**/__tests__/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+      moduleNameMapper,
+    },
+    {
+      // The web build's twins (`*.web.ts`), resolved as react-native-web resolves them.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.web.test.ts?(x)'],
       moduleNameMapper,
     },
     {

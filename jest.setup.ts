@@ -1,7 +1,9 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 import { corvaneSimulator } from '@/simulator';
+import { resetSecureStore } from '@/test-support/secureStore';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Native-only libraries ship their own jest stand-ins.
@@ -10,21 +12,22 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 // The worklet runtime is native: the battery views' animations run on the libraries' stand-ins.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-// expo-notifications has none, and in jest it takes itself for Expo Go and warns at import: the
-// alert notifier gets this stand-in, with the permission not yet asked.
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5 },
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  scheduleNotificationAsync: jest.fn(async () => 'notification'),
-  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true, status: 'undetermined' })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
-}));
+// Libraries that need a phone, with the shared stand-ins of src/test-support.
+jest.mock('expo-secure-store', () => jest.requireActual('@/test-support/secureStore').secureStoreMock);
+jest.mock('expo-haptics', () => jest.requireActual('@/test-support/nativeLibraries').hapticsMock);
+jest.mock('expo-notifications', () => jest.requireActual('@/test-support/nativeLibraries').notificationsMock);
 
 // The bridge finds the simulated module exactly where it would find the real one.
 NativeModules.CorvaneBackground = corvaneSimulator.module;
 
+// Icons load their font once up front, so no font update lands outside act(). The web project
+// draws no icons and has no asset registry to load them from.
+beforeAll(async () => {
+  if (Platform.OS !== 'web') await Ionicons.loadFont();
+});
+
 beforeEach(async () => {
+  resetSecureStore();
   corvaneSimulator.reset();
   await mockAsyncStorage.clear();
 });

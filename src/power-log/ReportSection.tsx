@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Badge, Card, fonts, Icon, PickerField, Text, useColors, type ThemeColors } from '@/ui';
+import { Badge, Card, fonts, Icon, PickerField, Text, Toggle, useColors, type ThemeColors } from '@/ui';
 
 import { EventButton } from './EventButton';
 import type { PowerEventKind, PowerEventRecord } from './powerEventRecords';
@@ -113,14 +113,7 @@ export function ReportSection({
                   : 'Se registra un evento al conectar o desconectar el cargador'}
               </Text>
             </View>
-            <Switch
-              value={autoDetect}
-              onValueChange={onAutoDetectChange}
-              accessibilityLabel="Detección automática"
-              trackColor={{ true: colors.success, false: colors.border }}
-              // The card colour vanishes on the dark palette's track while off.
-              thumbColor={autoDetect ? colors.card : colors.mutedForeground}
-            />
+            <Toggle value={autoDetect} onValueChange={onAutoDetectChange} accessibilityLabel="Detección automática" />
           </Card>
         </>
       )}

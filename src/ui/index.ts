@@ -18,5 +18,6 @@ export { TimeWheel, type TimeWheelProps } from './pickers/TimeWheel';
 export { SectionHeading, type SectionHeadingProps } from './SectionHeading';
 export { Sheet, type SheetProps } from './Sheet';
 export { Text, type TextProps, type TextVariant } from './Text';
+export { Toggle, type ToggleProps } from './Toggle';
 export { darkColors, fonts, lightColors, type ThemeColors } from './theme';
 export { useColors } from './useColors';

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CorvaneLogin } from '@/account/CorvaneLogin';
+import { SESSION_KEY } from '@/lib/storageKeys';
+import { secureValues } from '@/test-support/secureStore';
 
 import { mockFetch, validSession, type FakeAnswer } from './fakeFetch';
-import { SESSION_KEY, secureValues } from './secureStoreMock';
-
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
 
 function renderLogin(props: Partial<Parameters<typeof CorvaneLogin>[0]> = {}) {
   const callbacks = { onRegister: jest.fn(), onForgot: jest.fn(), onSignedIn: jest.fn() };

@@ -4,12 +4,11 @@ import { Text } from 'react-native';
 import type { AccountSession } from '@/account/accountTypes';
 import { RequireAccount } from '@/account/RequireAccount';
 import { clearCorvaneSession, saveCorvaneSession } from '@/account/sessionStore';
+import { SESSION_KEY } from '@/lib/storageKeys';
 import { corvaneSimulator } from '@/simulator';
+import { secureStoreMock, secureValues } from '@/test-support/secureStore';
 
 import { mockFetch, validSession } from './fakeFetch';
-import { SESSION_KEY, secureStoreMock, secureValues } from './secureStoreMock';
-
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
 
 const HOME = 'Pantalla de inicio';
 const DEFAULT_NOTICE = 'Inicia sesión o crea una cuenta para utilizar Corvane.';

@@ -5,8 +5,6 @@ import { CorvaneRegistration } from '@/account/CorvaneRegistration';
 
 import { mockFetch, type FakeAnswer } from './fakeFetch';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
-
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string | RegExp) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -5,11 +5,10 @@ import {
   saveCorvaneSession,
   subscribeCorvaneSession,
 } from '@/account/sessionStore';
+import { SESSION_KEY } from '@/lib/storageKeys';
+import { secureStoreMock, secureValues } from '@/test-support/secureStore';
 
 import { validSession } from './fakeFetch';
-import { SESSION_KEY, secureStoreMock, secureValues } from './secureStoreMock';
-
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
 
 let stops: (() => void)[] = [];
 afterEach(() => {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -6,8 +5,6 @@ import { BATTERY_HISTORY_KEY, CURVE_CACHE_KEY } from '@/lib/storageKeys';
 
 import { curveDocument } from './curveFixture';
 import { BatterySection, type BatterySectionProps } from '../tab/BatterySection';
-
-beforeAll(() => Ionicons.loadFont());
 
 const fetchMock = jest.fn();
 beforeEach(() => {

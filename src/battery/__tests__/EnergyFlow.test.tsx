@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -9,9 +8,6 @@ import { lightColors as colors } from '@/ui';
 import { BatteryLoadFlow } from '../flow/BatteryLoadFlow';
 import { EnergyFlow } from '../flow/EnergyFlow';
 import { flowLines, flowValues } from '../flow/flowValues';
-
-// Icons load their font once up front, so no font update lands outside act().
-beforeAll(() => Ionicons.loadFont());
 
 const lineOf = (power: Record<string, unknown>, key: string, pv: Record<string, unknown> = {}, ac: Record<string, unknown> = {}) =>
   flowLines(flowValues(power, pv, ac), false, undefined, colors, 60).find((line) => line.key === key);

@@ -1,11 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { lightColors as colors } from '@/ui';
 
 import { PercentageGraph } from '../graph/PercentageGraph';
 
-beforeAll(() => Ionicons.loadFont());
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 21, 30) }));
 afterEach(() => jest.useRealTimers());
 

@@ -34,6 +34,7 @@ describe('requestBlePermissions', () => {
   });
 
   it('asks nothing outside Android', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const request = jest.spyOn(PermissionsAndroid, 'requestMultiple');
     await expect(requestBlePermissions()).resolves.toBe(true);
     expect(request).not.toHaveBeenCalled();

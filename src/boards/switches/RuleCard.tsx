@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, Card, fonts, Icon, Text, type ThemeColors } from '@/ui';
+import { Badge, Card, fonts, Icon, Text, Toggle, type ThemeColors } from '@/ui';
 
 import type { SwitchRule } from '../switchRules';
 import { Check } from './Check';
@@ -33,8 +33,6 @@ export function RuleCard({ rule, controller, colors }: RuleCardProps) {
   const card = useRuleCard(rule, controller);
   const { working, startText, endText, picker } = card.card;
   const output = `Salida ${rule.id}`;
-  const switchColors = { trackColor: { true: colors.primary, false: colors.border } };
-
   const timeField = (field: TimeField, text: string, parsed: number | null) => (
     <View style={styles.field}>
       <Text variant="label">{`${FIELD_LABEL[field]} (HH:mm)`}</Text>
@@ -66,13 +64,12 @@ export function RuleCard({ rule, controller, colors }: RuleCardProps) {
           </View>
           <Text variant="caption">{card.automatic ? 'Control automático' : 'Control manual'}</Text>
         </View>
-        <Switch
+        <Toggle
           value={rule.output}
           onValueChange={card.setManual}
           disabled={!card.manualEnabled}
           accessibilityLabel={`${output} manual`}
-          accessibilityState={{ disabled: !card.manualEnabled, checked: rule.output }}
-          {...switchColors}
+          color={colors.primary}
         />
       </View>
 
@@ -96,13 +93,12 @@ export function RuleCard({ rule, controller, colors }: RuleCardProps) {
       {working.acEnabled ? (
         <View style={styles.acRow}>
           <Choice label="Sin AC" selected={!working.acRequired} disabled={!card.editable} onPress={() => card.setAcRequired(false)} />
-          <Switch
+          <Toggle
             value={working.acRequired}
             onValueChange={card.setAcRequired}
             disabled={!card.editable}
             accessibilityLabel={`${output}: activar con AC`}
-            accessibilityState={{ disabled: !card.editable, checked: working.acRequired }}
-            {...switchColors}
+            color={colors.primary}
           />
           <Choice label="Con AC" selected={working.acRequired} disabled={!card.editable} onPress={() => card.setAcRequired(true)} />
         </View>

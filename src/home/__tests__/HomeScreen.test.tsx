@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { PermissionsAndroid, Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 
 import { HomeScreen } from '@/home/HomeScreen';
@@ -12,28 +11,17 @@ import { INSTALLATION_ID_KEY , EVENTS_KEY } from '@/lib/storageKeys';
 import { record } from '@/power-log/__tests__/recordFixtures';
 import { failReadsOf, failWritesOf, holdWrites, restoreStorage, storedLog, writtenKeys } from '@/power-log/__tests__/storageFaults';
 import type { PowerEventRecord } from '@/power-log/powerEventRecords';
-import { StatusProvider } from '@/power-log/StatusProvider';
 import { TIMES_WINDOW_MS } from '@/power-log/timesStatistics';
 import { corvaneSimulator } from '@/simulator';
-import { Icon } from '@/ui';
-
-jest.mock('expo-haptics', () => ({
-  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  impactAsync: jest.fn(() => Promise.resolve()),
-}));
+import { renderWithProviders } from '@/test-support/render';
 
 jest.mock('expo-battery', () => ({
   BatteryState: { UNKNOWN: 0, UNPLUGGED: 1, CHARGING: 2, FULL: 3 },
   addBatteryStateListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
-beforeAll(() => Icon.loadFont());
-
 // 18:42:31 in Madrid.
 const MOUNT = new Date('2025-03-15T17:42:31.000Z');
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** A record logged at an instant, with its phone-local date and minute. */
 const storedAt = (id: string, event: 'on' | 'off', instant: number) =>
@@ -46,13 +34,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function renderHome() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StatusProvider>
-        <HomeScreen />
-      </StatusProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<HomeScreen />);
   await settle();
 }
 

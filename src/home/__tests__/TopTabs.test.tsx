@@ -1,10 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { TopTabs, type TopTabsProps } from '@/home/TopTabs';
-import { Icon } from '@/ui';
-
-// Icons load their font once up front, so no font update lands outside act().
-beforeAll(() => Icon.loadFont());
 
 function renderTabs(props: Partial<TopTabsProps> = {}) {
   const onChange = jest.fn();

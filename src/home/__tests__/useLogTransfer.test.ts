@@ -9,11 +9,6 @@ import { useLogTransfer } from '../useLogTransfer';
 
 jest.mock('@/power-log/logFile/pickLogFile', () => ({ pickLogFileText: jest.fn() }));
 jest.mock('@/power-log/logFile/shareLogFile', () => ({ shareLogText: jest.fn() }));
-jest.mock('expo-haptics', () => ({
-  NotificationFeedbackType: { Success: 'success', Error: 'error' },
-  notificationAsync: jest.fn(() => Promise.resolve()),
-}));
-
 const pick = pickLogFileText as jest.Mock;
 const share = shareLogText as jest.Mock;
 const FILE = JSON.stringify([

@@ -2,20 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Haptics from 'expo-haptics';
 
 import type { PowerEventRecord } from '@/power-log/powerEventRecords';
-import { Icon } from '@/ui';
 
 import { EditEventModal } from '../EditEventModal';
 import { HistorySection, type HistorySectionProps } from '../HistorySection';
 import { record } from './recordFixtures';
-
-jest.mock('expo-haptics', () => ({
-  NotificationFeedbackType: { Success: 'success', Error: 'error' },
-  ImpactFeedbackStyle: { Light: 'light' },
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  impactAsync: jest.fn(() => Promise.resolve()),
-}));
-
-beforeAll(() => Icon.loadFont());
 
 /** Three hours ahead of UTC all year, so two hours ahead of Madrid in March. */
 const TWO_HOURS_AHEAD = 'Europe/Moscow';

@@ -1,12 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { PowerEventRecord } from '@/power-log/powerEventRecords';
-import { Icon } from '@/ui';
 
 import { ReportSection, type ReportSectionProps } from '../ReportSection';
-
-// Icons load their font once up front, so no font update lands outside act().
-beforeAll(() => Icon.loadFont());
 
 const NOW = Date.parse('2025-03-15T18:05:00.000Z');
 
@@ -130,6 +126,6 @@ describe('the report tab', () => {
   it('with detection on says it is recording', () => {
     renderReport({ autoDetect: true });
     expect(screen.getByText('Registrando al conectar o desconectar el cargador')).toBeOnTheScreen();
-    expect(screen.getByRole('switch')).toHaveProp('value', true);
+    expect(screen.getByRole('switch')).toBeChecked();
   });
 });

@@ -3,12 +3,9 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { formatTimeOfDay } from '@/lib/clockTime';
 import { formatDateKey } from '@/lib/dates';
 import { sortRecordsDesc, type PowerEventRecord } from '@/power-log/powerEventRecords';
-import { Icon } from '@/ui';
 
 import { TimesSection } from '../TimesSection';
 import { TIMES_WINDOW_MS } from '../timesStatistics';
-
-beforeAll(() => Icon.loadFont());
 
 const OPENED = Date.parse('2025-04-20T10:00:00.000Z');
 const CUTOFF = OPENED - TIMES_WINDOW_MS;

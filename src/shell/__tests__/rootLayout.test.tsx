@@ -7,7 +7,6 @@ import { Text } from 'react-native';
 import RootLayout from '@/app/_layout';
 import { corvaneSimulator } from '@/simulator';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/account/__tests__/secureStoreMock').secureStoreMock);
 jest.mock('@expo-google-fonts/inter', () => ({
   ...jest.requireActual('@expo-google-fonts/inter'),
   useFonts: jest.fn(),

@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CalendarSheet, Icon, TimeSheet, TimeWheel } from '@/ui';
+import { CalendarSheet, TimeSheet, TimeWheel } from '@/ui';
 import { calendarCells } from '@/ui/pickers/calendarGrid';
 import { HOUR_ITEMS } from '@/ui/pickers/pickerConstants';
 
 import { watchWheelScrolling } from './wheelScrolling';
-
-// Icons load their font once up front, so no font update lands outside act().
-beforeAll(() => Icon.loadFont());
 
 const scrollTo = watchWheelScrolling();
 

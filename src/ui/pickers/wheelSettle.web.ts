@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
 
 /** The browser neither snaps to an interval nor reports the end of a scroll's momentum. */
-export const WHEEL_SNAPS_ITSELF = false;
+export const WHEEL_SNAPS_ITSELF: boolean = false;
 
 /** Quiet time after the last scroll event before the wheel counts as at rest. */
 export const WHEEL_REST_DELAY_MS = 120;

@@ -4,15 +4,14 @@ import { Modal } from 'react-native';
 
 import { DEFAULT_ALERT_SETTINGS } from '@/alerts/alertSettings';
 import type { AlertsController } from '@/alerts/alertTypes';
+import { SESSION_KEY } from '@/lib/storageKeys';
+import { secureValues } from '@/test-support/secureStore';
 
 import { mockFetch, validSession, type FakeAnswer } from '../../__tests__/fakeFetch';
-import { SESSION_KEY, secureValues } from '../../__tests__/secureStoreMock';
 import { BACKGROUND_EXECUTION_KEY } from '../../background/backgroundExecution';
 import { resetBackgroundExecutionForTests } from '../../background/useBackgroundExecution';
 import type { ConnectedBoardSummary } from '../connectedBoardSummary';
 import { CorvaneDrawer, versionText, type CorvaneDrawerProps } from '../CorvaneDrawer';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../../__tests__/secureStoreMock').secureStoreMock);
 
 const SESSION = validSession();
 const ALERTS: AlertsController = {

@@ -1,13 +1,12 @@
 import type { AccountSession } from '@/account/accountTypes';
 import { subscribeCorvaneSession } from '@/account/sessionStore';
+import { SESSION_KEY } from '@/lib/storageKeys';
 import { corvaneSimulator } from '@/simulator';
+import { secureStoreMock, secureValues } from '@/test-support/secureStore';
 
 import { mockFetch, validSession, type FakeAnswer } from '../../__tests__/fakeFetch';
-import { SESSION_KEY, secureStoreMock, secureValues } from '../../__tests__/secureStoreMock';
 import type { ConnectedBoardSummary } from '../connectedBoardSummary';
 import { MENU_TEXTS, createSideMenuAccount } from '../sideMenuAccount';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../../__tests__/secureStoreMock').secureStoreMock);
 
 const SESSION = validSession() as AccountSession;
 const EXPIRED = 'Tu sesión ha caducado. Vuelve a iniciar sesión.';

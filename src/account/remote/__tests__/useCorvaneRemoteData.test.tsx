@@ -4,15 +4,14 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AccountSession } from '@/account/accountTypes';
 import { saveCorvaneSession } from '@/account/sessionStore';
+import { SESSION_KEY } from '@/lib/storageKeys';
+import { secureValues } from '@/test-support/secureStore';
 
 import { mockFetch, validSession, type FakeAnswer } from '../../__tests__/fakeFetch';
-import { SESSION_KEY, secureValues } from '../../__tests__/secureStoreMock';
 import { BACKGROUND_EXECUTION_KEY } from '../../background/backgroundExecution';
 import { resetBackgroundExecutionForTests } from '../../background/useBackgroundExecution';
 import { REMOTE_POLL_INTERVAL_MS } from '../remoteDataPoller';
 import { useCorvaneRemoteData } from '../useCorvaneRemoteData';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../../__tests__/secureStoreMock').secureStoreMock);
 
 const ADDRESS = 'AA:BB:CC:00:11:22';
 const TOKEN_B = 'B'.repeat(43);

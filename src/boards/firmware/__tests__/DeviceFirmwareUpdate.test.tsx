@@ -3,12 +3,9 @@ import { Alert } from 'react-native';
 
 import { corvaneSimulator } from '@/simulator';
 import { COMMIT_MS, DOWNLOAD_MS, RESTART_MS, UPLOAD_MS } from '@/simulator/firmware/firmwareJob';
-import { Icon } from '@/ui';
 
 import { DeviceFirmwareUpdate } from '../DeviceFirmwareUpdate';
 import { firmwarePeer } from './firmwarePeer';
-
-beforeAll(() => Icon.loadFont());
 
 let answer: unknown;
 beforeEach(() => {

@@ -4,11 +4,6 @@ import { Text } from 'react-native';
 
 import { HoldTrigger } from '../HoldTrigger';
 
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light' },
-}));
-
 const impact = Haptics.impactAsync as jest.Mock;
 
 beforeEach(() => {

@@ -1,10 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Icon } from '@/ui';
 
 import { UpdateAvailableModal } from '../UpdateAvailableModal';
-
-beforeAll(() => Icon.loadFont());
 
 function renderOffer(info: string | null) {
   const actions = { onClose: jest.fn(), onUpdate: jest.fn(), onDismissToday: jest.fn() };

@@ -1,4 +1,4 @@
-import { alertNotifier as webNotifier } from '../alertNotifier.web';
+import { alertNotifier as webNotifier } from '../alertNotifier';
 
 describe('alert notifications on the web preview', () => {
   it('report "unsupported" on the web preview and refuse to post rather than pretend', async () => {

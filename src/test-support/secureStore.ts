@@ -1,4 +1,4 @@
-/** An in-memory stand-in for expo-secure-store: jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock). */
+/** An in-memory expo-secure-store (it has no implementation in jest); jest.setup.ts installs it for every test. */
 export const secureValues = new Map<string, string>();
 
 export const secureStoreMock = {
@@ -11,9 +11,7 @@ export const secureStoreMock = {
   }),
 };
 
-export const SESSION_KEY = 'corvane.account.session';
-
-beforeEach(() => {
+export function resetSecureStore() {
   secureValues.clear();
-  jest.clearAllMocks();
-});
+  Object.values(secureStoreMock).forEach((mock) => mock.mockClear());
+}

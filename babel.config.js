@@ -1,0 +1,5 @@
+// Expo's default, written out because jest-expo's platform presets (Android, web) read it from here.
+module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
+};
