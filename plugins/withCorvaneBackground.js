@@ -1,17 +1,16 @@
 // Declares in the Android manifest what the native module CorvaneBackground needs: its foreground
-// service (Bluetooth boards and power capture keep running in the background) and the receiver that
-// restarts capture after the phone boots. The module's Java/Kotlin source ships with the Android build.
+// service (Bluetooth boards and power capture keep running in the background). The module's
+// Java/Kotlin source ships with the Android build.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const SERVICE_NAME = 'com.corvane.background.CorvaneBackgroundService';
-const BOOT_RECEIVER_NAME = 'com.corvane.background.CorvaneBootReceiver';
 
 function upsert(list, entry) {
   const others = (list ?? []).filter((item) => item.$['android:name'] !== entry.$['android:name']);
   return [...others, entry];
 }
 
-/** Adds the service and the boot receiver to the main application; applying it twice changes nothing. */
+/** Adds the service to the main application; applying it twice changes nothing. */
 function addCorvaneBackground(manifest) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   application.service = upsert(application.service, {
@@ -28,10 +27,6 @@ function addCorvaneBackground(manifest) {
         },
       },
     ],
-  });
-  application.receiver = upsert(application.receiver, {
-    $: { 'android:name': BOOT_RECEIVER_NAME, 'android:exported': 'false' },
-    'intent-filter': [{ action: [{ $: { 'android:name': 'android.intent.action.BOOT_COMPLETED' } }] }],
   });
   return manifest;
 }

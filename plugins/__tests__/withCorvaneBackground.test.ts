@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import appConfig, { ANDROID_PERMISSIONS } from '../../app.config';
+import appConfig from '../../app.config';
 
 const { addCorvaneBackground, SERVICE_NAME } = jest.requireActual('../withCorvaneBackground');
 
@@ -10,7 +10,7 @@ function manifest() {
 }
 
 describe('withCorvaneBackground', () => {
-  it('declares the foreground service once, however often it is applied', () => {
+  it('declares the foreground service once, however often it is applied, and nothing else', () => {
     const once = addCorvaneBackground(manifest());
     const twice = addCorvaneBackground(addCorvaneBackground(manifest()));
     const services = (doc: typeof once) => doc.manifest.application[0].service as ManifestNode[];
@@ -21,6 +21,8 @@ describe('withCorvaneBackground', () => {
       'android:foregroundServiceType': 'connectedDevice|specialUse',
       'android:exported': 'false',
     });
+    // No receiver: nothing the app does starts at boot, and RECEIVE_BOOT_COMPLETED is not asked for.
+    expect(once.manifest.application[0]).not.toHaveProperty('receiver');
   });
 });
 
@@ -37,7 +39,19 @@ describe('app configuration', () => {
       icon: './assets/images/icon_corvane.png',
       android: { package: 'com.tarnwellstudio.lumbrafolio', versionCode: 235 },
     });
-    expect(ANDROID_PERMISSIONS).toHaveLength(11);
+    expect(config.android?.permissions).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.WAKE_LOCK',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_SPECIAL_USE',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      'android.permission.BLUETOOTH_SCAN',
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.FOREGROUND_SERVICE_CONNECTED_DEVICE',
+    ]);
     expect(config.plugins).toEqual(
       expect.arrayContaining([
         './plugins/withCorvaneBackground',
