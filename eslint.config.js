@@ -13,6 +13,11 @@ const nativeModules = {
   importNames: ['NativeModules'],
   message: 'Only src/native touches the native module: import what you need from @/native.',
 };
+const platformSwitch = {
+  name: 'react-native',
+  importNames: ['Switch'],
+  message: "Use Toggle from '@/ui': Android's switch is reached by assistive tools only when marked accessible.",
+};
 const simulator = {
   group: ['@/simulator', '@/simulator/**', '**/simulator', '**/simulator/**'],
   message: 'Only src/native finds the simulated module; tests drive it from their own folders.',
@@ -64,10 +69,10 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      ...restrict(wideIcons, nativeModules, simulator),
+      ...restrict(wideIcons, nativeModules, platformSwitch, simulator),
     },
   },
-  { files: ['src/native/**', 'src/simulator/**'], rules: restrict(wideIcons) },
+  { files: ['src/native/**', 'src/simulator/**'], rules: restrict(wideIcons, platformSwitch) },
   { files: TESTS, rules: restrict(wideIcons) },
   { files: ['src/ui/**'], ignores: TESTS, rules: restrict(wideIcons, nativeModules, simulator, subsystems) },
   { files: ['src/lib/**'], ignores: TESTS, rules: restrict(reactAndPlatform, outsideLib) },

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, fonts, Icon, Text, useColors } from '@/ui';
+import { Button, fonts, Icon, Text, Toggle, useColors } from '@/ui';
 
 import { channel, type BoardPeer, type PeerFeedback } from '../boardRecords';
 import type { FirmwareEntry } from '../firmware/firmwareChecks';
@@ -132,7 +132,7 @@ export const BoardCard = memo(function BoardCard({
           <Text>Activar captura automática</Text>
           <Text variant="caption">Solo un dispositivo: batería, corriente y AC.</Text>
         </View>
-        <Switch
+        <Toggle
           value={peer.captureEnabled}
           disabled={!linked}
           onValueChange={(on) => void operations.setPeerCapture(peer, on)}

@@ -130,7 +130,7 @@ describe('a board card', () => {
     const peers = [board({ id: 'a', power: { consumo2: true } })];
     const unlinked = controller({ peers });
     const view = render(<Esp32Section controller={unlinked} />);
-    expect(screen.getByTestId('capture-a')).toHaveProp('disabled', true);
+    expect(screen.getByTestId('capture-a')).toBeDisabled();
     expect(screen.getByTestId('secondary-a')).toBeDisabled();
     card('a').getByText('Vinculando a la cuenta…');
 
