@@ -2,20 +2,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mockFetch, validSession, type FakeAnswer } from '@/account/__tests__/fakeFetch';
-import { SESSION_KEY, secureValues } from '@/account/__tests__/secureStoreMock';
 import { resetBackgroundExecutionForTests } from '@/account/background/useBackgroundExecution';
 import { HomeScreen } from '@/home/HomeScreen';
+import { SESSION_KEY } from '@/lib/storageKeys';
 import { StatusProvider } from '@/power-log/StatusProvider';
 import { corvaneSimulator } from '@/simulator';
-import { Icon } from '@/ui';
+import { secureValues } from '@/test-support/secureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/account/__tests__/secureStoreMock').secureStoreMock);
 jest.mock('expo-battery', () => ({
   BatteryState: { UNKNOWN: 0, UNPLUGGED: 1, CHARGING: 2, FULL: 3 },
   addBatteryStateListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
-
-beforeAll(() => Icon.loadFont());
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const ADDRESS = 'AA:BB:CC:00:15:09';

@@ -10,25 +10,16 @@ import { record } from '@/power-log/__tests__/recordFixtures';
 import { StatusProvider } from '@/power-log/StatusProvider';
 import { corvaneSimulator } from '@/simulator';
 import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
-import { Icon } from '@/ui';
 
 jest.mock('@/account/sessionStore', () => jest.requireActual('@/boards/__tests__/bleHarness').sessionStoreFake);
 jest.mock('@/account/corvaneApi', () => jest.requireActual('@/boards/__tests__/bleHarness').corvaneApiFake());
 jest.mock('@/boards/blePermissions', () => ({ requestBlePermissions: jest.fn(async () => true) }));
-jest.mock('expo-haptics', () => ({
-  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
-  ImpactFeedbackStyle: { Light: 'light' },
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  impactAsync: jest.fn(() => Promise.resolve()),
-}));
 jest.mock('expo-battery', () => ({
   BatteryState: { UNKNOWN: 0, UNPLUGGED: 1, CHARGING: 2, FULL: 3 },
   addBatteryStateListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
 setUpBoardTests();
-beforeAll(() => Icon.loadFont());
-
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const boards = corvaneSimulator.boards;
 

@@ -7,10 +7,6 @@ import type { FirmwareCheck } from '../../firmware/firmwareChecks';
 import type { BleController } from '../../useEsp32Ble';
 import { Esp32Section } from '../Esp32Section';
 
-jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => undefined), ImpactFeedbackStyle: { Light: 'light' } }));
-
-beforeAll(() => Icon.loadFont());
-
 interface BoardSpec {
   id: string;
   state?: string;
