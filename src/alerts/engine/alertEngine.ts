@@ -27,7 +27,7 @@ import type {
   AlertSettings,
   NotificationPermission,
 } from '../alertTypes';
-import { alertPreferencesApi, type AlertPreferencesApi } from './alertPreferencesApi';
+import { alertPreferencesApi, INVALID_SERVER_SETTINGS, type AlertPreferencesApi } from './alertPreferencesApi';
 import { evaluateAlertConditions } from '../evaluation/alertEvaluation';
 import { alertNotifier } from '../notifications/alertNotifier';
 import type { AlertNotifier } from '../notifications/notifierTypes';
@@ -37,7 +37,7 @@ export const ALERT_MESSAGES = {
   load: 'No se pudieron cargar los ajustes de alertas.',
   nativeStart: 'No se pudieron sincronizar las alertas en segundo plano.',
   nativeDefaults: 'No se pudieron sincronizar los ajustes de alertas en segundo plano.',
-  invalidServer: 'El servidor devolvió ajustes de alertas no válidos.',
+  invalidServer: INVALID_SERVER_SETTINGS,
   sync: 'No se pudieron sincronizar los ajustes de alertas.',
   invalidThresholds: 'Los umbrales deben ser números enteros entre 0 y 100.',
   unauthorizedChange: 'No se pudo sincronizar este cambio de alertas con la sesión asociada.',
@@ -207,8 +207,7 @@ export function createAlertEngine(deps: AlertEngineDeps = defaultAlertEngineDeps
   function putServerSettings(noted: AccountSession, noteGeneration: number, value: AlertSettings, testCurrency = true) {
     return serverChain(async () => {
       if (testCurrency && !sessionIs(noted, noteGeneration)) return;
-      const answer = await deps.preferences.put(noted.token, value);
-      if (!isSettings(answer)) throw new Error(ALERT_MESSAGES.invalidServer);
+      await deps.preferences.put(noted.token, value);
     });
   }
 
@@ -221,7 +220,6 @@ export function createAlertEngine(deps: AlertEngineDeps = defaultAlertEngineDeps
       try {
         const server = await deps.preferences.get(noted.token);
         if (ended || !sessionIs(noted, noteGeneration)) return;
-        if (server !== null && !isSettings(server)) throw new Error(ALERT_MESSAGES.invalidServer);
 
         if (server === null || changeCount !== noteCount) {
           await putServerSettings(noted, noteGeneration, settings);

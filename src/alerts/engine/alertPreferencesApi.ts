@@ -1,21 +1,40 @@
 import { corvaneRequest } from '@/account/corvaneApi';
 
+import { isSettings } from '../alertSettings';
 import type { AlertSettings } from '../alertTypes';
 
 const PATH = 'alert-preferences.php';
+
+export const INVALID_SERVER_SETTINGS = 'El servidor devolvió ajustes de alertas no válidos.';
 
 /** The `settings` member of an answer; undefined when the answer has none. */
 function settingsMember(answer: unknown): unknown {
   return answer !== null && typeof answer === 'object' ? (answer as { settings?: unknown }).settings : undefined;
 }
 
-/** The account's alert settings on the server: null when it has none yet. Answers are checked by the caller. */
+function storedSettings(answer: unknown): AlertSettings | null {
+  const settings = settingsMember(answer);
+  if (settings !== null && !isSettings(settings)) throw new Error(INVALID_SERVER_SETTINGS);
+  return settings;
+}
+
+function acceptedSettings(answer: unknown): AlertSettings {
+  const settings = settingsMember(answer);
+  if (!isSettings(settings)) throw new Error(INVALID_SERVER_SETTINGS);
+  return settings;
+}
+
+/** The account's alert settings on the server. An answer without valid settings fails with its sentence. */
 export interface AlertPreferencesApi {
-  get(token: string): Promise<unknown>;
-  put(token: string, settings: AlertSettings): Promise<unknown>;
+  /** Null when the account has none yet. */
+  get(token: string): Promise<AlertSettings | null>;
+  /** The answer is only checked, never adopted. */
+  put(token: string, settings: AlertSettings): Promise<void>;
 }
 
 export const alertPreferencesApi: AlertPreferencesApi = {
-  get: async (token) => settingsMember(await corvaneRequest(PATH, { token })),
-  put: async (token, settings) => settingsMember(await corvaneRequest(PATH, { method: 'PUT', body: { settings }, token })),
+  get: (token) => corvaneRequest(PATH, { token, parse: storedSettings }),
+  put: async (token, settings) => {
+    await corvaneRequest(PATH, { method: 'PUT', body: { settings }, token, parse: acceptedSettings });
+  },
 };

@@ -74,6 +74,16 @@ async function serverSettings(session: AccountSession): Promise<unknown> {
   return ((await answer.json()) as { settings: unknown }).settings;
 }
 
+/** Waits until the server holds settings that pass the check, and gives them. */
+async function untilServerHolds(session: AccountSession, check: (settings: AlertSettings) => boolean = () => true) {
+  let held: AlertSettings | null = null;
+  await until(() => {
+    void serverSettings(session).then((value) => (held = value as AlertSettings | null));
+    return held !== null && check(held);
+  }, 'the settings on the server');
+  return held as unknown as AlertSettings;
+}
+
 async function putServer(session: AccountSession, settings: AlertSettings) {
   await service.hook('alert-settings', { email: session.user.email, settings });
 }
@@ -156,12 +166,7 @@ describe('alert engine and the account server', () => {
     const h = harness({ session });
     await h.start();
     expect(h.snapshot().settings.lowBatteryThreshold).toBe(33);
-    let stored: unknown = null;
-    await until(() => {
-      void serverSettings(session).then((value) => (stored = value));
-      return stored !== null;
-    }, 'the PUT');
-    expect(stored).toMatchObject({ lowBatteryThreshold: 33 });
+    expect(await untilServerHolds(session)).toMatchObject({ lowBatteryThreshold: 33 });
     await until(() => h.snapshot().error === null);
     expect(await AsyncStorage.getItem(ALERT_SETTINGS_OWNER_KEY)).toBe(session.user.id);
   });
@@ -173,6 +178,16 @@ describe('alert engine and the account server', () => {
     await h.start();
     await until(() => h.snapshot().error === ALERT_MESSAGES.invalidServer, 'the invalid-answer message');
     expect(h.snapshot().settings).toEqual(DEFAULT_ALERT_SETTINGS);
+  });
+
+  it('keeps a change whose PUT answer is garbled, and shows the sentence', async () => {
+    const session = await signIn();
+    const h = harness({ session });
+    await h.start();
+    await untilServerHolds(session);
+    await service.hook('next-answer', { path: 'alert-preferences.php', method: 'PUT', body: 'invalid' });
+    await h.engine.updateSettings({ ...DEFAULT_ALERT_SETTINGS, fullBatteryThreshold: 95 });
+    expect(h.snapshot()).toMatchObject({ error: ALERT_MESSAGES.invalidServer, settings: { fullBatteryThreshold: 95 } });
   });
 
   it('resets another owner’s settings to the defaults in memory and adopts this user’s server record', async () => {
@@ -200,11 +215,7 @@ describe('alert engine and the account server', () => {
     const mine = { ...DEFAULT_ALERT_SETTINGS, lowBatteryThreshold: 31 };
     await h.engine.updateSettings(mine);
     await jest.advanceTimersByTimeAsync(5000);
-    let stored: unknown = null;
-    await until(() => {
-      void serverSettings(session).then((value) => (stored = value));
-      return (stored as AlertSettings | null)?.lowBatteryThreshold === 31;
-    }, 'the change on the server');
+    await untilServerHolds(session, (settings) => settings.lowBatteryThreshold === 31);
     await jest.advanceTimersByTimeAsync(0);
     expect(h.snapshot().settings.lowBatteryThreshold).toBe(31);
   });
@@ -228,11 +239,7 @@ describe('alert engine and the account server', () => {
     expect(await AsyncStorage.getItem(ALERT_SETTINGS_KEY)).toBe('{not json');
 
     h.publish(session);
-    let stored: unknown = null;
-    await until(() => {
-      void serverSettings(session).then((value) => (stored = value));
-      return stored !== null;
-    }, 'the sync after sign-in');
+    await untilServerHolds(session);
     await until(() => h.snapshot().error === null);
     expect(JSON.parse((await AsyncStorage.getItem(ALERT_SETTINGS_KEY)) ?? '')).toEqual(DEFAULT_ALERT_SETTINGS);
   });
