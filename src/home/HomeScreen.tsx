@@ -8,6 +8,7 @@ import { BatterySection, bleVoltageOf, useKeptBatterySelection } from '@/battery
 import type { BoardPeer } from '@/boards/boardRecords';
 import { DeviceFirmwareUpdate } from '@/boards/firmware/DeviceFirmwareUpdate';
 import { Esp32Section } from '@/boards/panel/Esp32Section';
+import { AliasModal } from '@/boards/switches/AliasModal';
 import { useEsp32Ble } from '@/boards/useEsp32Ble';
 import { formatDateKey } from '@/lib/dates';
 import { EditEventModal } from '@/power-log/EditEventModal';
@@ -44,6 +45,7 @@ import { useHomeAccount } from './useHomeAccount';
 import { useHomeBoards } from './useHomeBoards';
 import { useInstallationId } from './useInstallationId';
 import { useLogTransfer } from './useLogTransfer';
+import { SwitchesPanels, useSwitchesWiring } from './useSwitchesWiring';
 
 export const EVENT_SAVE_ERROR = 'El evento no se ha guardado. Inténtalo de nuevo.';
 export const DELETE_ERROR = 'No se pudo eliminar el registro.';
@@ -86,6 +88,8 @@ export function HomeScreen() {
   const batterySelection = useKeptBatterySelection();
   // The screen's one alerts controller, fed the controller's own Bluetooth readings.
   const alerts = useHomeAlerts(ble, boards.shownReadings, batterySelection.selection);
+  const switches = useSwitchesWiring(ble, section, setSection);
+  const { switchTabs, onAlias } = switches;
   // The Wi-Fi dialog the side menu asks the boards panel to open, by board address.
   const [requestedWifiAddress, setRequestedWifiAddress] = useState<string | null>(null);
   const clearWifiRequest = useCallback(() => setRequestedWifiAddress(null), []);
@@ -163,7 +167,9 @@ export function HomeScreen() {
           activeSection={section}
           captureEnabled={captureEnabled}
           ownBatteryPercent={ownBatteryPercent}
+          switchTabs={switchTabs}
           onChange={setSection}
+          onAlias={onAlias}
         />
         <ErrorBanner message={shownMessage} testID="error-banner" />
         <ErrorBanner message={updateError} tone="warning" testID="update-warning-banner" />
@@ -183,6 +189,8 @@ export function HomeScreen() {
       section,
       captureEnabled,
       ownBatteryPercent,
+      switchTabs,
+      onAlias,
       shownMessage,
       updateError,
     ],
@@ -250,12 +258,20 @@ export function HomeScreen() {
           pageHeader={pageHeader}
           contentContainerStyle={contentStyle}
         />
-      ) : (
+      ) : switches.switchesActive ? null : (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={contentStyle}>
           {pageHeader}
           {view}
         </ScrollView>
       )}
+      <SwitchesPanels
+        ble={ble}
+        boards={switches.switchBoards}
+        activeSection={section}
+        header={pageHeader}
+        contentContainerStyle={contentStyle}
+      />
+      <AliasModal {...switches.aliasModal} />
       <CorvaneDrawer
         visible={account.menuOpen || account.alertsOpen}
         showingAlerts={account.alertsOpen}

@@ -1,0 +1,155 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
+
+import { launchBrowser, type AppPage } from './support/browser';
+import { openSignedIn } from './support/signIn';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+let serial = 0;
+/**
+ * Every test has a board of its own: the service links a board to the first account that sees it,
+ * and another account's app would then be told to let it go.
+ */
+function uniqueAddress(): string {
+  serial += 1;
+  const hex = ((Date.now() * 16 + serial) % 0xffffff).toString(16).toUpperCase().padStart(6, '0');
+  return `C0:4E:30:${hex.slice(0, 2)}:${hex.slice(2, 4)}:${hex.slice(4, 6)}`;
+}
+
+let ADDRESS = '';
+/** "Switches 4 " and the address's last four hexadecimal digits. */
+const label = () => `Switches 4 ${ADDRESS.replace(/:/g, '').slice(-4)}`;
+
+async function expectText(locator: Locator, text: string | RegExp) {
+  await locator.filter({ hasText: text }).first().waitFor();
+}
+
+const addBoard = (page: Page, options: SimulatedBoardOptions = {}) =>
+  page.evaluate((given) => window.corvaneSimulator!.boards.add(given), { address: ADDRESS, steady: true, ...options });
+
+const tab = (page: Page) => page.getByTestId(`tab-switches-${ADDRESS}`);
+const card = (page: Page, id: number) => page.getByTestId(`rule-card-${id}`);
+
+/** Adds a board with four outputs and opens its switches tab. */
+async function openSwitches(page: Page, options: SimulatedBoardOptions = {}) {
+  await addBoard(page, options);
+  await expectText(tab(page), label());
+  await tab(page).click();
+  await card(page, 1).waitFor();
+}
+
+/** Holds the tab past the alias hold, then lets go. */
+async function hold(locator: Locator) {
+  await locator.hover();
+  await locator.page().mouse.down();
+  await locator.page().waitForTimeout(800);
+  await locator.page().mouse.up();
+}
+
+describe('the switches tab against the simulated fleet', () => {
+  let app: AppPage;
+  let page: Page;
+
+  beforeEach(async () => {
+    ADDRESS = uniqueAddress();
+    app = await openSignedIn(browser);
+    page = app.page;
+  });
+
+  afterEach(async () => {
+    await app?.context.close();
+  });
+
+  it('renames the tab from the alias dialog opened by holding it, and clears the alias when emptied', async () => {
+    await addBoard(page);
+    await expectText(tab(page), label());
+    await hold(tab(page));
+    await page.getByText('ALIAS DEL DISPOSITIVO').waitFor();
+    // Holding opens the dialog without choosing the tab.
+    await expect(card(page, 1).isVisible()).resolves.toBe(false);
+
+    await page.getByLabel('Alias del dispositivo').fill('  Garaje  ');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await page.getByText('ALIAS DEL DISPOSITIVO').waitFor({ state: 'hidden' });
+    await expectText(tab(page), 'Switches (Garaje)');
+
+    await hold(tab(page));
+    await expect(page.getByLabel('Alias del dispositivo').inputValue()).resolves.toBe('Garaje');
+    await page.getByLabel('Alias del dispositivo').fill('');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await expectText(tab(page), label());
+  });
+
+  it('switches output 1 on by hand and shows the board\'s read-back', async () => {
+    await addBoard(page);
+    // Output 1 starts manual on; the board is first told to turn it off.
+    await page.evaluate((address) => window.corvaneSimulator!.module.bleDeviceCommand!(address, 'SW0001010000000'), ADDRESS);
+    await tab(page).click();
+    await expectText(card(page, 1), 'Estado físico: OFF');
+
+    const manual = card(page, 1).getByRole('switch', { name: 'Salida 1 manual' });
+    await manual.click();
+    await expectText(card(page, 1), 'Estado físico: ON');
+    await expect(manual.isEnabled()).resolves.toBe(true);
+    await expect(page.getByText('Cambio no confirmado.').count()).resolves.toBe(0);
+  });
+
+  it('explains a night window picked on the wheels', async () => {
+    await openSwitches(page);
+    await card(page, 2).getByRole('checkbox', { name: 'Horario' }).click();
+    const start = card(page, 2).getByRole('button', { name: 'Inicio salida 2, 08:00. Ajustar hora' });
+    await start.click();
+    await page.getByText('Inicio · Salida 2').waitFor();
+    await page.getByRole('button', { name: '23 horas' }).click();
+    await expectText(page.getByTestId('wheel-time-value'), '23:00');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await expectText(card(page, 2), 'Intervalo nocturno: de 23:00 a medianoche y hasta 22:00 del día siguiente.');
+    await expectText(card(page, 2), 'Control automático');
+    await page.waitForFunction(
+      (address) => window.corvaneSimulator!.boards.switchRules(address)[1].start === 23 * 60,
+      ADDRESS,
+    );
+  });
+
+  it('shows the board\'s refusal', async () => {
+    await openSwitches(page, { switchFault: 'reject' });
+    await card(page, 3).getByRole('checkbox', { name: 'AC' }).click();
+    await page.getByText('El ESP32 rechazó el guardado: regla rechazada por el firmware').waitFor();
+    await expectText(card(page, 3), 'Cambio no confirmado.');
+  });
+
+  it('gives up after 20 s on a board that never confirms', async () => {
+    await page.clock.install();
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    await openSwitches(page, { switchFault: 'silent' });
+    await card(page, 2).getByRole('checkbox', { name: 'AC' }).click();
+    await page.clock.runFor(19_000);
+    await expect(page.getByText(/^No llegó confirmación del ESP32/).count()).resolves.toBe(0);
+    await page.clock.runFor(1_500);
+    await page.getByText('No llegó confirmación del ESP32. Reconecta y comprueba la salida antes de repetir.').waitFor();
+    await expectText(card(page, 2), 'Cambio no confirmado.');
+  });
+
+  it('goes back to the devices tab when the open tab\'s board is removed', async () => {
+    await openSwitches(page);
+    await page.evaluate((address) => {
+      const simulator = window.corvaneSimulator!;
+      simulator.boards.update(address, { state: 'disconnected' });
+      return simulator.module.bleForgetDevice!(address);
+    }, ADDRESS);
+    await page.getByTestId('esp32-section').waitFor();
+    await tab(page).waitFor({ state: 'detached' });
+    await expect(card(page, 1).count()).resolves.toBe(0);
+  });
+});
