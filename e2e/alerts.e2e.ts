@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, serviceHook, type AppPage } from './support/browser';
+import { launchBrowser, serviceHook, simulatorProfile, type AppPage, type InitScript } from './support/browser';
 import { openSignedIn, seedAccount } from './support/signIn';
 
 let browser: Browser;
@@ -50,17 +50,22 @@ async function popupShows(page: Page, title: string, body?: string) {
   if (body) await page.getByText(body, { exact: true }).waitFor();
 }
 
+/** Signed in with an account that owns the board, which is then added and captured. */
+async function openWithBoard(setup?: InitScript) {
+  const account = await seedAccount();
+  await serviceHook('seed-device', { email: account.email, address: BOARD, model: 'CVN-BLE' });
+  const app = await openSignedIn(browser, '/', { account, setup });
+  return { app, board: await addCapturedBoard(app.page) };
+}
+
 describe('alerts raised by the app’s own evaluation', () => {
   let app: AppPage;
   let page: Page;
   let board: string;
 
   beforeEach(async () => {
-    const account = await seedAccount();
-    await serviceHook('seed-device', { email: account.email, address: BOARD, model: 'CVN-BLE' });
-    app = await openSignedIn(browser, '/', { account });
+    ({ app, board } = await openWithBoard());
     page = app.page;
-    board = await addCapturedBoard(page);
     await setCharge(page, board, 80);
     await conditionStored(page, 'lowBattery', false);
     await conditionStored(page, 'acConnected', true);
@@ -104,5 +109,24 @@ describe('alerts raised by the app’s own evaluation', () => {
     await expect(page.getByText('Alerta, Batería baja!', { exact: true }).count()).resolves.toBe(0);
     await accept(page);
     await page.getByRole('button', { name: 'Aceptar alerta' }).waitFor({ state: 'detached' });
+  });
+});
+
+describe('alerts raised by the simulated native module', () => {
+  it('takes the evaluation over: the native alert pops up and the app stores no condition of its own', async () => {
+    const { app, board } = await openWithBoard(simulatorProfile({ missing: [], alerts: 'native' }));
+    const { page } = app;
+    try {
+      await page.waitForFunction(() => window.corvaneSimulator!.alerts.configured()?.conditionState.acConnected === true);
+      await page.evaluate((address) => window.corvaneSimulator!.boards.cutMains(address), board);
+      await popupShows(page, 'Alerta, se ha ido la luz!');
+      const [history] = await page.evaluate(() => window.corvaneSimulator!.alerts.history());
+      expect(history.id).toMatch(/^native-/);
+      await expect(page.evaluate(() => window.localStorage.getItem('@corvane/alert-condition-state-v1'))).resolves.toBeNull();
+      await accept(page);
+      await page.getByRole('button', { name: 'Aceptar alerta' }).waitFor({ state: 'detached' });
+    } finally {
+      await app.context.close();
+    }
   });
 });
