@@ -156,30 +156,15 @@ export function DeviceWifiModal({ peer, controller, onClose, onOpenAccount, plat
         <WifiSummary wifi={wifi} styles={styles} onConfigure={form.openForm} />
       ) : (
         <>
-          <Text variant="label">Red WiFi</Text>
-          <TextInput
-            testID="wifi-ssid"
-            value={form.ssid}
-            onChangeText={form.changeSsid}
-            placeholder="Nombre de la red"
-            placeholderTextColor={colors.mutedForeground}
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={!busy}
-            style={styles.input}
-          />
-          <Text variant="label">Contraseña</Text>
-          <TextInput
+          <WifiField label="Red WiFi" testID="wifi-ssid" value={form.ssid} onChange={form.changeSsid} placeholder="Nombre de la red" editable={!busy} />
+          <WifiField
+            label="Contraseña"
             testID="wifi-password"
             value={form.password}
-            onChangeText={form.changePassword}
+            onChange={form.changePassword}
             placeholder="Contraseña"
-            placeholderTextColor={colors.mutedForeground}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
             editable={!busy}
-            style={styles.input}
+            secret
           />
           <Button
             label={wifi.scanning ? 'Escaneando…' : 'Escanear'}
@@ -232,6 +217,36 @@ export function DeviceWifiModal({ peer, controller, onClose, onOpenAccount, plat
       )}
       <Button label="Cerrar" variant="secondary" testID="wifi-close" onPress={onClose} />
     </DialogFrame>
+  );
+}
+
+function WifiField(props: {
+  label: string;
+  testID: string;
+  value: string;
+  onChange(text: string): void;
+  placeholder: string;
+  editable: boolean;
+  secret?: boolean;
+}) {
+  const colors = useColors();
+  const styles = useMemo(() => createStyles(colors), [colors]);
+  return (
+    <>
+      <Text variant="label">{props.label}</Text>
+      <TextInput
+        testID={props.testID}
+        value={props.value}
+        onChangeText={props.onChange}
+        placeholder={props.placeholder}
+        placeholderTextColor={colors.mutedForeground}
+        secureTextEntry={props.secret}
+        autoCapitalize="none"
+        autoCorrect={false}
+        editable={props.editable}
+        style={styles.input}
+      />
+    </>
   );
 }
 
