@@ -2,6 +2,7 @@
  * The process-wide "may work in the background" setting: read from storage once, when its first
  * user appears, applied to the native background supervision, and announced to every user at once.
  */
+import { createChangeListeners } from '@/boards/changeListeners';
 import { BACKGROUND_EXECUTION_KEY } from '@/lib/storageKeys';
 import { failureMessage } from '@/lib/unknownValues';
 
@@ -24,22 +25,17 @@ export function createBackgroundExecution(deps: BackgroundExecutionDeps) {
   // On until the stored choice has been read.
   let enabled = true;
   let load: Promise<void> | null = null;
-  const listeners = new Set<() => void>();
+  const subscribers = createChangeListeners();
 
   const announce = (value: boolean) => {
     enabled = value;
-    for (const listener of [...listeners]) listener();
+    subscribers.notify();
   };
 
   return {
     current: () => enabled,
 
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: subscribers.subscribe,
 
     /**
      * The one load of this process; every caller, also a late one, gets its outcome. The stored

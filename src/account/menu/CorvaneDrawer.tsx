@@ -105,6 +105,39 @@ export function CorvaneDrawer({
     setView('login');
   };
 
+  // The sign-in screens the menu shows in place of its panel.
+  const signInScreen = () => {
+    if (view === 'register') {
+      return <CorvaneRegistration onBack={() => setView('login')} onVerified={(email) => showLogin(email, ACCOUNT_CREATED)} />;
+    }
+    if (view === 'reset') {
+      return (
+        <CorvanePasswordReset
+          initialEmail={initialEmail}
+          onBack={() => setView('login')}
+          onComplete={(email) => showLogin(email, PASSWORD_CHANGED)}
+        />
+      );
+    }
+    return (
+      <CorvaneLogin
+        initialEmail={initialEmail}
+        notice={notice}
+        onBack={() => setView('menu')}
+        onRegister={() => setView('register')}
+        onForgot={(email) => {
+          setInitialEmail(email);
+          setView('reset');
+        }}
+        onSignedIn={(session) => {
+          account.signedIn(session);
+          setView('menu');
+          setNotice('');
+        }}
+      />
+    );
+  };
+
   const screenStyle = [styles.screen, { backgroundColor: colors.background }];
   let content;
   if (showingAlerts) {
@@ -117,42 +150,8 @@ export function CorvaneDrawer({
         {alerts ? <CorvaneAlertsSettings controller={alerts} /> : null}
       </View>
     );
-  } else if (view === 'register') {
-    content = (
-      <View style={screenStyle}>
-        <CorvaneRegistration onBack={() => setView('login')} onVerified={(email) => showLogin(email, ACCOUNT_CREATED)} />
-      </View>
-    );
-  } else if (view === 'login') {
-    content = (
-      <View style={screenStyle}>
-        <CorvaneLogin
-          initialEmail={initialEmail}
-          notice={notice}
-          onBack={() => setView('menu')}
-          onRegister={() => setView('register')}
-          onForgot={(email) => {
-            setInitialEmail(email);
-            setView('reset');
-          }}
-          onSignedIn={(session) => {
-            account.signedIn(session);
-            setView('menu');
-            setNotice('');
-          }}
-        />
-      </View>
-    );
-  } else if (view === 'reset') {
-    content = (
-      <View style={screenStyle}>
-        <CorvanePasswordReset
-          initialEmail={initialEmail}
-          onBack={() => setView('login')}
-          onComplete={(email) => showLogin(email, PASSWORD_CHANGED)}
-        />
-      </View>
-    );
+  } else if (view !== 'menu') {
+    content = <View style={screenStyle}>{signInScreen()}</View>;
   } else {
     content = (
       <View style={styles.screen}>

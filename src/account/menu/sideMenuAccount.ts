@@ -5,6 +5,7 @@
  * while the results of the user's own actions (sign-out, zone save, registration) always land.
  */
 import { CorvaneApiError } from '@/account/corvaneApi';
+import { createChangeListeners } from '@/boards/changeListeners';
 import { isAccountPlan } from '@/lib/accountPlans';
 import { failureMessage } from '@/lib/unknownValues';
 import { bleProvisionDevice } from '@/native';
@@ -108,7 +109,7 @@ export function createSideMenuAccount() {
     zoneError: '',
     zoneNotice: '',
   };
-  const listeners = new Set<() => void>();
+  const subscribers = createChangeListeners();
   let timezoneChanged: (preference: TimezonePreference) => void = () => {};
   // Each opening and closing moves it on, so an opening's late answers can tell they are stale.
   let opening = 0;
@@ -116,7 +117,7 @@ export function createSideMenuAccount() {
 
   function update(changes: Partial<SideMenuAccountState>) {
     state = { ...state, ...changes };
-    listeners.forEach((listener) => listener());
+    subscribers.notify();
   }
 
   function adoptPreference(preference: TimezonePreference) {
@@ -175,12 +176,7 @@ export function createSideMenuAccount() {
   return {
     getState: () => state,
 
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: subscribers.subscribe,
 
     setTimezoneListener(listener: (preference: TimezonePreference) => void) {
       timezoneChanged = listener;

@@ -5,6 +5,7 @@
  * session or during live capture is ever shown.
  */
 import { CorvaneApiError } from '@/account/corvaneApi';
+import { createChangeListeners } from '@/boards/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
 
 import {
@@ -48,7 +49,7 @@ export function createRemoteDataPoller() {
     state: 'signed_out',
     error: null,
   };
-  const listeners = new Set<() => void>();
+  const subscribers = createChangeListeners();
   let running = false;
   let unsubscribe: (() => void) | null = null;
   let paused = false;
@@ -64,7 +65,7 @@ export function createRemoteDataPoller() {
     const next = { ...snapshot, ...changes };
     if (changes.preference) next.timeZone = deviceTimeZone(changes.preference);
     snapshot = next;
-    listeners.forEach((listener) => listener());
+    subscribers.notify();
   }
 
   function stopSchedule() {
@@ -125,12 +126,7 @@ export function createRemoteDataPoller() {
   return {
     getSnapshot: () => snapshot,
 
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: subscribers.subscribe,
 
     start(initialAppState: string) {
       running = true;
