@@ -19,7 +19,8 @@ const soc = () => screen.getByTestId('battery-soc').props.children as string;
 
 async function open(props: BatterySectionProps = {}) {
   const view = render(<BatterySection {...props} />);
-  await waitFor(() => expect(screen.queryByTestId('curve-loading')).toBeNull());
+  // The first opening of a cold run loads the icon font and the whole tab; give it time.
+  await waitFor(() => expect(screen.queryByTestId('curve-loading')).toBeNull(), { timeout: 10000 });
   return view;
 }
 
