@@ -56,6 +56,7 @@ describe('the battery tab without a board', () => {
     await expectSoc(page, '100%');
 
     const slider = page.getByTestId('slider-voltage');
+    await slider.scrollIntoViewIfNeeded();
     const box = await slider.boundingBox();
     if (!box) throw new Error('the slider is not on the page');
     await page.mouse.click(box.x + 1, box.y + box.height / 2);
@@ -92,6 +93,7 @@ describe('the battery tab without a board', () => {
     // A drag to the right shows earlier hours (to the left later ones, at the day's start); a vertical one moves nothing.
     const firstLabel = page.getByTestId('graph-time-0');
     const before = await firstLabel.textContent();
+    await page.getByTestId('graph-area').scrollIntoViewIfNeeded();
     const area = await page.getByTestId('graph-area').boundingBox();
     if (!area) throw new Error('the graph is not on the page');
     const drag = async (dx: number, dy: number) => {
