@@ -19,7 +19,6 @@ export interface SheetProps {
   /** Scrolls the content when it is taller than the screen. */
   scrollable?: boolean;
   testID?: string;
-  closeTestID?: string;
   children: ReactNode;
 }
 
@@ -33,7 +32,6 @@ export function Sheet({
   closeButton = true,
   scrollable = false,
   testID,
-  closeTestID,
   children,
 }: SheetProps) {
   const colors = useColors();
@@ -54,7 +52,7 @@ export function Sheet({
               {heading ? <Text variant="eyebrow">{heading}</Text> : null}
               <Text variant="title">{title}</Text>
             </View>
-            {closeButton ? <IconButton icon="close" accessibilityLabel="Cerrar" onPress={onClose} testID={closeTestID} /> : null}
+            {closeButton ? <IconButton icon="close" accessibilityLabel="Cerrar" onPress={onClose} /> : null}
           </View>
           {scrollable ? <ScrollView contentContainerStyle={styles.scrolled}>{children}</ScrollView> : children}
         </View>

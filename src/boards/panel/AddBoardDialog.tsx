@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, fonts, Sheet, Text, useColors } from '@/ui';
+import { Button, DialogFrame, fonts, IconButton, Text, useColors } from '@/ui';
 
 import type { ScanCandidate } from '../boardRecords';
 import { addDialogStatus, boardDisplayName, isCompatibleCandidate } from './boardLabels';
@@ -21,7 +21,13 @@ export function AddBoardDialog({ visible, candidates, scanning, state, error, on
   const colors = useColors();
   const busy = scanning || state === 'connecting';
   return (
-    <Sheet visible={visible} heading="DISPOSITIVOS" title="Añadir dispositivo" onClose={onClose} closeTestID="add-close">
+    <DialogFrame visible={visible} onClose={onClose} testID="add-dialog">
+      <View style={styles.header}>
+        <Text variant="title" style={styles.heading}>
+          Añadir dispositivo
+        </Text>
+        <IconButton icon="close" accessibilityLabel="Cerrar" onPress={onClose} testID="add-close" />
+      </View>
       <View style={styles.status} accessibilityLiveRegion="polite">
         {busy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
         <Text variant="caption" style={styles.statusText}>
@@ -29,11 +35,9 @@ export function AddBoardDialog({ visible, candidates, scanning, state, error, on
         </Text>
       </View>
       {error ? <Text color={colors.critical}>{error}</Text> : null}
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {candidates.map((candidate) => (
-          <CandidateButton key={candidate.address} candidate={candidate} onPress={onConnect} />
-        ))}
-      </ScrollView>
+      {candidates.map((candidate) => (
+        <CandidateButton key={candidate.address} candidate={candidate} onPress={onConnect} />
+      ))}
       <Button
         label="Buscar de nuevo"
         icon="refresh"
@@ -42,7 +46,7 @@ export function AddBoardDialog({ visible, candidates, scanning, state, error, on
         onPress={onRescan}
         testID="add-rescan"
       />
-    </Sheet>
+    </DialogFrame>
   );
 }
 
@@ -81,8 +85,8 @@ function CandidateButton({ candidate, onPress }: CandidateButtonProps) {
 const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   statusText: { flex: 1 },
-  list: { flexGrow: 0, maxHeight: 360 },
-  listContent: { gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  heading: { flex: 1 },
   candidate: { gap: 2, padding: 14, borderRadius: 16, borderWidth: 1 },
   candidateTitle: { fontFamily: fonts.semiBold },
 });
