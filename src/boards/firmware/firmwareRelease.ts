@@ -5,7 +5,7 @@
  */
 import { URL } from 'react-native-url-polyfill';
 
-import { serviceHost } from '@/shell/serviceConfig';
+import { versionServiceUrl } from '@/shell/serviceConfig';
 
 export interface FirmwareRelease {
   /** The model that was asked for. */
@@ -24,7 +24,7 @@ export const FIRMWARE_LINK_INVALID = 'El enlace debe ser HTTPS y terminar en .bi
 export const FIRMWARE_DIGEST_INVALID = 'SHA-256 de firmware no válido.';
 
 export function firmwareEndpoint(model: string): string {
-  return `${serviceHost}/updatelast.php?app=${encodeURIComponent(model)}`;
+  return versionServiceUrl(model);
 }
 
 const VERSION_FORM = /^\d{1,5}(?:\.\d{1,5}){1,3}$/;

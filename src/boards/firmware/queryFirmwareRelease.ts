@@ -1,3 +1,5 @@
+import { timedAbort } from '@/lib/timedAbort';
+
 import { firmwareEndpoint, firmwareVersion, newerFirmware, parseFirmwareRelease, type FirmwareRelease } from './firmwareRelease';
 
 export const FIRMWARE_QUERY_TIMEOUT_MS = 15000;
@@ -17,26 +19,17 @@ export async function queryFirmwareRelease(
   installed: string,
   signal?: AbortSignal,
 ): Promise<FirmwareRelease | null> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, FIRMWARE_QUERY_TIMEOUT_MS);
-  const forward = () => controller.abort();
-  if (signal?.aborted) controller.abort();
-  signal?.addEventListener('abort', forward);
+  const request = timedAbort(FIRMWARE_QUERY_TIMEOUT_MS, signal);
   try {
-    const response = await fetch(firmwareEndpoint(model), { cache: 'no-store', signal: controller.signal });
+    const response = await fetch(firmwareEndpoint(model), { cache: 'no-store', signal: request.signal });
     if (!response.ok) throw new Error(`No se pudo consultar firmware (HTTP ${response.status}).`);
     const release = parseFirmwareRelease(await response.json(), model);
     return newerFirmware(release.version, installed) ? release : null;
   } catch (error) {
-    if (timedOut) throw new Error(FIRMWARE_QUERY_TIMED_OUT);
+    if (request.timedOut()) throw new Error(FIRMWARE_QUERY_TIMED_OUT);
     const message = error instanceof Error ? error.message : '';
     throw new Error(message || FIRMWARE_CHECK_FAILED);
   } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', forward);
+    request.done();
   }
 }

@@ -3,8 +3,9 @@
  * Every failure ends up in the check's `error`, never as a rejection, so a pass goes on with the
  * next firmware.
  */
+import { timedAbort } from '@/lib/timedAbort';
 import { failureMessage, isRecord } from '@/lib/unknownValues';
-import { serviceHost } from '@/shell/serviceConfig';
+import { versionServiceUrl } from '@/shell/serviceConfig';
 
 import { isCheckedVersionForm, isNewerCheckedVersion } from './versionForm';
 
@@ -27,11 +28,6 @@ const INVALID_ANSWER = 'Respuesta de versión no válida.';
 const NO_ANSWER = 'Consulta de versión sin respuesta.';
 const CHECK_FAILED = 'No se pudo comprobar firmware.';
 
-/** "updatelast.php" at the root of the account host, asking for one app or board model. */
-export function versionServiceUrl(app: string, host: string = serviceHost): string {
-  return `${host}/updatelast.php?app=${encodeURIComponent(app)}`;
-}
-
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 /** The published version of `model` when the answer is valid for it, else null. */
@@ -51,14 +47,7 @@ export async function checkFirmware(
   cancel: AbortSignal,
 ): Promise<FirmwareCheck> {
   const failed = (error: string): FirmwareCheck => ({ model, installed, available: null, error, checked: false });
-  const request = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    request.abort();
-  }, VERSION_CHECK_TIMEOUT_MS);
-  const abortRequest = () => request.abort();
-  cancel.addEventListener('abort', abortRequest);
+  const request = timedAbort(VERSION_CHECK_TIMEOUT_MS, cancel);
   try {
     const response = await fetchFn(versionServiceUrl(model), {
       method: 'GET',
@@ -74,10 +63,9 @@ export async function checkFirmware(
     const available = isNewerCheckedVersion(version, installed) ? version : null;
     return { model, installed, available, error: '', checked: true };
   } catch (error) {
-    if (timedOut) return failed(NO_ANSWER);
+    if (request.timedOut()) return failed(NO_ANSWER);
     return failed(failureMessage(error, CHECK_FAILED));
   } finally {
-    clearTimeout(timer);
-    cancel.removeEventListener('abort', abortRequest);
+    request.done();
   }
 }

@@ -3,12 +3,12 @@ import Constants from 'expo-constants';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, Linking } from 'react-native';
 
-import { serviceHost } from '@/shell/serviceConfig';
+import { versionServiceUrl } from '@/shell/serviceConfig';
 
 import { createAppUpdateChecker } from './appUpdateChecker';
 import type { UpdateAvailableModalProps } from './UpdateAvailableModal';
 
-export const APP_UPDATE_ENDPOINT = `${serviceHost}/updatelast.php?app=corvane`;
+export const APP_UPDATE_ENDPOINT = versionServiceUrl('corvane');
 /** The installed version, from the app configuration. */
 export const APP_VERSION = Constants.expoConfig?.version ?? '';
 
