@@ -29,6 +29,26 @@ const addKnownBoard = (page: Page, options: SimulatedBoardOptions = {}) =>
 
 const badge = (page: Page) => page.getByTestId('connection-badge');
 
+/** Accepts the alert popups that a mains change raises, so that none covers the panel. */
+async function acceptAlerts(page: Page) {
+  const accept = page.getByTestId('alert-popup-accept');
+  for (;;) {
+    const shown = await accept.waitFor({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!shown) return;
+    const alert = await page.getByTestId('alert-popup').textContent();
+    // By key: the popup that goes fades out over the next one, and would take its pointer.
+    await accept.press('Enter');
+    // The next alert of the queue takes the same place once this one has gone.
+    await page.waitForFunction((before) => {
+      const popup = document.querySelector('[data-testid="alert-popup"]');
+      return popup === null || popup.textContent !== before;
+    }, alert);
+  }
+}
+
 describe('the boards panel against the simulated fleet', () => {
   let app: AppPage;
   let page: Page;
@@ -79,8 +99,10 @@ describe('the boards panel against the simulated fleet', () => {
 
     await page.evaluate((address) => window.corvaneSimulator!.boards.cutMains(address), CASA);
     await expectText(page.getByTestId('mains-title'), 'Sin luz');
+    await acceptAlerts(page);
     await page.evaluate((address) => window.corvaneSimulator!.boards.restoreMains(address), CASA);
     await expectText(page.getByTestId('mains-title'), 'Con luz');
+    await acceptAlerts(page);
 
     await page.getByTestId(`ping-${CASA}`).click();
     await expectText(card, 'PONG confirmado.');
