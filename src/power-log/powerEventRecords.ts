@@ -66,6 +66,20 @@ export function parseInstant(value: unknown): Date | null {
   return Number.isNaN(instant.getTime()) ? null : instant;
 }
 
+/**
+ * ISO 8601 date-time text: a date, "T", hours and minutes with optional seconds and fraction, then
+ * "Z", an offset, or neither (then it is phone-local time).
+ */
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * The instant of a native queue item: only ISO 8601 date-time text. The platform's date parser
+ * takes nearly anything ("1" as the year 2001, a number as milliseconds), so the form is checked first.
+ */
+export function parseNativeInstant(value: unknown): Date | null {
+  return typeof value === 'string' && ISO_DATE_TIME.test(value) ? parseInstant(value) : null;
+}
+
 /** An undated record sorts as the oldest, so it never stands for the current state. */
 export function recordTime(record: PowerEventRecord): number {
   const time = record.eventAt === null ? Number.NaN : Date.parse(record.eventAt);
@@ -188,7 +202,7 @@ export function readPendingEvents(items: readonly unknown[]): PendingEventBatch 
     if (!item || typeof item !== 'object') continue;
     const { id, event, eventAt } = item as Record<string, unknown>;
     if (typeof id !== 'string') continue;
-    const instant = isPowerEventKind(event) ? parseInstant(eventAt) : null;
+    const instant = isPowerEventKind(event) ? parseNativeInstant(eventAt) : null;
     if (!isPowerEventKind(event) || !instant) {
       rejectedIds.push(id);
       continue;

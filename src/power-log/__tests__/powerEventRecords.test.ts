@@ -177,6 +177,27 @@ describe('readPendingEvents', () => {
     ]);
     expect(batch.rejectedIds).toEqual(['bad-kind', 'bad-instant', 'no-instant']);
   });
+
+  it.each([
+    ['UTC with "Z"', '2025-07-01T22:05:00.000Z', '2025-07-01T22:05:00.000Z'],
+    ['an offset', '2025-07-02T00:05:30+02:00', '2025-07-01T22:05:30.000Z'],
+    ['an offset without colon and no seconds', '2025-07-02T00:05+0200', '2025-07-01T22:05:00.000Z'],
+    ['neither, read as phone-local time', '2025-07-02T00:05:00', '2025-07-01T22:05:00.000Z'],
+  ])('accepts ISO 8601 date-time text with %s', (_case, eventAt, stored) => {
+    expect(readPendingEvents([{ id: 'n', event: 'on', eventAt }]).records[0]?.eventAt).toBe(stored);
+  });
+
+  it.each([
+    ['a digit', '1'],
+    ['a number of milliseconds', 1751407500000],
+    ['numeric text', '1751407500000'],
+    ['a date without a time', '2025-07-01'],
+    ['a date in words', 'July 1, 2025 22:05'],
+    ['a date-time with a space', '2025-07-01 22:05:00Z'],
+    ['a time out of range', '2025-07-01T25:05:00Z'],
+  ])('rejects %s as an instant, like any other bad item', (_case, eventAt) => {
+    expect(readPendingEvents([{ id: 'n', event: 'on', eventAt }])).toEqual({ records: [], rejectedIds: ['n'] });
+  });
 });
 
 it('makeId gives the time in milliseconds, a dash and up to nine base-36 characters', () => {
