@@ -119,9 +119,33 @@ export function historyEventKey(record: Pick<PowerEventRecord, 'event' | 'date' 
 }
 
 /**
+ * Whether a record that shares its key with a kept one is a change of state rather than the same
+ * event reported twice: its kind differs from that of the newest record strictly before it. A
+ * record of that key at the very same instant is always a repeat (manual, charger and imported
+ * events carry whole minutes).
+ */
+function changesState(record: PowerEventRecord, key: string, kept: readonly (readonly PowerEventRecord[])[]): boolean {
+  const at = recordTime(record);
+  let previous: PowerEventRecord | null = null;
+  let previousAt = Number.NEGATIVE_INFINITY;
+  for (const records of kept) {
+    for (const other of records) {
+      const otherAt = recordTime(other);
+      if (otherAt === at && other.date === record.date && historyEventKey(other) === key) return false;
+      if (otherAt < at && otherAt > previousAt) {
+        previous = other;
+        previousAt = otherAt;
+      }
+    }
+  }
+  return previous !== null && previous.event !== record.event;
+}
+
+/**
  * `list` followed by the incoming records that duplicate neither the list nor an earlier one. Only
  * list records on an incoming date can share a key, so only their keys are built: one pass, no
- * allocation per record of a long log.
+ * allocation per record of a long log. Mains that flicker within a minute (on, off, on) keep all
+ * three: the key rule drops only what is not a change of state.
  */
 export function mergeDistinctEvents(
   list: PowerEventRecord[],
@@ -139,7 +163,7 @@ export function mergeDistinctEvents(
   const taken: PowerEventRecord[] = [];
   for (const record of incoming) {
     const key = historyEventKey(record);
-    if (ids.has(record.id) || keys.has(key)) continue;
+    if (ids.has(record.id) || (keys.has(key) && !changesState(record, key, [list, taken]))) continue;
     ids.add(record.id);
     keys.add(key);
     taken.push(record);

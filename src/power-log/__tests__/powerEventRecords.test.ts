@@ -143,6 +143,30 @@ describe('duplicate rules', () => {
     expect(mergeDistinctEvents(log, [off, offAgain, sameIdAsOff])).toEqual([onAtTen, off]);
   });
 
+  describe('a change of state inside one minute', () => {
+    const at = (seconds: number) => `2025-03-15T09:30:${String(seconds).padStart(2, '0')}.000Z`;
+    const native = (id: string, event: 'on' | 'off', seconds: number) => ({
+      ...record(id, event, '2025-03-15', '10:30'),
+      eventAt: at(seconds),
+      source: 'auto' as const,
+    });
+
+    it('keeps mains that flicker on, off and on again within a minute, also when they come one by one', () => {
+      const flicker = [native('n1', 'on', 5), native('n2', 'off', 20), native('n3', 'on', 40)];
+      expect(mergeDistinctEvents([], flicker)).toEqual(flicker);
+      const oneByOne = flicker.reduce<ReturnType<typeof mergeDistinctEvents>>((log, item) => mergeDistinctEvents(log, [item]), []);
+      expect(oneByOne).toEqual(flicker);
+    });
+
+    it.each([
+      ['the charger and the native queue report one return', [native('n1', 'on', 0)], native('n2', 'on', 7)],
+      ['a press repeats the native event at its whole minute', [native('n1', 'on', 7)], native('n2', 'on', 0)],
+      ['an "off" repeats at the very same instant after an "on"', [native('n1', 'on', 5), native('n2', 'off', 20)], native('n3', 'off', 20)],
+    ])('drops a repeat when %s', (_case, log, incoming) => {
+      expect(mergeDistinctEvents(log, [incoming])).toBe(log);
+    });
+  });
+
   it('mergeDistinctEvents with nothing incoming gives back the very same list', () => {
     expect(mergeDistinctEvents(log, [])).toBe(log);
   });
