@@ -3,6 +3,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { NativeModules, Platform } from 'react-native';
 
 import { corvaneSimulator } from '@/simulator';
+import { installRenderCounter } from '@/test-support/renderCounter';
 import { resetSecureStore } from '@/test-support/secureStore';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -16,6 +17,9 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-support/secureStore').secureStoreMock);
 jest.mock('expo-haptics', () => jest.requireActual('@/test-support/nativeLibraries').hapticsMock);
 jest.mock('expo-notifications', () => jest.requireActual('@/test-support/nativeLibraries').notificationsMock);
+
+// Before any renderer loads, so that tests and benchmarks can count what a change renders.
+installRenderCounter();
 
 // The bridge finds the simulated module exactly where it would find the real one.
 NativeModules.CorvaneBackground = corvaneSimulator.module;

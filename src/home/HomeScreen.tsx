@@ -16,18 +16,15 @@ import { HistorySection } from '@/power-log/HistorySection';
 import { ImportModeModal } from '@/power-log/logFile/ImportModeModal';
 import type { PowerEventKind, PowerEventRecord } from '@/power-log/powerEventRecords';
 import { formatEventDate, formatEventTime } from '@/power-log/powerLogFormat';
-import { ReportSection } from '@/power-log/ReportSection';
-import { useStatus } from '@/power-log/StatusProvider';
-import { TimesSection } from '@/power-log/TimesSection';
+import { LiveReportSection, LiveTimesSection, ReportCalendarSheet, ReportTimeSheet } from '@/power-log/reportFormViews';
+import { usePowerEventStore, useStatus } from '@/power-log/StatusProvider';
 import { useReportForm } from '@/power-log/useReportForm';
 import {
-  CalendarSheet,
   ConfirmDialog,
   ErrorBanner,
   errorHaptic,
   lightHaptic,
   successHaptic,
-  TimeSheet,
   useColors,
 } from '@/ui';
 
@@ -51,9 +48,7 @@ export const EVENT_SAVE_ERROR = 'El evento no se ha guardado. Inténtalo de nuev
 export const DELETE_ERROR = 'No se pudo eliminar el registro.';
 
 // A board poll re-renders the screen; the log's views show no readings, so they sit it out.
-const MemoReportSection = memo(ReportSection);
 const MemoHistorySection = memo(HistorySection);
-const MemoTimesSection = memo(TimesSection);
 
 const renderFirmwareUpdate = (peer: BoardPeer) => <DeviceFirmwareUpdate peer={peer} />;
 
@@ -105,24 +100,29 @@ export function HomeScreen() {
     [closeMenu],
   );
 
-  const { selectedDate, time, resetAfterSave } = form;
+  const logStore = usePowerEventStore();
   const handleEvent = useCallback(
     async (kind: PowerEventKind) => {
       if (saving.current || isLoading) return;
       saving.current = true;
       setScreenMessage(null);
+      const { selectedDate, time } = form.getState();
+      const saved = { event: kind, date: formatDateKey(selectedDate), time: time.value };
+      // The form resets inside the log's change, so a saved event is one commit of the screen.
+      const reset = form.resetWhenLogged(logStore, saved);
       try {
-        await addEvent(kind, formatDateKey(selectedDate), time.value);
+        await addEvent(saved.event, saved.date, saved.time);
+        reset.finish();
         successHaptic();
-        resetAfterSave();
       } catch {
+        reset.cancel();
         errorHaptic();
         setScreenMessage(EVENT_SAVE_ERROR);
       } finally {
         saving.current = false;
       }
     },
-    [isLoading, addEvent, selectedDate, time.value, resetAfterSave],
+    [isLoading, addEvent, form, logStore],
   );
 
   const confirmDelete = async () => {
@@ -140,6 +140,8 @@ export function HomeScreen() {
   const closeEdit = useCallback(() => setEditing(null), []);
   const openCalendar = useCallback(() => setCalendarShown(true), []);
   const openTimePicker = useCallback(() => setTimePickerShown(true), []);
+  const closeCalendar = useCallback(() => setCalendarShown(false), []);
+  const closeTimePicker = useCallback(() => setTimePickerShown(false), []);
   const contentStyle = useMemo(
     () => ({
       paddingTop: insets.top + 12,
@@ -199,13 +201,10 @@ export function HomeScreen() {
   let view: ReactNode = null;
   if (section === 'report') {
     view = (
-      <MemoReportSection
+      <LiveReportSection
+        form={form}
         latest={account.reportLatest}
-        now={form.now}
         timeZone={timeZone}
-        selectedDate={selectedDate}
-        timeValue={time.value}
-        timeIsAuto={time.isAuto}
         autoDetect={autoDetect}
         onAutoDetectChange={setAutoDetect}
         captureEnabled={boards.captureLive}
@@ -215,7 +214,7 @@ export function HomeScreen() {
       />
     );
   } else if (section === 'times') {
-    view = <MemoTimesSection records={records} now={form.now} timeZone={timeZone} />;
+    view = <LiveTimesSection form={form} records={records} timeZone={timeZone} />;
   } else if (section === 'battery') {
     view = (
       <BatterySection
@@ -282,18 +281,8 @@ export function HomeScreen() {
         onClose={closeMenu}
         onAlerts={account.openAlerts}
       />
-      <CalendarSheet
-        visible={calendarShown}
-        selectedDate={selectedDate}
-        onSelect={form.setSelectedDate}
-        onClose={() => setCalendarShown(false)}
-      />
-      <TimeSheet
-        visible={timePickerShown}
-        value={time.value}
-        onSelect={form.pickTime}
-        onClose={() => setTimePickerShown(false)}
-      />
+      <ReportCalendarSheet form={form} visible={calendarShown} onClose={closeCalendar} />
+      <ReportTimeSheet form={form} visible={timePickerShown} onClose={closeTimePicker} />
       <EditEventModal record={editing} onClose={closeEdit} onSave={updateEvent} />
       <ImportModeModal {...logTransfer.importModal} />
       <UpdateAvailableModal {...appUpdate.modal} />

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Badge, Card, fonts, Icon, PickerField, Text, Toggle, useColors, type ThemeColors } from '@/ui';
@@ -63,13 +63,7 @@ export function ReportSection({
       ) : (
         <>
           <Card>
-            <View style={styles.headingRow}>
-              <View style={styles.headingText}>
-                <Text variant="eyebrow">NUEVO REPORTE</Text>
-                <Text variant="title">¿Cuándo ocurrió?</Text>
-              </View>
-              <Icon name="calendar" size={22} color={colors.primary} />
-            </View>
+            <ReportHeading styles={styles} />
             <PickerField
               label="FECHA"
               value={displayDate(selectedDate)}
@@ -95,31 +89,72 @@ export function ReportSection({
                 ) : undefined
               }
             />
-            <Text style={styles.prompt}>{latest ? 'Actualiza el estado de la luz' : 'Registra el primer estado'}</Text>
-            <View style={styles.buttons}>
-              {offeredEvents(latest).map((event) => (
-                <EventButton key={event} event={event} onPress={onEvent} />
-              ))}
-            </View>
-            <Text style={styles.footnote}>Guardado en la base de datos local del dispositivo.</Text>
+            <ReportActions latest={latest} onEvent={onEvent} styles={styles} />
           </Card>
-          <Card tone={autoDetect ? success : null} style={styles.autoCard}>
-            <Icon name="flash" size={20} color={autoDetect ? colors.success : colors.mutedForeground} />
-            <View style={styles.autoText}>
-              <Text style={styles.autoLabel}>Detección automática</Text>
-              <Text style={styles.autoLine}>
-                {autoDetect
-                  ? 'Registrando al conectar o desconectar el cargador'
-                  : 'Se registra un evento al conectar o desconectar el cargador'}
-              </Text>
-            </View>
-            <Toggle value={autoDetect} onValueChange={onAutoDetectChange} accessibilityLabel="Detección automática" />
-          </Card>
+          <AutoDetectCard autoDetect={autoDetect} onAutoDetectChange={onAutoDetectChange} styles={styles} />
         </>
       )}
     </View>
   );
 }
+
+type ReportStyles = ReturnType<typeof createStyles>;
+
+// The parts below show no time: memoised, a clock tick passes them by.
+
+const ReportHeading = memo(function ReportHeading({ styles }: { styles: ReportStyles }) {
+  const colors = useColors();
+  return (
+    <View style={styles.headingRow}>
+      <View style={styles.headingText}>
+        <Text variant="eyebrow">NUEVO REPORTE</Text>
+        <Text variant="title">¿Cuándo ocurrió?</Text>
+      </View>
+      <Icon name="calendar" size={22} color={colors.primary} />
+    </View>
+  );
+});
+
+const ReportActions = memo(function ReportActions({
+  latest,
+  onEvent,
+  styles,
+}: Pick<ReportSectionProps, 'latest' | 'onEvent'> & { styles: ReportStyles }) {
+  return (
+    <>
+      <Text style={styles.prompt}>{latest ? 'Actualiza el estado de la luz' : 'Registra el primer estado'}</Text>
+      <View style={styles.buttons}>
+        {offeredEvents(latest).map((event) => (
+          <EventButton key={event} event={event} onPress={onEvent} />
+        ))}
+      </View>
+      <Text style={styles.footnote}>Guardado en la base de datos local del dispositivo.</Text>
+    </>
+  );
+});
+
+const AutoDetectCard = memo(function AutoDetectCard({
+  autoDetect,
+  onAutoDetectChange,
+  styles,
+}: Pick<ReportSectionProps, 'autoDetect' | 'onAutoDetectChange'> & { styles: ReportStyles }) {
+  const colors = useColors();
+  const success = { color: colors.success, softColor: colors.successSoft };
+  return (
+    <Card tone={autoDetect ? success : null} style={styles.autoCard}>
+      <Icon name="flash" size={20} color={autoDetect ? colors.success : colors.mutedForeground} />
+      <View style={styles.autoText}>
+        <Text style={styles.autoLabel}>Detección automática</Text>
+        <Text style={styles.autoLine}>
+          {autoDetect
+            ? 'Registrando al conectar o desconectar el cargador'
+            : 'Se registra un evento al conectar o desconectar el cargador'}
+        </Text>
+      </View>
+      <Toggle value={autoDetect} onValueChange={onAutoDetectChange} accessibilityLabel="Detección automática" />
+    </Card>
+  );
+});
 
 function createStyles(colors: ThemeColors) {
   return StyleSheet.create({

@@ -30,6 +30,7 @@ export interface StatusContextValue {
 export const DRAIN_INTERVAL_MS = 5000;
 
 const StatusContext = createContext<StatusContextValue | null>(null);
+const StoreContext = createContext<PowerEventStore | null>(null);
 
 /** A failed drain has already set the store's message; the next drain tries again. */
 const drainQuietly = (store: PowerEventStore) => store.drainPowerEvents().catch(() => undefined);
@@ -90,7 +91,18 @@ export function StatusProvider({ children }: { children: ReactNode }) {
     [store, state],
   );
 
-  return <StatusContext.Provider value={value}>{children}</StatusContext.Provider>;
+  return (
+    <StoreContext.Provider value={store}>
+      <StatusContext.Provider value={value}>{children}</StatusContext.Provider>
+    </StoreContext.Provider>
+  );
+}
+
+/** The store itself, for work that must act inside one of its changes (see `resetWhenLogged`). */
+export function usePowerEventStore(): PowerEventStore {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('usePowerEventStore debe usarse dentro de StatusProvider');
+  return store;
 }
 
 export function useStatus(): StatusContextValue {

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card, EmptyCard, fonts, Icon, SectionHeading, useColors, type IconName, type ThemeColors } from '@/ui';
@@ -45,6 +45,21 @@ const averageText = (ms: number | null) => (ms ? formatHoursMinutes(ms) : '—')
 export function TimesSection({ records, now, timeZone }: TimesSectionProps) {
   const colors = useColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
+  return (
+    <View style={styles.section}>
+      <StatusBubble latest={records[0] ?? null} now={now} timeZone={timeZone} />
+      <TimesFigures records={records} timeZone={timeZone} styles={styles} />
+    </View>
+  );
+}
+
+/** Everything but the status card: memoised, since only the card follows the clock. */
+const TimesFigures = memo(function TimesFigures({
+  records,
+  timeZone,
+  styles,
+}: Omit<TimesSectionProps, 'now'> & { styles: TimesStyles }) {
+  const colors = useColors();
   // Taken once per opening: the window stays put across clock ticks and changes of the log.
   const [cutoff] = useState(() => windowCutoff(Date.now()));
   const whole = useMemo(() => wholeLogFigures(records), [records]);
@@ -81,8 +96,7 @@ export function TimesSection({ records, now, timeZone }: TimesSectionProps) {
   ];
 
   return (
-    <View style={styles.section}>
-      <StatusBubble latest={records[0] ?? null} now={now} timeZone={timeZone} />
+    <>
       <SectionHeading eyebrow="ESTADÍSTICAS" title="Periodos de luz" count={records.length} />
       {records.length < 2 ? (
         <EmptyCard
@@ -118,9 +132,9 @@ export function TimesSection({ records, now, timeZone }: TimesSectionProps) {
           )}
         </>
       )}
-    </View>
+    </>
   );
-}
+});
 
 /** The tab's grids: two cards of equal width to a row. */
 function inRowsOfTwo(cards: ReactNode[]): ReactNode[] {

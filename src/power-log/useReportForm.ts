@@ -1,55 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { startOfToday } from '@/lib/dates';
+import { CLOCK_TICK_MS, createReportForm, type ReportForm, type ReportFormState } from './reportForm';
 
-import { currentTime } from './powerLogFormat';
+export { AUTO_TIME_RETURN_MS, CLOCK_TICK_MS, type ReportForm } from './reportForm';
 
-/** The home screen's clock tick: the report's elapsed time and the automatic time move at this pace. */
-export const CLOCK_TICK_MS = 30_000;
-/** A time set by hand, or at mount or after a save, holds this long before following the clock. */
-export const AUTO_TIME_RETURN_MS = 180_000;
-
-export interface ReportTime {
-  /** "HH:MM". */
-  value: string;
-  isAuto: boolean;
-  /** When the time was last set by mount, a save or a manual pick. */
-  setAt: number;
-}
-
-export const clockTime = (moment: number): ReportTime => ({ value: currentTime(), isAuto: true, setAt: moment });
-
-/** On a tick, a time set more than the hold ago follows the clock again; the moment it was set stays. */
-export function tickReportTime(time: ReportTime, moment: number): ReportTime {
-  if (moment - time.setAt <= AUTO_TIME_RETURN_MS) return time;
-  const value = currentTime();
-  return time.isAuto && time.value === value ? time : { value, isAuto: true, setAt: time.setAt };
-}
-
-/** The report form's date and time and the home screen's clock. */
-export function useReportForm() {
-  const [selectedDate, setSelectedDate] = useState(startOfToday);
-  const [time, setTime] = useState(() => clockTime(Date.now()));
-  const [now, setNow] = useState(Date.now);
-
+/** The report form of one home screen, with its clock running while mounted. Subscribes to nothing. */
+export function useReportForm(): ReportForm {
+  const [form] = useState(() => createReportForm());
   useEffect(() => {
-    const timer = setInterval(() => {
-      const moment = Date.now();
-      setTime((current) => tickReportTime(current, moment));
-      setNow(moment);
-    }, CLOCK_TICK_MS);
+    const timer = setInterval(() => form.tick(), CLOCK_TICK_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [form]);
+  return form;
+}
 
-  const pickTime = useCallback((value: string) => setTime({ value, isAuto: false, setAt: Date.now() }), []);
-
-  /** After a saved event: today, the current time on the clock again, and a fresh `now`. */
-  const resetAfterSave = useCallback(() => {
-    const moment = Date.now();
-    setSelectedDate(startOfToday());
-    setTime(clockTime(moment));
-    setNow(moment);
-  }, []);
-
-  return { selectedDate, setSelectedDate, time, pickTime, resetAfterSave, now };
+/** One part of the form; a view re-renders only when that part changes. */
+export function useReportFormValue<T>(form: ReportForm, select: (state: ReportFormState) => T): T {
+  const read = useCallback(() => select(form.getState()), [form, select]);
+  return useSyncExternalStore(form.subscribe, read);
 }

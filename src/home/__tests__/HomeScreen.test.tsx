@@ -3,17 +3,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-
 import { HomeScreen } from '@/home/HomeScreen';
 import { formatTimeOfDay } from '@/lib/clockTime';
 import { formatDateKey } from '@/lib/dates';
-import { INSTALLATION_ID_KEY , EVENTS_KEY } from '@/lib/storageKeys';
+import { EVENTS_KEY, INSTALLATION_ID_KEY } from '@/lib/storageKeys';
 import { record } from '@/power-log/__tests__/recordFixtures';
 import { failReadsOf, failWritesOf, holdWrites, restoreStorage, storedLog, writtenKeys } from '@/power-log/__tests__/storageFaults';
 import type { PowerEventRecord } from '@/power-log/powerEventRecords';
 import { TIMES_WINDOW_MS } from '@/power-log/timesStatistics';
 import { corvaneSimulator } from '@/simulator';
 import { renderWithProviders } from '@/test-support/render';
+import { startCounting, stopCounting } from '@/test-support/renderCounter';
 
 jest.mock('expo-battery', () => ({
   BatteryState: { UNKNOWN: 0, UNPLUGGED: 1, CHARGING: 2, FULL: 3 },
@@ -118,6 +118,23 @@ describe('manual events', () => {
     expect(timeField().getByText('18:44')).toBeTruthy();
   });
 
+  it.each([
+    ['no day was chosen: the date follows today', false, '2025-03-16'],
+    ['a day was chosen: it stays', true, '2025-03-10'],
+  ])('logs an event just after midnight when %s', async (_case, chooseDay, date) => {
+    // 23:58:30 in Madrid: seven ticks later it is 00:02 of the 16th, past the time's 180 s hold.
+    jest.setSystemTime(new Date('2025-03-15T22:58:30.000Z'));
+    await renderHome();
+    if (chooseDay) {
+      press('Elegir fecha');
+      fireEvent.press(screen.getByTestId('calendar-day-10'));
+    }
+    await advance(210_000);
+    press('Se fue la luz');
+    await settle();
+    expect(await storedLog()).toEqual([expect.objectContaining({ event: 'off', date, time: '00:02' })]);
+  });
+
   it('stores the time at which the screen opened for a save within 180 s', async () => {
     await renderHome();
     await advance(150_000);
@@ -166,6 +183,22 @@ describe('manual events', () => {
     expect(banner().getByText('El evento no se ha guardado. Inténtalo de nuevo.')).toBeTruthy();
     expect(Haptics.notificationAsync).toHaveBeenCalledWith('error');
     expect(screen.getByTestId('mains-title')).toHaveTextContent('Sin luz');
+  });
+});
+
+describe('the clock tick', () => {
+  it.each(['Reporte', 'Tiempos', 'Historial'])('on the %s tab renders only what shows the time', async (tab) => {
+    await storeLog(storedAt('a', 'off', MOUNT.getTime() - 3_600_000));
+    await renderHome();
+    openTab(tab);
+    await settle();
+    startCounting();
+    await advance(30_000);
+    const rendered = stopCounting().flat();
+    for (const closed of ['HomeScreen', 'CalendarSheet', 'TimeSheet', 'Sheet', 'EditEventModal', 'ConfirmDialog', 'HistorySection']) {
+      expect(rendered).not.toContain(closed);
+    }
+    if (tab !== 'Historial') expect(rendered).toContain('StatusBubble');
   });
 });
 
