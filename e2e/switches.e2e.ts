@@ -97,7 +97,8 @@ describe('the switches tab against the simulated fleet', () => {
     await tab(page).click();
     await expectText(card(page, 1), 'Estado físico: OFF');
 
-    const manual = card(page, 1).getByRole('switch', { name: 'Salida 1 manual' });
+    // The browser's switch is a labelled checkbox inside a focusable frame: the label names the checkbox.
+    const manual = card(page, 1).getByLabel('Salida 1 manual');
     await manual.click();
     await expectText(card(page, 1), 'Estado físico: ON');
     await expect(manual.isEnabled()).resolves.toBe(true);

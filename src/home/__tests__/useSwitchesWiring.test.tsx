@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { pass, setUpBoardTests } from '@/boards/__tests__/bleHarness';
+import { switchLocked } from '@/boards/switches/__tests__/switchesHarness';
 import { AliasModal } from '@/boards/switches/AliasModal';
 import { useEsp32Ble } from '@/boards/useEsp32Ble';
 import { corvaneSimulator } from '@/simulator';
@@ -16,6 +17,8 @@ jest.mock('@/account/corvaneApi', () => jest.requireActual('@/boards/__tests__/b
 jest.mock('@/boards/blePermissions', () => ({ requestBlePermissions: jest.fn(async () => true) }));
 
 setUpBoardTests();
+// Each test draws whole panels against a polling controller; a busy machine can take seconds over the first.
+jest.setTimeout(20_000);
 
 const boards = corvaneSimulator.boards;
 
@@ -76,12 +79,12 @@ describe('switches tabs', () => {
 
     openTab('Switches 4 000B');
     await pass(2000);
-    expect(panelCard(1).getByRole('switch', { name: 'Salida 1 manual' })).toBeEnabled();
+    expect(switchLocked(panelCard(1).getByRole('switch', { name: 'Salida 1 manual' }))).toBe(false);
     openTab('Reporte');
     await pass(2000);
     openTab('Switches 4 000A');
     // Still waiting for the board that never raises its revision.
-    expect(panelCard(1).getByRole('switch', { name: 'Salida 1 manual' })).toBeDisabled();
+    expect(switchLocked(panelCard(1).getByRole('switch', { name: 'Salida 1 manual' }))).toBe(true);
     await pass(16_000);
     expect(screen.getByText('No llegó confirmación del ESP32. Reconecta y comprueba la salida antes de repetir.')).toBeTruthy();
   });

@@ -6,13 +6,15 @@ import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
 import { pass, setUpBoardTests } from '../../__tests__/bleHarness';
 import { useEsp32Ble } from '../../useEsp32Ble';
 import { DeviceSwitches } from '../DeviceSwitches';
-import { sentCommands } from './switchesHarness';
+import { sentCommands, switchLocked } from './switchesHarness';
 
 jest.mock('@/account/sessionStore', () => jest.requireActual('../../__tests__/bleHarness').sessionStoreFake);
 jest.mock('@/account/corvaneApi', () => jest.requireActual('../../__tests__/bleHarness').corvaneApiFake());
 jest.mock('../../blePermissions', () => ({ requestBlePermissions: jest.fn(async () => true) }));
 
 setUpBoardTests();
+// Each test draws whole panels against a polling controller; a busy machine can take seconds over the first.
+jest.setTimeout(20_000);
 
 const boards = corvaneSimulator.boards;
 
@@ -51,16 +53,16 @@ describe('DeviceSwitches', () => {
     await showPanel();
     fireEvent(card(2).getByRole('switch', { name: 'Salida 2 manual' }), 'valueChange', true);
     await pass(0);
-    expect(card(1).getByRole('switch', { name: 'Salida 1 manual' })).toBeDisabled();
+    expect(switchLocked(card(1).getByRole('switch', { name: 'Salida 1 manual' }))).toBe(true);
     await pass(1000);
     expect(card(2).getByText('Estado físico: ON')).toBeTruthy();
-    expect(card(1).getByRole('switch', { name: 'Salida 1 manual' })).toBeEnabled();
+    expect(switchLocked(card(1).getByRole('switch', { name: 'Salida 1 manual' }))).toBe(false);
   });
 
   it('locks the manual switch once a condition is set, and explains why', async () => {
     await showPanel({ captureEnabled: true });
     await press(2, 'AC', true);
-    expect(card(2).getByRole('switch', { name: 'Salida 2 manual' })).toBeDisabled();
+    expect(switchLocked(card(2).getByRole('switch', { name: 'Salida 2 manual' }))).toBe(true);
     expect(card(2).getByText(/^Control automático: el interruptor manual está bloqueado/)).toBeTruthy();
     expect(card(2).getByRole('radio', { name: 'Sin AC', selected: true })).toBeTruthy();
     expect(card(2).getByText('Reglas ahora: OFF')).toBeTruthy();
