@@ -108,13 +108,22 @@ describe('the choices', () => {
     const storage = memoryStorage({ [BATTERY_SELECTION_KEY]: '48V', [BATTERY_AMPERAGE_KEY]: '60A' });
     const view = mount({ onSelectionChange }, { storage });
     await settled(view);
-    expect(onSelectionChange).toHaveBeenLastCalledWith({ battery: '48V', mode: 'reposo', amperage: '20A' });
+    expect(onSelectionChange.mock.calls).toEqual([[{ battery: '48V', mode: 'reposo', amperage: '20A' }]]);
     expect(storage.setItem).not.toHaveBeenCalledWith(BATTERY_SELECTION_KEY, '12.8V');
     act(() => view.result.current.setMode('carga'));
     act(() => view.result.current.setAmperage('40A'));
     expect(onSelectionChange).toHaveBeenLastCalledWith({ battery: '48V', mode: 'carga', amperage: '40A' });
     await waitFor(() => expect(storage.values.get(BATTERY_AMPERAGE_KEY)).toBe('40A'));
     expect(storage.values.get(BATTERY_SELECTION_KEY)).toBe('48V');
+  });
+
+  it('reports the defaults once when the stored state cannot be read', async () => {
+    const onSelectionChange = jest.fn();
+    const storage = memoryStorage();
+    storage.multiGet.mockRejectedValueOnce(new Error('locked'));
+    const view = mount({ onSelectionChange }, { storage });
+    await settled(view);
+    expect(onSelectionChange.mock.calls).toEqual([[{ battery: '12.8V', mode: 'reposo', amperage: '20A' }]]);
   });
 
   it('keeps a typed voltage per kind, mode and class', async () => {

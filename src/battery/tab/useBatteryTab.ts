@@ -181,8 +181,12 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
   }, [storage, fetchData]);
 
   const selection = useMemo<BatterySelection>(() => ({ battery: kind, mode, amperage }), [kind, mode, amperage]);
+  // The first report waits for the stored choices: reporting the defaults first would flip the
+  // home screen's kept selection at every opening, and the alert estimate with it.
   const reportSelection = useEffectEvent((chosen: BatterySelection) => onSelectionChange?.(chosen));
-  useEffect(() => reportSelection(selection), [selection]);
+  useEffect(() => {
+    if (loaded) reportSelection(selection);
+  }, [loaded, selection]);
 
   // Nothing is written before the stored choices were read, so defaults never overwrite them.
   useEffect(() => {
