@@ -125,7 +125,12 @@ describe('the server board data and the side menu in the browser', () => {
   it('registers a connected simulated board and opens its Wi-Fi set-up from the menu', async () => {
     app = await openSignedIn(browser);
     const { page } = app;
-    const address = await page.evaluate(() => window.corvaneSimulator!.boards.add({ name: 'Corvane Taller', dual: true }));
+    // An address of its own: other files' boards belong to other accounts of the same service.
+    const own = `D0:15:${Date.now().toString(16).slice(-8).toUpperCase().replace(/(..)(?!$)/g, '$1:')}`;
+    const address = await page.evaluate(
+      (given) => window.corvaneSimulator!.boards.add({ address: given, name: 'Corvane Taller', dual: true }),
+      own,
+    );
     await openMenu(page);
     await page.getByRole('button', { name: /^(Vincular|Reintentar transferencia) · Corvane Taller$/ }).click();
     await page.getByText('Dispositivo vinculado. El ESP confirmó el guardado de forma segura.').waitFor();
