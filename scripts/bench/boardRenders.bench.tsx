@@ -30,7 +30,8 @@ it.each([1, 4, 16])('%i boards', async (count) => {
     return <Text>{ble.peers.length}</Text>;
   }
   render(<Probe />);
-  await pass(0);
+  // The first poll, and the firmware checks it starts for the connected boards.
+  await pass(100);
   const before = renders;
   const started = performance.now();
   for (let poll = 0; poll < POLLS; poll += 1) await pass(250);

@@ -10,6 +10,9 @@ import type { BleController } from '@/boards/useEsp32Ble';
 import { switchesSection, type HomeSection } from './homeSection';
 import type { SwitchTab } from './TopTabs';
 
+const sameTabs = (a: readonly SwitchTab[], b: readonly SwitchTab[]) =>
+  a.length === b.length && a.every((tab, index) => tab.id === b[index].id && tab.label === b[index].label);
+
 /**
  * The home screen's switches: one tab and one panel per board with outputs, the fall-back to the
  * devices tab when the open tab's board goes, and the alias dialog opened by holding a tab.
@@ -17,10 +20,14 @@ import type { SwitchTab } from './TopTabs';
 export function useSwitchesWiring(ble: BleController, section: HomeSection, setSection: (section: HomeSection) => void) {
   const { peers, setPeerAlias } = ble;
   const switchBoards = useMemo(() => peers.filter((peer) => peerSwitchCount(peer) > 0), [peers]);
-  const switchTabs = useMemo<SwitchTab[]>(
+  const nextTabs = useMemo<SwitchTab[]>(
     () => switchBoards.map((peer) => ({ id: peer.id, label: peerTabLabel(peer) })),
     [switchBoards],
   );
+  // New readings renew the boards four times a second; the tabs are kept while they read the same,
+  // so that the tab bar and the views under it are not drawn again for nothing.
+  const [switchTabs, setSwitchTabs] = useState(nextTabs);
+  if (nextTabs !== switchTabs && !sameTabs(nextTabs, switchTabs)) setSwitchTabs(nextTabs);
 
   const switchesActive = section.startsWith('switches:');
   if (switchesActive && !switchBoards.some((peer) => switchesSection(peer.id) === section)) setSection('esp32');
