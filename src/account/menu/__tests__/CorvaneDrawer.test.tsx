@@ -2,9 +2,8 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { DEFAULT_ALERT_SETTINGS } from '@/alerts/alertSettings';
-import type { AlertsController } from '@/alerts/alertTypes';
 import { SESSION_KEY } from '@/lib/storageKeys';
+import { alertsControllerFixture } from '@/test-support/alertsController';
 import { secureValues } from '@/test-support/secureStore';
 
 import { mockFetch, validSession, type FakeAnswer } from '../../__tests__/fakeFetch';
@@ -14,18 +13,7 @@ import type { ConnectedBoardSummary } from '../connectedBoardSummary';
 import { CorvaneDrawer, versionText, type CorvaneDrawerProps } from '../CorvaneDrawer';
 
 const SESSION = validSession();
-const ALERTS: AlertsController = {
-  settings: { ...DEFAULT_ALERT_SETTINGS },
-  isLoaded: true,
-  error: null,
-  permission: { granted: true, canAskAgain: true, status: 'granted' },
-  history: [],
-  pendingAlert: null,
-  acceptAlert: async () => undefined,
-  updateSettings: async () => undefined,
-  requestNotificationPermission: async () => undefined,
-  openNotificationSettings: async () => undefined,
-};
+const ALERTS = alertsControllerFixture();
 const OWNED = { id: 'd1', address: 'AA:01', model: 'CVN-1', name: 'Casa', pairedTimezone: 'Europe/Madrid' };
 const board = (fields: Partial<ConnectedBoardSummary> = {}): ConnectedBoardSummary => ({
   address: 'aa:01',

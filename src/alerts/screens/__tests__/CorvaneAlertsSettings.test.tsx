@@ -1,7 +1,9 @@
 import { act, fireEvent, render as renderNow, screen } from '@testing-library/react-native';
 
+import { alertsControllerFixture } from '@/test-support/alertsController';
+
 import { DEFAULT_ALERT_SETTINGS } from '../../alertSettings';
-import type { AlertsController, NotificationPermission } from '../../alertTypes';
+import type { NotificationPermission } from '../../alertTypes';
 import { CorvaneAlertsSettings } from '../settings/CorvaneAlertsSettings';
 
 /** Renders and lets the icon font's load settle, so its update lands inside act. */
@@ -11,21 +13,7 @@ async function render(element: React.ReactElement) {
   return view;
 }
 
-function controllerWith(overrides: Partial<AlertsController> = {}): AlertsController {
-  return {
-    settings: { ...DEFAULT_ALERT_SETTINGS },
-    isLoaded: true,
-    error: null,
-    permission: { granted: true, canAskAgain: true, status: 'granted' },
-    history: [],
-    pendingAlert: null,
-    acceptAlert: jest.fn(async () => undefined),
-    updateSettings: jest.fn(async () => undefined),
-    requestNotificationPermission: jest.fn(async () => undefined),
-    openNotificationSettings: jest.fn(async () => undefined),
-    ...overrides,
-  };
-}
+const controllerWith = alertsControllerFixture;
 
 const field = (label: string) => screen.getByLabelText(`Porcentaje de ${label}`);
 
