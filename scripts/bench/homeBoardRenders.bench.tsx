@@ -5,7 +5,6 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pass, setUpBoardTests } from '@/boards/__tests__/bleHarness';
@@ -14,6 +13,7 @@ import { EVENTS_KEY } from '@/lib/storageKeys';
 import { record } from '@/power-log/__tests__/recordFixtures';
 import { StatusProvider } from '@/power-log/StatusProvider';
 import { corvaneSimulator } from '@/simulator';
+import { startCounting, stopCounting } from '@/test-support/renderCounter';
 
 jest.mock('@/account/sessionStore', () => jest.requireActual('@/boards/__tests__/bleHarness').sessionStoreFake);
 jest.mock('@/account/corvaneApi', () => jest.requireActual('@/boards/__tests__/bleHarness').corvaneApiFake());
@@ -29,30 +29,6 @@ jest.mock('expo-battery', () => ({
   addBatteryStateListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
-const renders = { history: 0, eventButtons: 0, screen: 0 };
-
-// Every commit inside the history tab counts, whatever part of it re-rendered.
-jest.mock('@/power-log/HistorySection', () => {
-  const actual = jest.requireActual('@/power-log/HistorySection');
-  const { createElement, Profiler: Counted } = jest.requireActual('react');
-  return {
-    ...actual,
-    HistorySection: (props: object) =>
-      createElement(Counted, { id: 'history', onRender: () => (renders.history += 1) }, createElement(actual.HistorySection, props)),
-  };
-});
-jest.mock('@/power-log/EventButton', () => {
-  const actual = jest.requireActual('@/power-log/EventButton');
-  const { createElement } = jest.requireActual('react');
-  return {
-    ...actual,
-    EventButton: (props: object) => {
-      renders.eventButtons += 1;
-      return createElement(actual.EventButton, props);
-    },
-  };
-});
-
 setUpBoardTests();
 // A cold transform cache makes the first mount slow.
 jest.setTimeout(30000);
@@ -61,51 +37,48 @@ const POLLS = 40;
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const boards = corvaneSimulator.boards;
 
-function Screen({ children }: { children: ReactNode }) {
-  return (
-    <Profiler id="home" onRender={() => (renders.screen += 1)}>
-      {children}
-    </Profiler>
-  );
+const HISTORY_LIST = ['HistorySection', 'HistoryRow'];
+const EVENT_BUTTONS = ['EventButton'];
+
+/** How many of the components named rendered over the commits, and how many commits there were. */
+function tally(commits: string[][], components: string[]) {
+  return { renders: commits.flat().filter((name) => components.includes(name)).length, commits: commits.length };
 }
 
-async function measure(captured: boolean, tab: string | null) {
+async function measure(captured: boolean, tab: string | null, components: string[]) {
   const address = boards.add({ captureEnabled: captured, steady: true, voltageSampleMs: 0 });
   const log = Array.from({ length: 30 }, (_, index) => record(`r${index}`, index % 2 ? 'on' : 'off', '2026-03-01', `10:${String(index).padStart(2, '0')}`));
   await AsyncStorage.setItem(EVENTS_KEY, JSON.stringify(log));
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <StatusProvider>
-        <Screen>
-          <HomeScreen />
-        </Screen>
+        <HomeScreen />
       </StatusProvider>
     </SafeAreaProvider>,
   );
   await pass(1000);
+  startCounting();
   if (tab) fireEvent.press(screen.getByRole('tab', { name: `Abrir ${tab}` }));
   await pass(1000);
-  const opened = { ...renders };
-  renders.history = 0;
-  renders.eventButtons = 0;
-  renders.screen = 0;
+  const opened = tally(stopCounting(), components);
+  startCounting();
   for (let poll = 0; poll < POLLS; poll += 1) {
     boards.setReadings(address, 'power', { batvolts: 13 + poll / 100 });
     await pass(250);
   }
-  return { ...renders, opened };
+  return { ...tally(stopCounting(), components), opened: opened.renders };
 }
 
 it('captured board, history tab open', async () => {
-  const counts = await measure(true, 'Historial');
+  const counts = await measure(true, 'Historial', HISTORY_LIST);
   console.log(
-    `home polls: ${counts.history} history list renders over ${POLLS} polls with changing readings (captured board; ${counts.opened.history} while opening the tab; the screen committed ${counts.screen} times)`,
+    `home polls: ${counts.renders} history list renders over ${POLLS} polls with changing readings (captured board; ${counts.opened} while opening the tab; ${counts.commits} commits)`,
   );
 });
 
 it('capture off, report tab open', async () => {
-  const counts = await measure(false, null);
+  const counts = await measure(false, null, EVENT_BUTTONS);
   console.log(
-    `home polls: ${counts.eventButtons} event button renders over ${POLLS} polls with changing readings (capture off; ${counts.opened.eventButtons} while mounting; the screen committed ${counts.screen} times)`,
+    `home polls: ${counts.renders} event button renders over ${POLLS} polls with changing readings (capture off; ${counts.commits} commits)`,
   );
 });

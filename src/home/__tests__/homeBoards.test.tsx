@@ -10,6 +10,7 @@ import { record } from '@/power-log/__tests__/recordFixtures';
 import { StatusProvider } from '@/power-log/StatusProvider';
 import { corvaneSimulator } from '@/simulator';
 import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
+import { startCounting, stopCounting } from '@/test-support/renderCounter';
 
 jest.mock('@/account/sessionStore', () => jest.requireActual('@/boards/__tests__/bleHarness').sessionStoreFake);
 jest.mock('@/account/corvaneApi', () => jest.requireActual('@/boards/__tests__/bleHarness').corvaneApiFake());
@@ -18,29 +19,6 @@ jest.mock('expo-battery', () => ({
   BatteryState: { UNKNOWN: 0, UNPLUGGED: 1, CHARGING: 2, FULL: 3 },
   addBatteryStateListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
-
-const renders = { history: 0, eventButtons: 0 };
-// Every commit inside the history tab counts, whatever part of it re-rendered.
-jest.mock('@/power-log/HistorySection', () => {
-  const actual = jest.requireActual('@/power-log/HistorySection');
-  const { createElement, Profiler } = jest.requireActual('react');
-  return {
-    ...actual,
-    HistorySection: (props: object) =>
-      createElement(Profiler, { id: 'history', onRender: () => (renders.history += 1) }, createElement(actual.HistorySection, props)),
-  };
-});
-jest.mock('@/power-log/EventButton', () => {
-  const actual = jest.requireActual('@/power-log/EventButton');
-  const { createElement } = jest.requireActual('react');
-  return {
-    ...actual,
-    EventButton: (props: object) => {
-      renders.eventButtons += 1;
-      return createElement(actual.EventButton, props);
-    },
-  };
-});
 
 setUpBoardTests();
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -184,18 +162,20 @@ describe('alert wiring', () => {
 
 describe('what a poll draws again', () => {
   it.each([
-    ['the history list, with a captured board', true, 'Historial', 'history'],
-    ['the event buttons, with capture off', false, null, 'eventButtons'],
-  ] as const)('leaves alone %s', async (_case, captureEnabled, tab, counted) => {
+    ['the history list, with a captured board', true, 'Historial', ['HistorySection', 'HistoryRow']],
+    ['the event buttons, with capture off', false, null, ['EventButton']],
+  ] as const)('leaves alone %s', async (_case, captureEnabled, tab, components) => {
     const address = addBoard({ captureEnabled, switches: 4 });
     await renderHome();
     if (tab) fireEvent.press(screen.getByRole('tab', { name: `Abrir ${tab}` }));
     await pass(500);
-    renders[counted] = 0;
+    startCounting();
     for (let poll = 0; poll < 5; poll += 1) {
       boards.setReadings(address, 'power', { batvolts: 13 + poll / 10 });
       await pass(250);
     }
-    expect(renders[counted]).toBe(0);
+    const commits = stopCounting();
+    expect(commits.length).toBeGreaterThan(0);
+    expect(commits.flat().filter((name) => (components as readonly string[]).includes(name))).toEqual([]);
   });
 });
