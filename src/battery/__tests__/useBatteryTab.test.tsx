@@ -195,7 +195,23 @@ describe('the sample-logging pass', () => {
     expect(view.result.current.log.map((e) => e.id)).toEqual(['a']);
     view.rerender({ ...live, onVoltageQueueConsumed, voltageQueue: [sample('late', t0 + 120000)] });
     await waitFor(() => expect(view.result.current.log.map((e) => e.id)).toEqual(['late', 'a']));
-    expect(consumed.slice(0, 2)).toEqual([['a'], ['late']]);
+    expect(consumed).toEqual([['a'], ['late']]);
+  });
+
+  it('hands samples over again after a failed acknowledgement, without logging them twice', async () => {
+    const onVoltageQueueConsumed = jest.fn(async (_samples: VoltageSample[]) => undefined);
+    onVoltageQueueConsumed.mockRejectedValueOnce(new Error('sin enlace'));
+    const view = mount({ ...live, onVoltageQueueConsumed });
+    await settled(view);
+    view.rerender({ ...live, onVoltageQueueConsumed, voltageQueue: [sample('a', t0)] });
+    await waitFor(() => expect(view.result.current.log.map((e) => e.id)).toEqual(['a']));
+    view.rerender({ ...live, onVoltageQueueConsumed, voltageQueue: [sample('a', t0), sample('b', t0 + 10000)] });
+    const handed = () => onVoltageQueueConsumed.mock.calls.map(([samples]) => samples.map((s) => s.id));
+    await waitFor(() => expect(handed().flat()).toContain('b'));
+    // The first hand-over failed; after it, each sample is handed over once more and no more.
+    expect(handed()[0]).toEqual(['a']);
+    expect(handed().slice(1).flat().sort()).toEqual(['a', 'b']);
+    expect(view.result.current.log.map((e) => e.id)).toEqual(['a']);
   });
 
   it('leaves the samples queued when the log cannot be written', async () => {

@@ -125,6 +125,7 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
   // Mirrors of the latest state for writers that run between draws (slider drags, quick saves).
   const latest = useRef({ typedVoltages, log });
   const noteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const acknowledged = useRef(new Set<string>());
 
   const fetchData = useCallback(
     async (cached: SocCurveDocument | null) => {
@@ -259,8 +260,10 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
   const kindInUse = reading.kind;
   const modeInUse = reading.mode;
   useEffect(() => {
-    if (!live || !loaded || voltageQueue.length === 0 || !socKnown) return;
-    const samples = voltageQueue;
+    if (!live || !loaded || !socKnown) return;
+    // Samples acknowledged, or being acknowledged, were read by an earlier pass already.
+    const samples = voltageQueue.filter((sample) => !acknowledged.current.has(sample.id));
+    if (samples.length === 0) return;
     const next = logSamples(
       log,
       samples,
@@ -283,7 +286,14 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
         latest.current.log = next;
         if (mounted.current) setLog(next);
       }
-      await onVoltageQueueConsumed?.(samples).catch(ignore);
+      if (!onVoltageQueueConsumed) return;
+      samples.forEach((sample) => acknowledged.current.add(sample.id));
+      try {
+        await onVoltageQueueConsumed(samples);
+      } catch {
+        // Still queued: the next pass hands them over again.
+        samples.forEach((sample) => acknowledged.current.delete(sample.id));
+      }
     })();
   }, [live, loaded, voltageQueue, socKnown, log, modeInUse, kindInUse, level, automatic, currentText, reportedSoc, curve, now, storage, onVoltageQueueConsumed]);
 
