@@ -2,15 +2,23 @@
 
 export const FALLBACK_ZONE = 'UTC';
 
+// A formatter per check is costly, and the zone picker checks several hundred names per list.
+const usableZones = new Map<string, boolean>();
+
 /** True when the platform can format a date in that zone; an empty or non-text name cannot. */
 export function isUsableTimeZone(name: unknown): name is string {
   if (typeof name !== 'string' || name === '') return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name }).format(0);
-    return true;
-  } catch {
-    return false;
+  let usable = usableZones.get(name);
+  if (usable === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: name }).format(0);
+      usable = true;
+    } catch {
+      usable = false;
+    }
+    usableZones.set(name, usable);
   }
+  return usable;
 }
 
 // The engine's own zone: the same on the phone, the web build and in tests, where the localization
