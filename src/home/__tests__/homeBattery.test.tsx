@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { BatterySelection } from '@/battery';
 import { curveDocument } from '@/battery/__tests__/curveFixture';
 import { pass, setUpBoardTests } from '@/boards/__tests__/bleHarness';
 import { HomeScreen } from '@/home/HomeScreen';
 import { CURVE_CACHE_KEY } from '@/lib/storageKeys';
-import { StatusProvider } from '@/power-log/StatusProvider';
 import { corvaneSimulator } from '@/simulator';
+import { renderWithProviders } from '@/test-support/render';
 
 jest.mock('@/account/sessionStore', () => jest.requireActual('@/boards/__tests__/bleHarness').sessionStoreFake);
 jest.mock('@/account/corvaneApi', () => jest.requireActual('@/boards/__tests__/bleHarness').corvaneApiFake());
@@ -31,17 +30,10 @@ jest.mock('@/alerts/estimate/useBatteryAlertSoc', () => {
 });
 
 setUpBoardTests();
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function renderHome() {
   await AsyncStorage.setItem(CURVE_CACHE_KEY, JSON.stringify(curveDocument()));
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StatusProvider>
-        <HomeScreen />
-      </StatusProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<HomeScreen />);
   await pass(300);
 }
 
