@@ -8,6 +8,9 @@ const moduleNameMapper = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A fresh clone has a cold transform cache: a first render that pulls in a screen's modules can
+  // take seconds while every worker is transforming, which is load, not a hang.
+  testTimeout: 20000,
   projects: [
     {
       // Corvane is an Android app: its tests see Platform.OS "android" and pick no platform twin.
