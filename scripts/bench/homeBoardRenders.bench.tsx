@@ -4,15 +4,14 @@
  * event buttons (capture off, report tab open). Runs under jest: `npm run bench`.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pass, setUpBoardTests } from '@/boards/__tests__/bleHarness';
 import { HomeScreen } from '@/home/HomeScreen';
 import { EVENTS_KEY } from '@/lib/storageKeys';
 import { record } from '@/power-log/__tests__/recordFixtures';
-import { StatusProvider } from '@/power-log/StatusProvider';
 import { corvaneSimulator } from '@/simulator';
+import { renderWithProviders } from '@/test-support/render';
 import { startCounting, stopCounting } from '@/test-support/renderCounter';
 
 jest.mock('@/account/sessionStore', () => jest.requireActual('@/boards/__tests__/bleHarness').sessionStoreFake);
@@ -34,7 +33,6 @@ setUpBoardTests();
 jest.setTimeout(30000);
 
 const POLLS = 40;
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const boards = corvaneSimulator.boards;
 
 const HISTORY_LIST = ['HistorySection', 'HistoryRow'];
@@ -49,13 +47,7 @@ async function measure(captured: boolean, tab: string | null, components: string
   const address = boards.add({ captureEnabled: captured, steady: true, voltageSampleMs: 0 });
   const log = Array.from({ length: 30 }, (_, index) => record(`r${index}`, index % 2 ? 'on' : 'off', '2026-03-01', `10:${String(index).padStart(2, '0')}`));
   await AsyncStorage.setItem(EVENTS_KEY, JSON.stringify(log));
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StatusProvider>
-        <HomeScreen />
-      </StatusProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<HomeScreen />);
   await pass(1000);
   startCounting();
   if (tab) fireEvent.press(screen.getByRole('tab', { name: `Abrir ${tab}` }));

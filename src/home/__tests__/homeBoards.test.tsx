@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { curveDocument } from '@/alerts/estimate/__tests__/alertCurveFixture';
 import { firmwareReleases, pass, setUpBoardTests } from '@/boards/__tests__/bleHarness';
 import { HomeScreen } from '@/home/HomeScreen';
 import { BATTERY_SELECTION_KEY, CURVE_CACHE_KEY, EVENTS_KEY } from '@/lib/storageKeys';
 import { record } from '@/power-log/__tests__/recordFixtures';
-import { StatusProvider } from '@/power-log/StatusProvider';
 import { corvaneSimulator } from '@/simulator';
 import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
+import { renderWithProviders } from '@/test-support/render';
 import { startCounting, stopCounting } from '@/test-support/renderCounter';
 
 jest.mock('@/account/sessionStore', () => jest.requireActual('@/boards/__tests__/bleHarness').sessionStoreFake);
@@ -21,7 +20,6 @@ jest.mock('expo-battery', () => ({
 }));
 
 setUpBoardTests();
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const boards = corvaneSimulator.boards;
 
 /** A board as the module lists it, with its power channel laid over. */
@@ -33,13 +31,7 @@ function addBoard(options: SimulatedBoardOptions, power: Record<string, unknown>
 
 async function renderHome(newest: 'on' | 'off' = 'on') {
   await AsyncStorage.setItem(EVENTS_KEY, JSON.stringify([record('r1', newest, '2026-03-01', '10:00')]));
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StatusProvider>
-        <HomeScreen />
-      </StatusProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<HomeScreen />);
   await pass(300);
 }
 
