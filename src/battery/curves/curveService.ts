@@ -3,6 +3,7 @@
  * are passed in, so the rules run without a network or a phone.
  */
 import { CURVE_CACHE_KEY } from '@/lib/storageKeys';
+import { timedAbort } from '@/lib/timedAbort';
 import { serviceHost } from '@/shell/serviceConfig';
 
 import { isValidApiData, type SocCurveDocument } from './socCurves';
@@ -35,21 +36,16 @@ export async function downloadCurveDocument(
   url: string = curveServiceUrl,
   timeoutMs: number = CURVE_TIMEOUT_MS,
 ): Promise<SocCurveDocument> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  const request = timedAbort(timeoutMs);
   try {
     let body: string;
     try {
-      const answer = await fetchImpl(url, { signal: controller.signal });
+      const answer = await fetchImpl(url, { signal: request.signal });
       if (!answer.ok) throw new CurveDownloadError('status');
       body = await answer.text();
     } catch (error) {
       if (error instanceof CurveDownloadError) throw error;
-      throw new CurveDownloadError(timedOut ? 'timeout' : 'network');
+      throw new CurveDownloadError(request.timedOut() ? 'timeout' : 'network');
     }
     let parsed: unknown;
     try {
@@ -60,7 +56,7 @@ export async function downloadCurveDocument(
     if (!isValidApiData(parsed)) throw new CurveDownloadError('invalid');
     return parsed;
   } finally {
-    clearTimeout(timer);
+    request.done();
   }
 }
 
