@@ -43,6 +43,12 @@ async function conditionStored(page: Page, key: string, value: boolean) {
   );
 }
 
+async function openAlertSettings(page: Page) {
+  await page.getByRole('button', { name: 'Abrir menú de usuario' }).click();
+  await page.getByRole('button', { name: 'Abrir Alertas' }).click();
+  await page.getByText('Alertas Corvane').waitFor();
+}
+
 const accept = (page: Page) => page.getByRole('button', { name: 'Aceptar alerta' }).click();
 
 async function popupShows(page: Page, title: string, body?: string) {
@@ -90,6 +96,29 @@ describe('alerts raised by the app’s own evaluation', () => {
     await accept(page);
     await page.evaluate((address) => window.corvaneSimulator!.boards.restoreMains(address), board);
     await popupShows(page, 'Atención, ha llegado la luz!');
+  });
+
+  it('lists the accepted alert in the settings screen’s history and keeps a new threshold across a reload', async () => {
+    await page.evaluate((address) => window.corvaneSimulator!.boards.cutMains(address), board);
+    await popupShows(page, 'Alerta, se ha ido la luz!');
+    await accept(page);
+    await page.getByRole('button', { name: 'Aceptar alerta' }).waitFor({ state: 'detached' });
+
+    await openAlertSettings(page);
+    await page.getByText('Vista previa web').waitFor();
+    const entry = page.getByRole('dialog').getByText('Alerta, se ha ido la luz!', { exact: true });
+    await entry.waitFor();
+    await page.getByRole('dialog').getByText(/^\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}$/).waitFor();
+
+    const field = page.getByLabel('Porcentaje de Batería baja');
+    await field.fill('55');
+    await field.blur();
+    await page.waitForFunction(() => window.localStorage.getItem('@corvane/alert-settings-v1')?.includes('"lowBatteryThreshold":55'));
+
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    await openAlertSettings(page);
+    await expect(page.getByLabel('Porcentaje de Batería baja').inputValue()).resolves.toBe('55');
   });
 
   it('does not bring accepted alerts back after a reload', async () => {
