@@ -144,8 +144,12 @@ describe('the server board data and the side menu in the browser', () => {
     await page.getByText('Red Wi-Fi · Corvane Taller').waitFor();
     await page.getByRole('button', { name: 'Configurar Wi-Fi' }).click();
     await menu(page).waitFor({ state: 'detached' });
-    // The devices tab takes over, asked for that board's Wi-Fi dialog.
+    // The devices tab takes over and opens that board's Wi-Fi dialog, which checks its owner.
     await page.getByTestId('esp32-section').waitFor();
+    await page.getByTestId('wifi-dialog').getByText('Corvane Taller').waitFor();
+    await page.getByTestId('wifi-configure').waitFor();
+    await page.getByTestId('wifi-close').click();
+    await page.getByTestId('wifi-dialog').waitFor({ state: 'detached' });
   });
 
   it('opens the alert settings from the menu, and back closes everything', async () => {
