@@ -128,6 +128,8 @@ export function createBoardController() {
   const changes = createChangeListeners();
 
   let running = false;
+  /** Counts the starts, so a wait begun before a stop does not wake up in the next run. */
+  let runs = 0;
   let foreground = true;
   let timer: ReturnType<typeof setInterval> | null = null;
   let polling = false;
@@ -311,6 +313,7 @@ export function createBoardController() {
     /** Starts polling with the app's current state; polls at once unless in the background. */
     start(appState: string) {
       running = true;
+      runs += 1;
       foreground = appState !== 'background';
       schedule();
       if (foreground) void refresh();
@@ -449,8 +452,12 @@ export function createBoardController() {
       const baseline = wifiGeneration(await freshBoard(peer.address));
       await bleDeviceCommand(peer.address, command);
       const sentAt = Date.now();
-      while (Date.now() - sentAt < WIFI_CONFIRM_TIMEOUT_MS) {
+      const run = runs;
+      // Once the controller stops (sign-out, unmount) the wait ends: nobody is left to tell.
+      const live = () => running && runs === run;
+      while (live() && Date.now() - sentAt < WIFI_CONFIRM_TIMEOUT_MS) {
         await wait(WIFI_CONFIRM_STEP_MS);
+        if (!live()) break;
         const board = await freshBoard(peer.address);
         if (wifiGeneration(board) === baseline) continue;
         const status = channel(board?.readings, 'device').wifiConfigStatus;

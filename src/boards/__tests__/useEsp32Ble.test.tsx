@@ -571,6 +571,19 @@ describe('configureWifi', () => {
     expect(corvaneSimulator.calls('bleDeviceCommand')[0].args).toEqual([address, 'WIFI:43617361:636F7276616E6532303234']);
   });
 
+  it('stops asking the board once the controller stops, and fails the wait', async () => {
+    const address = boards.add({ dual: true, steady: true, failure: 'no_answer' });
+    const { result, unmount } = await mount();
+    const outcome = sendCasa(result.current, address);
+    await pass(1200);
+    unmount();
+    await pass(600);
+    const polls = callsOf('bleStatus');
+    await pass(20000);
+    expect(callsOf('bleStatus')).toBe(polls);
+    expect(outcome).toHaveBeenCalledWith('No llegó la confirmación del ESP Wi-Fi. Comprueba el enlace UART e inténtalo de nuevo.');
+  });
+
   it('keeps waiting on a "saved" under the old generation and gives up after 20 s', async () => {
     const address = boards.add({ dual: true, steady: true, failure: 'no_answer' });
     boards.setReadings(address, 'device', { wifiConfigGeneration: 3, wifiConfigStatus: 'saved' });
