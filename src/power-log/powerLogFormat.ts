@@ -50,7 +50,9 @@ export function currentTime(): string {
   return formatTimeOfDay(new Date());
 }
 
-const LESS_THAN_A_MINUTE = 'menos de 1 min';
+/** No-break spaces: a unit never wraps away from its number, in the status card or a narrow tile. */
+const NBSP = '\u00a0';
+const LESS_THAN_A_MINUTE = `menos${NBSP}de${NBSP}1${NBSP}min`;
 
 function splitMinutes(ms: number) {
   const minutes = Math.floor(ms / 60_000);
@@ -71,12 +73,12 @@ export function formatDuration(ms: number): string {
   return `${rest}m`;
 }
 
-/** The status card's spaced form: "1 d 1 h", "1 h 0 min", "5 min". An event in the future counts as just now. */
+/** The status card's spaced form: "1 d 1 h", "1 h 0 min", "5 min", all on one line. An event in the future counts as just now. */
 export function formatElapsed(eventAt: string, now: number): string {
   const elapsed = now - Date.parse(eventAt);
   const { minutes, days, hours, rest } = splitMinutes(elapsed > 0 ? elapsed : 0);
   if (minutes < 1) return LESS_THAN_A_MINUTE;
-  if (days > 0) return `${days} d ${hours} h`;
-  if (hours > 0) return `${hours} h ${rest} min`;
-  return `${rest} min`;
+  if (days > 0) return `${days}${NBSP}d${NBSP}${hours}${NBSP}h`;
+  if (hours > 0) return `${hours}${NBSP}h${NBSP}${rest}${NBSP}min`;
+  return `${rest}${NBSP}min`;
 }

@@ -14,18 +14,20 @@ import {
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+/** The text with no-break spaces, as a unit must stay on its number's line. */
+const nb = (text: string) => text.replace(/ /g, '\u00a0');
 
 describe('formatDuration', () => {
   it.each([
-    [0, 'menos de 1 min'],
-    [MINUTE - 1, 'menos de 1 min'],
+    [0, nb('menos de 1 min')],
+    [MINUTE - 1, nb('menos de 1 min')],
     [MINUTE, '1m'],
     [59 * MINUTE + 59_999, '59m'],
     [HOUR, '1h 0m'],
     [2 * HOUR + 5 * MINUTE, '2h 5m'],
     [DAY, '1d 0h 0m'],
     [3 * DAY + 4 * HOUR + 7 * MINUTE, '3d 4h 7m'],
-    [-5 * MINUTE, 'menos de 1 min'],
+    [-5 * MINUTE, nb('menos de 1 min')],
   ])('%p ms gives %p', (ms, expected) => {
     expect(formatDuration(ms)).toBe(expected);
   });
@@ -36,14 +38,14 @@ describe('formatElapsed', () => {
   const ago = (ms: number) => new Date(now - ms).toISOString();
 
   it.each([
-    [59_999, 'menos de 1 min'],
-    [60_000, '1 min'],
-    [59 * MINUTE, '59 min'],
-    [3_600_000, '1 h 0 min'],
-    [HOUR + 5 * MINUTE, '1 h 5 min'],
-    [86_400_000, '1 d 0 h'],
-    [90_061_000, '1 d 1 h'],
-    [-5 * MINUTE, 'menos de 1 min'],
+    [59_999, nb('menos de 1 min')],
+    [60_000, nb('1 min')],
+    [59 * MINUTE, nb('59 min')],
+    [3_600_000, nb('1 h 0 min')],
+    [HOUR + 5 * MINUTE, nb('1 h 5 min')],
+    [86_400_000, nb('1 d 0 h')],
+    [90_061_000, nb('1 d 1 h')],
+    [-5 * MINUTE, nb('menos de 1 min')],
   ])('%p ms ago gives %p', (ms, expected) => {
     expect(formatElapsed(ago(ms), now)).toBe(expected);
   });
