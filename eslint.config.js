@@ -53,7 +53,7 @@ const restrict = (...rules) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', '.tmp/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-bench/*', 'node_modules/*', '.expo/*', '.tmp/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -70,6 +70,18 @@ module.exports = defineConfig([
         },
       ],
       ...restrict(wideIcons, nativeModules, platformSwitch, simulator),
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message: 'Use the aria-* props (aria-selected, aria-checked, aria-disabled, aria-busy): react-native-web maps only those to the page.',
+        },
+      ],
     },
   },
   { files: ['src/native/**', 'src/simulator/**'], rules: restrict(wideIcons, platformSwitch) },

@@ -20,6 +20,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/plugins/**/__tests__/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       moduleNameMapper,
+      // React Native requires most of its components lazily, on their first render: on a cold cache
+      // a file's first test also transforms them, which can take longer than jest's 5 s default.
+      testTimeout: 20000,
     },
     {
       // The web build's twins (`*.web.ts`), resolved as react-native-web resolves them.

@@ -83,6 +83,15 @@ describe('account screens in the browser', () => {
     await signInThroughUi(page, { ...account, password: 'otra-clave-2' });
   });
 
+  it('keeps the blanks of a typed address: the e-mail fields are text inputs on the web', async () => {
+    const page = await open();
+    const field = page.getByLabel('Correo electrónico para iniciar sesión');
+    expect(await field.getAttribute('type')).not.toBe('email');
+    await field.fill('  ana@corvane.app ');
+    await page.getByRole('link', { name: 'Olvidé mi contraseña' }).click();
+    await expectValue(page.getByLabel('Correo de la cuenta'), '  ana@corvane.app ');
+  });
+
   it('counts down a refused PIN request with its Retry-After', async () => {
     await serviceHook('next-answer', { path: 'register.php', status: 429, error: 'registration_pin_cooldown', retryAfter: 30 });
     const page = await open();
@@ -95,6 +104,8 @@ describe('account screens in the browser', () => {
     const countdown = page.getByRole('button', { name: /^Reenviar PIN en \d+ s$/ });
     await countdown.waitFor();
     expect(await countdown.isDisabled()).toBe(true);
+    // The app's one button tells the page it is disabled, as "Modificar" does while it saves.
+    expect(await countdown.getAttribute('aria-disabled')).toBe('true');
     const seconds = Number((await countdown.textContent())?.match(/(\d+) s/)?.[1]);
     expect(seconds).toBeGreaterThan(20);
     expect(seconds).toBeLessThanOrEqual(30);

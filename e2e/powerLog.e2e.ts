@@ -161,3 +161,28 @@ describe('events captured by the native module', () => {
     await app.context.close();
   });
 });
+
+describe('states on the page', () => {
+  it('marks the open tab, the chosen light state and the chosen day for assistive tools', async () => {
+    const { page, context } = await openSignedIn(browser);
+    const tab = (label: string) => page.getByRole('tab', { name: `Abrir ${label}` });
+    expect(await tab('Reporte').getAttribute('aria-selected')).toBe('true');
+    expect(await tab('Historial').getAttribute('aria-selected')).toBe('false');
+
+    await page.getByTestId('event-off').click();
+    await title(page).filter({ hasText: 'Sin luz' }).waitFor();
+    await openTab(page, 'Historial');
+    expect(await tab('Historial').getAttribute('aria-selected')).toBe('true');
+    await rows(page).first().getByRole('button', { name: 'Editar registro' }).click();
+    const sheet = page.getByTestId('edit-event-sheet');
+    expect(await sheet.getByRole('radio', { name: 'Se fue la luz' }).getAttribute('aria-checked')).toBe('true');
+    expect(await sheet.getByRole('radio', { name: 'Llegó la luz' }).getAttribute('aria-checked')).toBe('false');
+
+    await sheet.getByRole('button', { name: 'Elegir fecha' }).click();
+    const today = await page.evaluate(() => new Date().getDate());
+    const calendar = page.getByTestId('calendar-sheet');
+    expect(await calendar.getByTestId(`calendar-day-${today}`).getAttribute('aria-selected')).toBe('true');
+    expect(await calendar.getByTestId(`calendar-day-${today === 1 ? 2 : 1}`).getAttribute('aria-selected')).toBe('false');
+    await context.close();
+  });
+});

@@ -25,6 +25,7 @@ describe('the web build', () => {
     const { page, context } = await openSignedIn(browser, '/');
     await page.goto(`${E2E_APP_URL}/no/such/screen`);
     await page.getByText("This screen doesn't exist.").waitFor();
+    await page.waitForFunction(() => document.title === 'Oops!');
     await page.getByText('Go to home screen!').click();
     await page.getByTestId('home-screen').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');

@@ -8,4 +8,4 @@ for bench in scripts/bench/*.bench.ts; do
   npx tsx "$bench"
 done
 echo "=== React Native benchmarks (jest) ==="
-npx jest --config jest.bench.config.js --silent=false 2>&1 | grep -E 'board\(s\)|battery:|home polls:|Tests:'
+npx jest --config jest.bench.config.js --silent=false 2>&1 | grep -E 'board\(s\)|battery:|home polls:|home clock tick|Tests:'

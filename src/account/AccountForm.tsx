@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, fonts, Icon, useColors, type IconName, type ThemeColors } from '@/ui';
 
+import { EMAIL_KEYBOARD } from './emailKeyboard';
 import type { PinFlow } from './usePinFlow';
 
 export const EMAIL_PLACEHOLDER = 'nombre@ejemplo.com';
@@ -145,7 +146,7 @@ export function EmailField(props: { accessibilityLabel: string; value: string; o
   return (
     <AccountField
       label="Correo electrónico"
-      keyboardType="email-address"
+      keyboardType={EMAIL_KEYBOARD}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="email"

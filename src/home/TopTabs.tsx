@@ -64,7 +64,7 @@ export function TopTabs({
               onPress={() => onChange(tab.value)}
               accessibilityRole="tab"
               accessibilityLabel={`Abrir ${tab.label}`}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               style={[styles.tab, active && styles.activeTab]}
             >
               <Icon name={tab.icon} size={18} color={active ? colors.primary : colors.mutedForeground} />
@@ -122,7 +122,7 @@ function BoardTab({ icon, label, accessibilityLabel, testID, active, onPress, on
       delayLongPress={ALIAS_HOLD_MS}
       accessibilityRole="tab"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={testID}
       style={[styles.boardTab, active && styles.activeBoardTab]}
     >

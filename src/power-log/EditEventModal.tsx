@@ -114,7 +114,7 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
                   onPress={() => setEvent(choice.event)}
                   accessibilityRole="radio"
                   accessibilityLabel={choice.label}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   style={[styles.choice, chosen && { backgroundColor: meta.softColor, borderColor: meta.color }]}
                 >
                   <Icon name={meta.icon} size={18} color={chosen ? meta.color : colors.mutedForeground} />

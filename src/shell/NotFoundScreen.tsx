@@ -1,4 +1,5 @@
 import { Link, Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, useColors } from '@/ui';
@@ -8,6 +9,10 @@ export function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
+      {/* The router leaves the page title alone on the web: the screen sets it itself. */}
+      <Head>
+        <title>Oops!</title>
+      </Head>
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         <Text style={[styles.text, { color: colors.foreground }]}>This screen doesn&apos;t exist.</Text>
         <Link href="/" style={[styles.link, { color: colors.primary }]}>

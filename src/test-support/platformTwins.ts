@@ -3,6 +3,8 @@
  * with the same types, so a caller type-checked against the native file also holds on the web.
  * `platformTwins.test.ts` keeps this list complete.
  */
+import type * as emailKeyboard from '@/account/emailKeyboard';
+import type * as emailKeyboardWeb from '@/account/emailKeyboard.web';
 import type * as secureSessionStorage from '@/account/secureSessionStorage';
 import type * as secureSessionStorageWeb from '@/account/secureSessionStorage.web';
 import type * as alertNotifier from '@/alerts/notifications/alertNotifier';
@@ -28,6 +30,7 @@ import type * as wheelSettleWeb from '@/ui/pickers/wheelSettle.web';
 type Twin<Native, Web extends Native> = [Native, Web];
 
 export type PlatformTwins = [
+  Twin<typeof emailKeyboard, typeof emailKeyboardWeb>,
   Twin<typeof secureSessionStorage, typeof secureSessionStorageWeb>,
   Twin<typeof alertNotifier, typeof alertNotifierWeb>,
   Twin<typeof blePermissions, typeof blePermissionsWeb>,

@@ -1,4 +1,4 @@
-import { Switch } from 'react-native';
+import { Platform, Switch } from 'react-native';
 
 import { useColors } from './useColors';
 
@@ -13,8 +13,9 @@ export interface ToggleProps {
 }
 
 /**
- * The platform switch in the app's colours. It is marked accessible itself, since Android's switch
- * is reached by assistive tools (and tests) only through that flag.
+ * The platform switch in the app's colours. On Android it is marked accessible with its state,
+ * since Android's switch is reached by assistive tools (and tests) only through that flag; the
+ * browser's switch is a checkbox input that carries its role and state itself.
  */
 export function Toggle({ value, onValueChange, accessibilityLabel, disabled = false, color, testID }: ToggleProps) {
   const colors = useColors();
@@ -23,10 +24,8 @@ export function Toggle({ value, onValueChange, accessibilityLabel, disabled = fa
       value={value}
       onValueChange={onValueChange}
       disabled={disabled}
-      accessible
-      accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled, checked: value }}
+      {...(Platform.OS === 'web' ? null : { accessible: true, 'aria-checked': value, 'aria-disabled': disabled })}
       trackColor={{ true: color ?? colors.success, false: colors.border }}
       // The card colour vanishes on the dark palette's track while off.
       thumbColor={value ? colors.card : colors.mutedForeground}

@@ -58,7 +58,7 @@ export function GraphCalendar({ visible, selectedDay, colors, onClose, onSelect 
                   key={number}
                   accessibilityRole="button"
                   accessibilityLabel={calendarDayLabel(day)}
-                  accessibilityState={{ selected, disabled }}
+                  aria-selected={selected} aria-disabled={disabled}
                   disabled={disabled}
                   onPress={() => choose(day)}
                   style={styles.cell}

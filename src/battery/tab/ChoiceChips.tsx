@@ -25,7 +25,7 @@ export function ChoiceChips<T extends string>({ options, selected, onSelect, tes
             key={option}
             onPress={() => onSelect(option)}
             accessibilityRole={role}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             testID={`${testIdPrefix}${option}`}
             style={[
               styles.option,

@@ -18,7 +18,7 @@ export function Check({ label, checked, disabled = false, onPress }: CheckProps)
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
+      aria-checked={checked} aria-disabled={disabled}
       style={[styles.row, disabled && styles.disabled]}
     >
       <View

@@ -18,7 +18,7 @@ export function Choice({ label, selected, disabled = false, onPress }: ChoicePro
       disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected, disabled }}
+      aria-selected={selected} aria-checked={selected} aria-disabled={disabled}
       style={[
         styles.choice,
         selected ? { backgroundColor: colors.primary, borderColor: colors.primary } : { borderColor: colors.border },

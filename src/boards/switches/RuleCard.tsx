@@ -41,7 +41,7 @@ export function RuleCard({ rule, controller, colors }: RuleCardProps) {
         disabled={!card.editable}
         accessibilityRole="button"
         accessibilityLabel={`${FIELD_LABEL[field]} salida ${rule.id}, ${text}. Ajustar hora`}
-        accessibilityState={{ disabled: !card.editable }}
+        aria-disabled={!card.editable}
         style={[
           styles.time,
           { borderColor: parsed === null ? colors.critical : colors.border },

@@ -37,7 +37,7 @@ const Row = memo(function Row({ index, selected, label, styles, onPress, testID 
       onPress={() => onPress(index)}
       accessibilityRole="button"
       accessibilityLabel={`${digits(index)} ${label}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.row}
       testID={testID}
     >

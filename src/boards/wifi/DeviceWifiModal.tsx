@@ -181,7 +181,7 @@ export function DeviceWifiModal({ peer, controller, onClose, onOpenAccount, plat
                 key={`${network.ssid}-${index}`}
                 disabled={busy}
                 accessibilityRole="button"
-                accessibilityState={{ selected: chosen, disabled: busy }}
+                aria-selected={chosen} aria-disabled={busy}
                 onPress={() => form.changeSsid(network.ssid)}
                 style={[styles.network, chosen && { borderColor: colors.primary, backgroundColor: colors.accent }, busy && styles.disabled]}
               >

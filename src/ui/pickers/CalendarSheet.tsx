@@ -69,7 +69,7 @@ export function CalendarSheet({ visible, selectedDate, onClose, onSelect }: Cale
               key={day}
               onPress={() => choose(day)}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`calendar-day-${day}`}
               style={styles.cell}
             >

@@ -24,7 +24,7 @@ export function AlertRow({ row, checked, onToggle, draft, onDraftChange, onDraft
         onPress={onToggle}
         accessibilityRole="checkbox"
         accessibilityLabel={row.label}
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         style={styles.toggle}
       >
         <View
