@@ -1,3 +1,4 @@
+import { timedAbort } from '@/lib/timedAbort';
 import { failureMessage } from '@/lib/unknownValues';
 import { accountApiBase } from '@/shell/serviceConfig';
 
@@ -139,13 +140,8 @@ export async function corvaneRequest<T>(
   path: string,
   { method = 'GET', body, token, parse }: CorvaneRequestOptions & { parse?: (answer: unknown) => T } = {},
 ): Promise<T | unknown> {
-  const controller = new AbortController();
   // The abort may land while the body is being read, where it surfaces as an ordinary read error.
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, REQUEST_TIMEOUT_MS);
+  const limit = timedAbort(REQUEST_TIMEOUT_MS);
 
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['Content-Type'] = 'application/json';
@@ -158,15 +154,15 @@ export async function corvaneRequest<T>(
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
-      signal: controller.signal,
+      signal: limit.signal,
     });
     read = readJson(await response.text());
   } catch {
-    throw timedOut
+    throw limit.timedOut()
       ? new CorvaneRequestError('timeout', TIMEOUT_MESSAGE)
       : new CorvaneRequestError('network', networkFailureMessage());
   } finally {
-    clearTimeout(timer);
+    limit.done();
   }
   if (!read) throw new CorvaneRequestError('invalid_answer', INVALID_ANSWER_MESSAGE);
   if (response.status < 200 || response.status > 299) {

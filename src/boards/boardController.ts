@@ -7,6 +7,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createChangeListeners } from '@/lib/changeListeners';
 import { BLE_CAPTURE_KEY } from '@/lib/storageKeys';
 import { isRecord , failureMessage } from '@/lib/unknownValues';
 import {
@@ -41,7 +42,6 @@ import {
   type ScanCandidate,
   type VoltageSample,
 } from './boardRecords';
-import { createChangeListeners } from './changeListeners';
 import {
   adoptDevices,
   adoptPeers,

@@ -6,12 +6,12 @@
  */
 import { CorvaneApiError, corvaneRequest } from '@/account/corvaneApi';
 import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession ,type  AccountSession } from '@/account/sessionStore';
+import { createChangeListeners } from '@/lib/changeListeners';
 import { isRecord , failureMessage } from '@/lib/unknownValues';
 import { phoneTimeZone } from '@/lib/zones';
 import { bleDeviceDisconnect, bleProvisionDevice } from '@/native';
 
 import { channel, numberOf, type BoardPeer } from './boardRecords';
-import { createChangeListeners } from './changeListeners';
 
 
 export interface AccountLink {

@@ -2,6 +2,7 @@
  * The report form's date and time and the home screen's clock, outside React: a tick reaches only
  * the views that show the time, and a save can reset the form in the same commit as the log.
  */
+import { createChangeListeners } from '@/lib/changeListeners';
 import { formatTimeOfDay } from '@/lib/clockTime';
 import { formatDateKey, startOfDay, startOfToday } from '@/lib/dates';
 
@@ -65,12 +66,12 @@ export type ReportForm = ReturnType<typeof createReportForm>;
 
 export function createReportForm(moment = Date.now()) {
   let state: ReportFormState = { selectedDate: startOfToday(), dateIsAuto: true, time: clockTime(moment), now: moment };
-  const listeners = new Set<() => void>();
+  const changes = createChangeListeners();
 
   function set(next: ReportFormState) {
     if (next === state) return;
     state = next;
-    listeners.forEach((listener) => listener());
+    changes.notify();
   }
 
   function tick(at = Date.now()) {
@@ -117,12 +118,7 @@ export function createReportForm(moment = Date.now()) {
 
   return {
     getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
     tick,
     setSelectedDate: (date: Date) => set({ ...state, selectedDate: date, dateIsAuto: false }),
     pickTime: (value: string) => set({ ...state, time: { value, isAuto: false, setAt: Date.now() } }),

@@ -2,7 +2,7 @@
  * The process-wide "may work in the background" setting: read from storage once, when its first
  * user appears, applied to the native background supervision, and announced to every user at once.
  */
-import { createChangeListeners } from '@/boards/changeListeners';
+import { createChangeListeners } from '@/lib/changeListeners';
 import { BACKGROUND_EXECUTION_KEY } from '@/lib/storageKeys';
 import { failureMessage } from '@/lib/unknownValues';
 

@@ -5,8 +5,8 @@
  * while the results of the user's own actions (sign-out, zone save, registration) always land.
  */
 import { CorvaneApiError } from '@/account/corvaneApi';
-import { createChangeListeners } from '@/boards/changeListeners';
 import { isAccountPlan } from '@/lib/accountPlans';
+import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
 import { bleProvisionDevice } from '@/native';
 

@@ -5,7 +5,7 @@
  * session or during live capture is ever shown.
  */
 import { CorvaneApiError } from '@/account/corvaneApi';
-import { createChangeListeners } from '@/boards/changeListeners';
+import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
 
 import {

@@ -7,7 +7,7 @@ import {
   subscribeCorvaneSession,
   type AccountSession,
 } from '@/account/sessionStore';
-import { createChangeListeners } from '@/boards/changeListeners';
+import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
 import { configureNativeAlerts, supportsNativeAlerts } from '@/native';
 import { createSerialQueue } from '@/power-log/powerEventStore';

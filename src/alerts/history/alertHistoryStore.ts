@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
-import { createChangeListeners } from '@/boards/changeListeners';
+import { createChangeListeners } from '@/lib/changeListeners';
 import { consumeOpenedAlertId, readNativeAlertHistory, supportsNativeAlerts } from '@/native';
 import { createSerialQueue } from '@/power-log/powerEventStore';
 

@@ -5,8 +5,9 @@
  * change, hourly, and on each return to the foreground; a new pass aborts the one before it, so a
  * superseded pass never publishes.
  */
+import { createChangeListeners } from '@/lib/changeListeners';
+
 import { channel, type BoardPeer } from '../boardRecords';
-import { createChangeListeners } from '../changeListeners';
 import { isCheckedVersionForm } from './versionForm';
 import { checkFirmware, type FetchLike, type FirmwareCheck } from './versionQuery';
 

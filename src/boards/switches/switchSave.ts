@@ -4,10 +4,10 @@
  * hands it each new view of the board.
  */
 import { numberOf, sameAddress } from '@/boards/boardRecords';
+import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
 import { bleCommand, bleDeviceCommand } from '@/native';
 
-import { createChangeListeners } from '../changeListeners';
 import { flagsFor, switchCommand, validRule, type SwitchRule } from '../switchRules';
 import type { SwitchBoard } from './switchBoard';
 

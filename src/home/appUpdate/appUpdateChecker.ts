@@ -3,6 +3,7 @@
  * the app is in the foreground, an offer unless the user dismissed it today, and the dialog's
  * actions. Storage, the clock, the request and the link opener are handed in.
  */
+import { createChangeListeners } from '@/lib/changeListeners';
 import { formatDateKey } from '@/lib/dates';
 import { UPDATE_DISMISSED_KEY } from '@/lib/storageKeys';
 import { isVersionNewer, normalizeVersion } from '@/lib/version';
@@ -56,14 +57,14 @@ class ShownFailure extends Error {}
 export function createAppUpdateChecker(deps: AppUpdateDeps) {
   const now = deps.now ?? (() => new Date());
   let state: AppUpdateState = { offer: null, updateError: null };
-  const listeners = new Set<() => void>();
+  const changes = createChangeListeners();
   let running = false;
   let currentAbort: AbortController | null = null;
   let timer: ReturnType<typeof setInterval> | null = null;
 
   function update(patch: Partial<AppUpdateState>) {
     state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    changes.notify();
   }
 
   async function dismissedToday(): Promise<boolean> {
@@ -143,12 +144,7 @@ export function createAppUpdateChecker(deps: AppUpdateDeps) {
 
   return {
     getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
     checkAppUpdate,
     start,
     stop,
