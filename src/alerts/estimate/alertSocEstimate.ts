@@ -1,7 +1,10 @@
 import type { SocCurveDocument } from '@/battery/curves/socCurves';
 import type { BatterySelection } from '@/battery/tab/batteryReading';
 import {
-  BATTERY_KINDS,
+  BATTERY_MODES,
+  DEFAULT_CLASS,
+  DEFAULT_KIND,
+  DEFAULT_MODE,
   classFromCurrent,
   isAmperageClass,
   isBatteryKind,
@@ -28,8 +31,7 @@ export interface StoredBatteryLabels {
 
 export const NO_STORED_LABELS: StoredBatteryLabels = { kind: null, amperage: null };
 
-const MODES: readonly BatteryMode[] = ['reposo', 'carga', 'descarga'];
-const isBatteryMode = (value: unknown): value is BatteryMode => MODES.includes(value as BatteryMode);
+const isBatteryMode = (value: unknown): value is BatteryMode => BATTERY_MODES.includes(value as BatteryMode);
 
 const BOARD_KINDS: Readonly<Record<string, BatteryKind>> = { '48.0V': '48V', '48.0': '48V', '25.6': '25.6V' };
 
@@ -46,9 +48,9 @@ export const amperageForReading = (amps: number | null): AmperageClass => classF
 /** The battery choices in force: the tab's selection when valid, else the stored label, else the default. */
 export function chosenBattery(selection: Partial<BatterySelection>, stored: StoredBatteryLabels) {
   return {
-    kind: isBatteryKind(selection.battery) ? selection.battery : (stored.kind ?? BATTERY_KINDS[0]),
-    mode: isBatteryMode(selection.mode) ? selection.mode : ('reposo' as BatteryMode),
-    amperage: isAmperageClass(selection.amperage) ? selection.amperage : (stored.amperage ?? ('20A' as AmperageClass)),
+    kind: isBatteryKind(selection.battery) ? selection.battery : (stored.kind ?? DEFAULT_KIND),
+    mode: isBatteryMode(selection.mode) ? selection.mode : DEFAULT_MODE,
+    amperage: isAmperageClass(selection.amperage) ? selection.amperage : (stored.amperage ?? DEFAULT_CLASS),
   };
 }
 
