@@ -8,8 +8,9 @@ const moduleNameMapper = {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // A fresh clone has a cold transform cache: a first render that pulls in a screen's modules can
-  // take seconds while every worker is transforming, which is load, not a hang.
+  // React Native requires most of its components lazily, on their first render: on a cold cache a
+  // file's first test also transforms them, which under full load can take longer than jest's 5 s
+  // default. The limit is a global option: jest ignores it inside a project.
   testTimeout: 20000,
   projects: [
     {
@@ -20,9 +21,6 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/plugins/**/__tests__/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       moduleNameMapper,
-      // React Native requires most of its components lazily, on their first render: on a cold cache
-      // a file's first test also transforms them, which can take longer than jest's 5 s default.
-      testTimeout: 20000,
     },
     {
       // The web build's twins (`*.web.ts`), resolved as react-native-web resolves them.
