@@ -62,6 +62,7 @@ describe('the boards panel against the simulated fleet', () => {
 
   afterEach(async () => {
     await app?.context.close();
+    await serviceHook('clear-answers', { path: 'device-data.php' });
   });
 
   it('offers only the boards it does not know, and names them as the panel does', async () => {
@@ -107,9 +108,12 @@ describe('the boards panel against the simulated fleet', () => {
     await page.getByTestId(`ping-${CASA}`).click();
     await expectText(card, 'PONG confirmado.');
 
+    // Once capture ends the account's server data would take the badge to "Wi-Fi"; with the
+    // server failing there is none, and the badge tells of no connection at all.
+    await serviceHook('next-answer', { path: 'device-data.php', status: 503, error: 'database_unavailable', times: 20 });
     await page.evaluate((address) => window.corvaneSimulator!.boards.dropConnection(address), CASA);
-    await expectText(badge(page), 'Desconectado');
     await expectText(card, 'Desconectado');
+    await expectText(badge(page), 'Desconectado');
   });
 
   it('opens the advanced place after a five-second hold on the name, not before', async () => {

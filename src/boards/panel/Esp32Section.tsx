@@ -95,7 +95,7 @@ export function Esp32Section({
 
       <ConfirmDialog
         visible={panel.forgetTarget !== null}
-        title={panel.forgetTarget ? `Olvidar ${shownName(panel.forgetTarget)}` : ''}
+        title={panel.forgetNamed ? `Olvidar ${shownName(panel.forgetNamed)}` : ''}
         message="Se quitará el vínculo Bluetooth de este teléfono con el dispositivo. No se borra la propiedad en la nube ni su cuenta."
         icon="trash-outline"
         tone="critical"

@@ -23,6 +23,9 @@ export function useBoardsPanel({ controller, onOpenAccount, requestedWifiAddress
   const { peers, scan, forgetPeer } = controller;
   const [addOpen, setAddOpen] = useState(false);
   const [forgetTarget, setForgetTarget] = useState<BoardPeer | null>(null);
+  // The question keeps naming its board while it fades out.
+  const [forgetNamed, setForgetNamed] = useState<BoardPeer | null>(null);
+  if (forgetTarget && forgetTarget !== forgetNamed) setForgetNamed(forgetTarget);
   const [advancedPeerId, setAdvancedPeerId] = useState<string | null>(null);
   const [wifiPeerId, setWifiPeerId] = useState(() => requestedBoardId(peers, requestedWifiAddress));
 
@@ -61,6 +64,8 @@ export function useBoardsPanel({ controller, onOpenAccount, requestedWifiAddress
     openAdd,
     closeAdd: useCallback(() => setAddOpen(false), []),
     forgetTarget,
+    /** The board the forget question names, kept after it closes. */
+    forgetNamed,
     askForget: setForgetTarget,
     cancelForget: useCallback(() => setForgetTarget(null), []),
     confirmForget,
