@@ -116,6 +116,19 @@ describe('draining through the provider', () => {
     expect(result.current.storageError).toBeNull();
   });
 
+  it('logs the mains turns of a captured board from its drains alone, with no other call to the module', async () => {
+    corvaneSimulator.boards.add({ captureEnabled: true, steady: true, mainsCycle: { everyMs: 60_000, offMs: 20_000 } });
+    const { result } = await renderStatus();
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(12 * DRAIN_INTERVAL_MS));
+    expect(result.current.records.map(({ event, time, source }) => [event, time, source])).toEqual([
+      ['on', '18:43', 'auto'],
+      ['off', '18:43', 'auto'],
+    ]);
+    expect(result.current.records.map((item) => item.eventAt)).toEqual(['2025-03-15T17:43:31.000Z', '2025-03-15T17:43:11.000Z']);
+    expect(corvaneSimulator.powerEvents.pending()).toEqual([]);
+  });
+
   it('stops its timer and listener when unmounted', async () => {
     const { unmount } = await renderStatus();
     await settle();

@@ -7,16 +7,18 @@
  */
 import type { CorvaneMethodName } from '@/native';
 
-import type { SimulatedMethods, SimulatorProfile } from '../types';
+import type { PendingPowerEventInput, SimulatedMethods, SimulatorProfile } from '../types';
 import { createCallLatency } from './callLatency';
 import {
   batteryVolts,
   createSimulatedBoard,
   handleCommand,
   isLinked,
+  mainsCycleChanges,
   mainsPresent,
   readingsMap,
   type BoardFailure,
+  type MainsChange,
   type Schedule,
   type SimulatedBoard,
   type SimulatedBoardOptions,
@@ -130,11 +132,16 @@ const NEARBY_BOARDS: SimulatedBoardOptions[] = [
 const same = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
 
 interface Profiled {
-  extend(methods: SimulatedMethods, reset?: () => void): void;
+  extend(methods: SimulatedMethods, reset?: () => void, tick?: () => void): void;
   setProfile(profile: SimulatorProfile): void;
+  powerEvents: { inject(input: PendingPowerEventInput): unknown };
 }
 
-export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
+/**
+ * `logMains` is where the module records the captured board's mains going and coming back, as its
+ * background service does on a phone: the power-event queue the app drains.
+ */
+export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>, logMains: (change: MainsChange) => void = () => {}) {
   let known: SimulatedBoard[] = [];
   let nearby: SimulatedBoard[] = [];
   let serial = 0;
@@ -148,6 +155,8 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
   let acknowledged: string[] = [];
   let nextSample = 1;
   const sampledUntil = new Map<SimulatedBoard, number>();
+  /** Up to when the captured board's mains has been watched; a board leaves it when capture or link ends. */
+  const mainsWatchedUntil = new Map<SimulatedBoard, number>();
   const linkEpoch = new WeakMap<SimulatedBoard, number>();
   /** The phone's Bluetooth adapter when it overrides the boards' states ("unsupported", "disconnected"). */
   let adapterState: string | null = null;
@@ -177,6 +186,29 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
     }
   }
 
+  const watchingMains = (board: SimulatedBoard) => board.captureEnabled && isLinked(board);
+
+  function watchMains(now: number) {
+    for (const board of known) {
+      if (!watchingMains(board)) {
+        mainsWatchedUntil.delete(board);
+        continue;
+      }
+      const from = mainsWatchedUntil.get(board);
+      if (from !== undefined) mainsCycleChanges(board, from, now).forEach(logMains);
+      mainsWatchedUntil.set(board, now);
+    }
+  }
+
+  /** Mains forced off or back by the control API, logged when that changes what the board sees. */
+  function forceMains(board: SimulatedBoard, cut: boolean) {
+    const now = Date.now();
+    const before = mainsPresent(board, now);
+    board.mainsCut = cut;
+    const after = mainsPresent(board, now);
+    if (before !== after && watchingMains(board)) logMains({ event: after ? 'on' : 'off', at: now });
+  }
+
   /** Runs, in time order, everything that fell due since the last call. */
   function advance() {
     const now = Date.now();
@@ -187,6 +219,7 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
       due.run(due.at);
     }
     collectSamples(now);
+    watchMains(now);
     return now;
   }
 
@@ -433,6 +466,7 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
     acknowledged = [];
     nextSample = 1;
     sampledUntil.clear();
+    mainsWatchedUntil.clear();
     adapterState = null;
     latency.reset();
   }
@@ -487,10 +521,10 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
       else target.rawChannels[channel] = text;
     },
     cutMains(address: string) {
-      controlled(address).mainsCut = true;
+      forceMains(controlled(address), true);
     },
     restoreMains(address: string) {
-      controlled(address).mainsCut = false;
+      forceMains(controlled(address), false);
     },
     dropConnection(address: string) {
       drop(controlled(address));
@@ -532,15 +566,18 @@ export function createBoardFleet(simulator: Pick<Profiled, 'setProfile'>) {
     },
   };
 
-  return { methods, delayedMethods: latency.wrap(methods), reset, control };
+  return { methods, delayedMethods: latency.wrap(methods), reset, advance, control };
 }
 
 export type BoardFleetControl = ReturnType<typeof createBoardFleet>['control'];
 
 /** Puts the fleet's methods into the simulated module and its control under `simulator.boards`. */
 export function withBoardFleet<T extends Profiled>(simulator: T): T & { boards: BoardFleetControl } {
-  const fleet = createBoardFleet(simulator);
+  const fleet = createBoardFleet(simulator, ({ event, at }) =>
+    simulator.powerEvents.inject({ event, eventAt: new Date(at).toISOString() }),
+  );
   fleet.reset();
-  simulator.extend(fleet.delayedMethods, fleet.reset);
+  // The fleet's clock also moves on the power-event calls, so a drain finds every turn of the mains.
+  simulator.extend(fleet.delayedMethods, fleet.reset, fleet.advance);
   return Object.assign(simulator, { boards: fleet.control });
 }

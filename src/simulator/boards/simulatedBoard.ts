@@ -209,6 +209,28 @@ export function mainsPresent(board: SimulatedBoard, now: number): boolean {
   return phase < board.mainsCycle.everyMs - board.mainsCycle.offMs;
 }
 
+export interface MainsChange {
+  event: 'on' | 'off';
+  at: number;
+}
+
+/** The turns of the board's mains cycle after `from` up to `to`; none while mains is held cut. */
+export function mainsCycleChanges(board: SimulatedBoard, from: number, to: number): MainsChange[] {
+  const cycle = board.mainsCycle;
+  if (board.mainsCut || !cycle || cycle.offMs <= 0 || cycle.offMs >= cycle.everyMs) return [];
+  const changes: MainsChange[] = [];
+  const onMs = cycle.everyMs - cycle.offMs;
+  for (let start = board.bornAt + Math.floor((from - board.bornAt) / cycle.everyMs) * cycle.everyMs; start <= to; start += cycle.everyMs) {
+    for (const change of [
+      { event: 'off' as const, at: start + onMs },
+      { event: 'on' as const, at: start + cycle.everyMs },
+    ]) {
+      if (change.at > from && change.at <= to) changes.push(change);
+    }
+  }
+  return changes;
+}
+
 /** Telemetry moves in 2-second steps, like a board that reports every couple of seconds. */
 function seconds(board: SimulatedBoard, now: number) {
   return board.steady ? 0 : Math.floor((now - board.bornAt) / 2000) * 2;

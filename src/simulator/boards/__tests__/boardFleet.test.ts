@@ -118,6 +118,44 @@ describe('readings over time', () => {
   });
 });
 
+describe('the captured board\'s mains in the power-event queue', () => {
+  const queued = async () => ((await module.readEvents!()) as { event: string; eventAt: string }[]).map(({ event, eventAt }) => [event, eventAt]);
+
+  it('queues a cut and a return of the captured board only, each at its moment', async () => {
+    const captured = boards.add({ captureEnabled: true, steady: true });
+    const other = boards.add({ steady: true });
+    boards.cutMains(other);
+    boards.cutMains(captured);
+    later(90_000);
+    boards.restoreMains(captured);
+    boards.restoreMains(captured);
+    expect(await queued()).toEqual([
+      ['off', '2026-03-02T10:00:00.000Z'],
+      ['on', '2026-03-02T10:01:30.000Z'],
+    ]);
+  });
+
+  it('queues every turn of a mains cycle, once, and none while mains is held cut or capture is off', async () => {
+    const address = boards.add({ captureEnabled: true, steady: true, mainsCycle: { everyMs: 60_000, offMs: 20_000 } });
+    await status();
+    later(130_000);
+    const turns = [
+      ['off', '2026-03-02T10:00:40.000Z'],
+      ['on', '2026-03-02T10:01:00.000Z'],
+      ['off', '2026-03-02T10:01:40.000Z'],
+      ['on', '2026-03-02T10:02:00.000Z'],
+    ];
+    expect(await queued()).toEqual(turns);
+    // Cut at 10:02:10 and restored inside the next off phase: mains stays off, nothing more to log.
+    boards.cutMains(address);
+    later(40_000);
+    boards.restoreMains(address);
+    await module.bleSetDeviceCapture!(address, false);
+    later(60_000);
+    expect(await queued()).toEqual([...turns, ['off', '2026-03-02T10:02:10.000Z']]);
+  });
+});
+
 describe('scan and profiles', () => {
   it('finds the boards in range after a delay, and a known board by its address in lower case', async () => {
     const known = boards.add({ address: 'C0:4E:30:00:00:AA', name: 'Corvane Salón' });
