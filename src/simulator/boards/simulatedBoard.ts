@@ -238,10 +238,19 @@ function seconds(board: SimulatedBoard, now: number) {
 
 const wave = (t: number, period: number) => Math.sin((2 * Math.PI * t) / period);
 
+/** The pack's own state of charge, drifting slowly between about 62 % and 82 %. */
+const stateOfCharge = (t: number) => 72 + 10 * wave(t, 1800);
+
+/**
+ * A 12.8 V pack of four LiFePO4 cells on the flat middle of its curve, where the voltage follows the
+ * charge by only a couple of millivolts a cell per percent: about 3.39 V a cell at 70 % while mains
+ * charges it at some 8 A, 3.275 V while it gives some 5 A during a cut.
+ */
 export function batteryVolts(board: SimulatedBoard, now: number): number {
   const t = seconds(board, now);
-  const charging = mainsPresent(board, now) ? 0.35 : -0.25;
-  return round((13.05 + 0.2 * wave(t, 300) + charging) * board.cal.voltageFactor, 3);
+  const soc = stateOfCharge(t);
+  const cell = mainsPresent(board, now) ? 3.39 + 0.002 * (soc - 70) : 3.275 + 0.0015 * (soc - 70);
+  return round((4 * cell + 0.01 * wave(t, 300)) * board.cal.voltageFactor, 3);
 }
 
 function consumo2Amps(board: SimulatedBoard, now: number): number {
@@ -253,7 +262,7 @@ function telemetry(board: SimulatedBoard, now: number): Record<string, Record<st
   const mains = mainsPresent(board, now);
   const volts = batteryVolts(board, now);
   const amps = round(mains ? 8 + 2 * wave(t, 120) : -(5 + 1.5 * wave(t, 90)), 2);
-  const soc = Math.round(72 + 10 * wave(t, 1800));
+  const soc = Math.round(stateOfCharge(t));
   const c2amps = consumo2Amps(board, now);
   const pvWatts = round(Math.max(0, 420 + 180 * wave(t, 600)), 1);
   const loadWatts = round(310 + 60 * wave(t, 240), 1);
