@@ -162,6 +162,30 @@ describe('events captured by the native module', () => {
   });
 });
 
+describe('a captured board\'s mains', () => {
+  it('reaches the history through the native queue when it goes and comes back', async () => {
+    const app = await openSignedIn(browser);
+    const { page } = app;
+    const address = `DB:77:${Date.now().toString(16).slice(-8).toUpperCase().replace(/(..)(?!$)/g, '$1:')}`;
+    await page.evaluate((given) => {
+      const { boards } = window.corvaneSimulator!;
+      boards.add({ address: given, name: 'Corvane Registro', captureEnabled: true, steady: true });
+      boards.cutMains(given);
+    }, address);
+    await openTab(page, 'Historial');
+    const row = rows(page).first();
+    await row.waitFor({ timeout: DRAIN_INTERVAL_MS + 1000 });
+    await expectText(row, 'OFF');
+    await expectText(row, 'Auto');
+
+    await page.evaluate((given) => window.corvaneSimulator!.boards.restoreMains(given), address);
+    await expectText(rows(page).first(), 'ON');
+    await expect(rows(page).count()).resolves.toBe(2);
+    await expect(page.evaluate(() => window.corvaneSimulator!.powerEvents.pending())).resolves.toEqual([]);
+    await app.context.close();
+  });
+});
+
 describe('states on the page', () => {
   it('marks the open tab, the chosen light state and the chosen day for assistive tools', async () => {
     const { page, context } = await openSignedIn(browser);

@@ -108,6 +108,8 @@ describe('the server board data and the side menu in the browser', () => {
     const { page } = app;
     await openMenu(page);
     const checkbox = page.getByRole('checkbox', { name: 'Permitir funcionamiento en segundo plano' });
+    // A name of its own, not only the text inside it, for screen readers that do not read content.
+    await expect(checkbox.getAttribute('aria-label')).resolves.toBe('Permitir funcionamiento en segundo plano');
     await expectChecked(checkbox, true);
     await checkbox.click();
     await expectChecked(checkbox, false);

@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 14,
   },
-  fill: { flex: 1 },
+  // Narrower sides when sharing a row, so two labels such as "Se fue la luz" fit one line at 360 px.
+  fill: { flex: 1, paddingHorizontal: 10 },
   inactive: { opacity: 0.5 },
   label: { fontFamily: fonts.semiBold, fontSize: 15 },
 });

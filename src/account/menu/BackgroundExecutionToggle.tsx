@@ -14,6 +14,7 @@ export function BackgroundExecutionToggle() {
     <View style={styles.group}>
       <Pressable
         accessibilityRole="checkbox"
+        aria-label="Permitir funcionamiento en segundo plano"
         aria-checked={background.enabled}
         onPress={() => (background.enabled ? void background.update(false) : setConfirming(true))}
         style={styles.row}

@@ -54,11 +54,12 @@ export function LinkedDevicesCard({ state, account, connectedBleDevices, onOpenW
         <Text variant="caption">Conecta un ESP por BLE para vincularlo a esta cuenta.</Text>
       ) : null}
       {wifiBoards.map((board) => (
-        <View key={`wifi-${board.address}`} style={styles.wifiRow}>
-          <Icon name="wifi" size={18} color={colors.connection} />
-          <Text style={styles.wifiName} numberOfLines={1}>
-            Red Wi-Fi · {board.name}
-          </Text>
+        // The button goes under the name: beside it, a drawer's width left the name no room.
+        <View key={`wifi-${board.address}`} style={styles.wifi}>
+          <View style={styles.wifiRow}>
+            <Icon name="wifi" size={18} color={colors.connection} />
+            <Text style={styles.wifiName}>Red Wi-Fi · {board.name}</Text>
+          </View>
           <Button variant="secondary" label="Configurar Wi-Fi" onPress={() => onOpenWifi(board.address)} />
         </View>
       ))}
@@ -75,6 +76,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 16 },
   device: { gap: 2 },
+  wifi: { gap: 8 },
   wifiRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wifiName: { flex: 1 },
 });

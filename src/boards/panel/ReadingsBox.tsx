@@ -27,5 +27,7 @@ const styles = StyleSheet.create({
   box: { gap: 6 },
   heading: { fontSize: 16, marginBottom: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  value: { flexShrink: 1, textAlign: 'right' },
+  // A zero floor lets a long value without spaces (the outputs' list) shrink to the row and break
+  // inside itself instead of pushing the row past the screen's edge.
+  value: { flexShrink: 1, minWidth: 0, textAlign: 'right' },
 });

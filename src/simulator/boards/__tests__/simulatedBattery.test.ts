@@ -1,5 +1,5 @@
-import { estimateAlertSoc, NO_STORED_LABELS } from '@/alerts/estimate/alertSocEstimate';
 import { DEFAULT_ALERT_SETTINGS } from '@/alerts/alertSettings';
+import { estimateAlertSoc, NO_STORED_LABELS } from '@/alerts/estimate/alertSocEstimate';
 import type { SocCurveDocument } from '@/battery/curves/socCurves';
 import { readBatteryInputs } from '@/battery/tab/batteryReading';
 import { parseReadings } from '@/boards/boardRecords';

@@ -1,0 +1,91 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, serviceHook, type AppPage } from './support/browser';
+import { openSignedIn, seedAccount } from './support/signIn';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** An address of its own: the service refuses a board that another test's account registered. */
+const uniqueAddress = () =>
+  `DA:77:${Array.from({ length: 4 }, () => Math.floor(Math.random() * 256).toString(16).padStart(2, '0').toUpperCase()).join(':')}`;
+
+/** How many lines the element's text takes on the page. */
+const lineCount = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.bottom))).size;
+  });
+
+/** Whether every part of the element lies inside the window, its text left uncut. */
+const fitsOnScreen = (locator: Locator) =>
+  locator.evaluate(
+    (element) =>
+      element.getBoundingClientRect().right <= window.innerWidth &&
+      element.scrollWidth <= element.clientWidth &&
+      Array.from(element.querySelectorAll('*')).every((child) => child.getBoundingClientRect().right <= window.innerWidth),
+  );
+
+describe('a 360-pixel-wide phone', () => {
+  let app: AppPage;
+  let page: Page;
+
+  beforeEach(async () => {
+    app = await openSignedIn(browser);
+    page = app.page;
+    await page.setViewportSize({ width: 360, height: 780 });
+  });
+
+  afterEach(async () => {
+    await app?.context.close();
+  });
+
+  it('keeps both event buttons on one line', async () => {
+    for (const event of ['on', 'off']) {
+      await expect(lineCount(page.getByTestId(`event-${event}`).getByText(/luz$/))).resolves.toBe(1);
+    }
+  });
+
+  it('wraps a long reading such as the outputs\' list inside the box, and the page does not scroll sideways', async () => {
+    await page.evaluate((address) => {
+      window.corvaneSimulator!.boards.add({ address, name: 'Corvane Estrecho', captureEnabled: true, steady: true, switches: 8 });
+    }, uniqueAddress());
+    await page.getByRole('tab', { name: 'Abrir Dispositivos' }).click();
+    const box = page.getByTestId('readings-box');
+    const outputs = box.getByText(/^1,1,\d+,\d+,/);
+    await outputs.waitFor();
+    await expect(lineCount(outputs)).resolves.toBeGreaterThan(1);
+    await expect(fitsOnScreen(box)).resolves.toBe(true);
+    await expect(page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).resolves.toBe(true);
+  });
+});
+
+describe('the side menu\'s Wi-Fi entry', () => {
+  it('shows the board\'s whole name beside "Red Wi-Fi ·"', async () => {
+    const account = await seedAccount();
+    const address = uniqueAddress();
+    await serviceHook('seed-device', { email: account.email, address, model: 'CVN-DUAL' });
+    const app = await openSignedIn(browser, '/', { account });
+    const { page } = app;
+    try {
+      await page.evaluate((given) => {
+        window.corvaneSimulator!.boards.add({ address: given, name: 'Corvane Garaje del Fondo', dual: true, steady: true });
+      }, address);
+      await page.getByRole('button', { name: 'Abrir menú de usuario' }).click();
+      const entry = page.getByTestId('side-menu').getByText('Red Wi-Fi · Corvane Garaje del Fondo', { exact: true });
+      await entry.waitFor();
+      await expect(fitsOnScreen(entry)).resolves.toBe(true);
+      await page.getByRole('button', { name: 'Configurar Wi-Fi' }).waitFor();
+    } finally {
+      await app.context.close();
+    }
+  });
+});
