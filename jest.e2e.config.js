@@ -10,6 +10,7 @@ module.exports = {
   },
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
+  setupFilesAfterEnv: ['<rootDir>/e2e/support/freshService.ts'],
   // The tests share one local service whose hooks act globally, so they run one file at a time.
   maxWorkers: 1,
   testTimeout: 60000,
