@@ -1,13 +1,10 @@
 import { isAccountPlan } from '@/lib/accountPlans';
 import { normalizeEmail } from '@/lib/accountValidation';
 
+import { answerField } from './accountEndpoints';
 import type { AccountSession } from './accountTypes';
 import { CorvaneApiError, corvaneRequest } from './corvaneApi';
 import { saveCorvaneSession } from './sessionStore';
-
-function field(value: unknown, name: string): unknown {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
-}
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -18,13 +15,13 @@ function filled(value: unknown): boolean {
  * of the stored session has the last word.
  */
 function parseSignIn(answer: unknown): AccountSession {
-  const user = field(answer, 'user');
+  const user = answerField(answer, 'user');
   const confirmed =
-    filled(field(user, 'id')) &&
-    filled(field(user, 'email')) &&
-    isAccountPlan(field(user, 'plan')) &&
-    filled(field(answer, 'token')) &&
-    filled(field(answer, 'expiresAt'));
+    filled(answerField(user, 'id')) &&
+    filled(answerField(user, 'email')) &&
+    isAccountPlan(answerField(user, 'plan')) &&
+    filled(answerField(answer, 'token')) &&
+    filled(answerField(answer, 'expiresAt'));
   if (!confirmed) throw new Error('El servidor no confirmó el inicio de sesión.');
   return answer as AccountSession;
 }
@@ -42,7 +39,7 @@ export async function signIn(email: string, password: string): Promise<AccountSe
 
 async function expectStatus(path: string, body: Record<string, string>, status: string, refusal: string) {
   const answer = await corvaneRequest(path, { method: 'POST', body });
-  if (field(answer, 'status') !== status) throw new Error(refusal);
+  if (answerField(answer, 'status') !== status) throw new Error(refusal);
 }
 
 export function requestRegistrationPin(email: string, password: string): Promise<void> {
@@ -52,7 +49,7 @@ export function requestRegistrationPin(email: string, password: string): Promise
 /** Creates the account; resolves with the e-mail the server stored. */
 export async function verifyRegistration(email: string, pin: string): Promise<string> {
   const answer = await corvaneRequest('verify-registration.php', { method: 'POST', body: { email, pin } });
-  const verified = field(field(answer, 'user'), 'email');
+  const verified = answerField(answerField(answer, 'user'), 'email');
   if (!filled(verified)) throw new Error('El servidor no confirmó la creación de la cuenta.');
   return String(verified);
 }

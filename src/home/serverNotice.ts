@@ -1,6 +1,7 @@
 /** The one notice about the server board data that the home screen shows while capture is not live. */
 import type { RemoteDataSnapshot } from '@/account/remote/remoteDataPoller';
 import { REMOTE_POLL_FAILED } from '@/account/remote/remoteDataPoller';
+import { text } from '@/lib/unknownValues';
 import { parseInstant } from '@/power-log/powerEventRecords';
 
 export type ServerNoticeKind = 'signed_out' | 'loading' | 'empty' | 'error' | 'ready';
@@ -24,10 +25,6 @@ function seenAt(instant: Date, zone: string): string {
     seenFormatters.set(zone, found);
   }
   return found.format(instant);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
 export function serverNotice(

@@ -7,7 +7,7 @@
 import { CorvaneApiError } from '@/account/corvaneApi';
 import { isAccountPlan } from '@/lib/accountPlans';
 import { createChangeListeners } from '@/lib/changeListeners';
-import { failureMessage } from '@/lib/unknownValues';
+import { failureMessage, isRecord } from '@/lib/unknownValues';
 import { bleProvisionDevice } from '@/native';
 
 import {
@@ -70,14 +70,10 @@ export interface SideMenuAccountState {
   zoneNotice: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The entries a row can be drawn from; a garbled entry is left out rather than breaking the list. */
 function deviceList(answer: unknown): AccountDevice[] {
   return answerList(answer, 'devices')
-    .filter(isObject)
+    .filter(isRecord)
     .map((entry) => ({
       ...entry,
       id: String(entry.id ?? entry.address ?? ''),
@@ -130,7 +126,7 @@ export function createSideMenuAccount() {
     try {
       const user = answerField(await fetchAccountDetails(session.token), 'user');
       if (!current()) return;
-      if (!isObject(user) || user.id !== session.user.id) return;
+      if (!isRecord(user) || user.id !== session.user.id) return;
       if (!isAccountPlan(user.plan)) throw new Error(MENU_TEXTS.invalidPlan);
       const refreshed: AccountSession = { ...session, user: user as AccountUser };
       update({ session: refreshed });

@@ -2,6 +2,7 @@
  * The data a board uploaded to the account server, turned into the app's own shapes: readings
  * channels like the Bluetooth ones, and power-log records. Plain TypeScript without React.
  */
+import { isRecord } from '@/lib/unknownValues';
 import type { PowerEventRecord } from '@/power-log/powerEventRecords';
 
 import { dateTimePartsInZone } from './timeZones';
@@ -48,10 +49,6 @@ const LATEST_EVENT_MS = 4102444800000;
 const UNKNOWN_DATE = 'Fecha desconocida';
 const UNKNOWN_TIME = 'Hora desconocida';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The event time as decimal text, null for an undated event, or undefined to drop the event. */
 function eventTime(value: unknown): string | null | undefined {
   if (value === null) return null;
@@ -64,7 +61,7 @@ function eventTime(value: unknown): string | null | undefined {
 }
 
 function normalizeEvent(raw: unknown): RemoteAcEvent | null {
-  if (!isObject(raw)) return null;
+  if (!isRecord(raw)) return null;
   const { boot, seq, ac, event } = raw;
   if (typeof boot !== 'string' || typeof ac !== 'boolean' || (event !== 'AC_ON' && event !== 'AC_OFF')) return null;
   const time = eventTime(raw.time);
@@ -77,16 +74,16 @@ export function normalizeRemoteDeviceData(answer: unknown): RemoteDeviceData {
   if (answer === null || typeof answer !== 'object') throw new Error(INVALID_REMOTE_DATA);
   const { device, channels, sampledAt, events } = answer as Record<string, unknown>;
   if (
-    !isObject(device) ||
+    !isRecord(device) ||
     typeof device.address !== 'string' ||
-    !isObject(channels) ||
-    !isObject(sampledAt) ||
+    !isRecord(channels) ||
+    !isRecord(sampledAt) ||
     !Array.isArray(events)
   ) {
     throw new Error(INCOMPLETE_REMOTE_DATA);
   }
   const passing: RemoteChannels = {};
-  for (const [name, fields] of Object.entries(channels)) if (isObject(fields)) passing[name] = fields;
+  for (const [name, fields] of Object.entries(channels)) if (isRecord(fields)) passing[name] = fields;
   return {
     device: device as RemoteBoard,
     channels: passing,

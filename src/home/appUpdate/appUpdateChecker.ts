@@ -6,6 +6,7 @@
 import { createChangeListeners } from '@/lib/changeListeners';
 import { formatDateKey } from '@/lib/dates';
 import { UPDATE_DISMISSED_KEY } from '@/lib/storageKeys';
+import { isRecord } from '@/lib/unknownValues';
 import { isVersionNewer, normalizeVersion } from '@/lib/version';
 
 import { normalizeDownloadUrl } from './downloadUrl';
@@ -47,9 +48,6 @@ export interface AppUpdateDeps {
   /** The account host's name; the configured one unless given. */
   hostName?: string;
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A failure whose text is the one to show. */
 class ShownFailure extends Error {}
@@ -94,7 +92,7 @@ export function createAppUpdateChecker(deps: AppUpdateDeps) {
       );
     }
     const answer: unknown = await response.json();
-    if (!isObject(answer)) throw new ShownFailure(UPDATE_INVALID_DATA);
+    if (!isRecord(answer)) throw new ShownFailure(UPDATE_INVALID_DATA);
     const version = normalizeVersion(answer.version);
     const downloadUrl = normalizeDownloadUrl(answer.downloadUrl, deps.hostName);
     if (answer.success !== true || answer.app !== 'corvane' || !version || !downloadUrl || typeof answer.info !== 'string') {
