@@ -40,10 +40,6 @@ export function useLogTransfer(log: LogTarget, showMessage: (message: string | n
     });
   }, [showMessage]);
 
-  // Stable, so the history tab is not drawn again by unrelated changes of the home screen.
-  const exportNow = useCallback(() => void onExport(), [onExport]);
-  const importNow = useCallback(() => void onImport(), [onImport]);
-
   const apply = async (mode: ImportMode) => {
     if (!pending) return;
     // The dialog closes before the store work starts.
@@ -54,8 +50,8 @@ export function useLogTransfer(log: LogTarget, showMessage: (message: string | n
   };
 
   return {
-    onExport: exportNow,
-    onImport: importNow,
+    onExport,
+    onImport,
     importModal: {
       visible: pending !== null,
       count: pending?.length ?? 0,
