@@ -4,7 +4,7 @@
  * and the board list; those answers are dropped once the menu has closed or the token changed,
  * while the results of the user's own actions (sign-out, zone save, registration) always land.
  */
-import { CorvaneApiError } from '@/account/corvaneApi';
+import { isUnauthorized } from '@/account/corvaneApi';
 import { isAccountPlan } from '@/lib/accountPlans';
 import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage, isRecord } from '@/lib/unknownValues';
@@ -83,8 +83,6 @@ function deviceList(answer: unknown): AccountDevice[] {
       pairedTimezone: typeof entry.pairedTimezone === 'string' ? entry.pairedTimezone : '',
     }));
 }
-
-const isUnauthorized = (error: unknown) => error instanceof CorvaneApiError && error.code === 'unauthorized';
 
 export function createSideMenuAccount() {
   let state: SideMenuAccountState = {

@@ -4,7 +4,7 @@
  * dropped when the session's token or the pause changed while it waited, so nothing for an old
  * session or during live capture is ever shown.
  */
-import { CorvaneApiError } from '@/account/corvaneApi';
+import { isUnauthorized } from '@/account/corvaneApi';
 import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
 
@@ -108,7 +108,7 @@ export function createRemoteDataPoller() {
       if (dropped()) return;
       update({ data, state: 'ready' });
     } catch (error) {
-      if (error instanceof CorvaneApiError && error.code === 'unauthorized') {
+      if (isUnauthorized(error)) {
         // The expired session ends the sign-in even during live capture, but never a newer one.
         if (running && snapshot.session?.token === token) clearCorvaneSession().catch(ignore);
       } else if (!dropped()) {
