@@ -1,3 +1,5 @@
+import { isRecord } from '@/lib/unknownValues';
+
 import type { AlertConditionState, AlertKind, AlertSettings } from './alertTypes';
 export { ALERT_SETTINGS_KEY, ALERT_SETTINGS_OWNER_KEY, ALERT_CONDITION_STATE_KEY } from '@/lib/storageKeys';
 
@@ -43,10 +45,6 @@ export function isPercent(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 100;
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Six boolean flags and four whole percentages; other members are carried along unexamined. */
 export function isSettings(value: unknown): value is AlertSettings {
   if (value === null || typeof value !== 'object') return false;
@@ -58,5 +56,5 @@ export function isSettings(value: unknown): value is AlertSettings {
 }
 
 export function isValidConditionState(value: unknown): value is AlertConditionState {
-  return isPlainRecord(value) && Object.values(value).every((entry) => typeof entry === 'boolean');
+  return isRecord(value) && Object.values(value).every((entry) => typeof entry === 'boolean');
 }

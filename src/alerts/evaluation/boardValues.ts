@@ -1,4 +1,5 @@
 /** Readers for the loosely typed values a board sends. */
+import { isRecord } from '@/lib/unknownValues';
 
 /** true for true, 1, "1" and "true"; false for false, 0, "0" and "false"; null for anything else. */
 export function incomingBoolean(value: unknown): boolean | null {
@@ -18,7 +19,5 @@ export function numericValue(value: unknown): number | null {
 /** A channel of the readings as a record; a list or a missing channel reads as empty. */
 export function channelOf(readings: Record<string, unknown> | undefined, name: string): Record<string, unknown> {
   const channel = readings?.[name];
-  return channel !== null && typeof channel === 'object' && !Array.isArray(channel)
-    ? (channel as Record<string, unknown>)
-    : {};
+  return isRecord(channel) ? channel : {};
 }

@@ -10,6 +10,7 @@ import {
   BATTERY_VOLTAGES_KEY,
   CURVE_CACHE_KEY,
 } from '@/lib/storageKeys';
+import { isRecord } from '@/lib/unknownValues';
 
 import { logSamples, manualEntry, type BatteryLogEntry } from './batteryLog';
 import { blurredVoltage, readBatteryInputs, type BatteryReading, type BatterySelection, type TypedVoltages } from './batteryReading';
@@ -68,11 +69,8 @@ function parseJson(text: string | null | undefined): unknown {
   }
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function typedVoltagesOf(value: unknown): TypedVoltages | null {
-  if (!isPlainObject(value)) return null;
+  if (!isRecord(value)) return null;
   const map: TypedVoltages = {};
   for (const [key, text] of Object.entries(value)) if (typeof text === 'string') map[key] = text;
   return map;
