@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text, useColors } from '@/ui';
 
-import { formatAlertTime, kindColor } from './alertRows';
+import { formatAlertTime } from './alertRows';
 import type { AlertRecord } from '../../alertTypes';
+import { alertTone } from '../alertPopupLayout';
 
 
 /** Newest first; the sort is stable, so equal timestamps keep the order they came in. */
@@ -17,7 +18,7 @@ export function AlertHistoryList({ history }: { history: readonly AlertRecord[] 
       {newestFirst(history).map((record) => (
         <View
           key={record.id}
-          style={[styles.entry, { borderLeftColor: colors[kindColor(record.kind)], backgroundColor: colors.background }]}
+          style={[styles.entry, { borderLeftColor: colors[alertTone(record.kind).strong], backgroundColor: colors.background }]}
         >
           <Text style={styles.title}>{record.title}</Text>
           {record.body ? <Text variant="caption">{record.body}</Text> : null}

@@ -1,7 +1,6 @@
 import type { ThemeColors } from '@/ui';
 
 import type { AlertFlag, AlertThreshold } from '../../alertSettings';
-import type { AlertKind } from '../../alertTypes';
 
 export interface AlertRowSpec {
   label: string;
@@ -22,9 +21,6 @@ export const MAINS_ROWS: readonly AlertRowSpec[] = [
   { label: 'Desconexión de CA', flag: 'acDisconnectEnabled', threshold: null, color: 'critical' },
   { label: 'Conexión de CA', flag: 'acConnectEnabled', threshold: null, color: 'success' },
 ];
-
-export const kindColor = (kind: AlertKind | string): keyof ThemeColors =>
-  kind === 'red' ? 'critical' : kind === 'green' ? 'success' : 'warning';
 
 /** What a threshold field accepts while typing: up to three decimal digits. */
 export const THRESHOLD_KEYSTROKES = /^\d{0,3}$/;
