@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, fonts, IconButton, Text, type ThemeColors } from '@/ui';
+import { Button, DialogFrame, fonts, IconButton, Text, type ThemeColors } from '@/ui';
 import { calendarCells, monthOf, shiftMonth, type ShownMonth } from '@/ui/pickers/calendarGrid';
 import { MONTH_NAMES, WEEKDAY_INITIALS } from '@/ui/pickers/pickerConstants';
 
@@ -34,56 +34,51 @@ export function GraphCalendar({ visible, selectedDay, colors, onClose, onSelect 
   const styles = createStyles(colors);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="graph-calendar">
-          <View style={styles.monthRow}>
-            <IconButton icon="chevron-back" accessibilityLabel="Mes anterior" onPress={() => setShown((m) => shiftMonth(m, -1))} />
-            <Text style={styles.monthTitle}>{`${MONTH_NAMES[shown.month]} ${shown.year}`}</Text>
-            <IconButton icon="chevron-forward" accessibilityLabel="Mes siguiente" onPress={() => setShown((m) => shiftMonth(m, 1))} />
-          </View>
-          <View style={styles.grid}>
-            {WEEKDAY_INITIALS.map((head) => (
-              <Text key={head} style={[styles.cell, styles.weekday]}>
-                {head}
-              </Text>
-            ))}
-            {calendarCells(shown).map((number, index) => {
-              if (number === null) return <View key={`blank-${index}`} style={styles.cell} />;
-              const day = new Date(shown.year, shown.month, number);
-              const selected = isSameLocalDay(day, selectedDay);
-              const disabled = isFutureDay(day, now);
-              return (
-                <Pressable
-                  key={number}
-                  accessibilityRole="button"
-                  accessibilityLabel={calendarDayLabel(day)}
-                  aria-selected={selected} aria-disabled={disabled}
-                  disabled={disabled}
-                  onPress={() => choose(day)}
-                  style={styles.cell}
-                >
-                  <View style={[styles.day, selected && { backgroundColor: colors.primary }]}>
-                    <Text style={[styles.dayText, selected && { color: colors.primaryForeground }, disabled && styles.disabled]}>{number}</Text>
-                  </View>
-                </Pressable>
-              );
-            })}
-          </View>
-          <View style={styles.actions}>
-            <Button label="Cancelar" variant="outline" fill onPress={onClose} />
-            <Button label="Hoy" fill onPress={() => choose(startOfLocalDay(now))} />
-          </View>
-        </View>
+    <DialogFrame visible={visible} onClose={onClose} testID="graph-calendar" cardStyle={styles.card}>
+      <View style={styles.monthRow}>
+        <IconButton icon="chevron-back" accessibilityLabel="Mes anterior" onPress={() => setShown((m) => shiftMonth(m, -1))} />
+        <Text style={styles.monthTitle}>{`${MONTH_NAMES[shown.month]} ${shown.year}`}</Text>
+        <IconButton icon="chevron-forward" accessibilityLabel="Mes siguiente" onPress={() => setShown((m) => shiftMonth(m, 1))} />
       </View>
-    </Modal>
+      <View style={styles.grid}>
+        {WEEKDAY_INITIALS.map((head) => (
+          <Text key={head} style={[styles.cell, styles.weekday]}>
+            {head}
+          </Text>
+        ))}
+        {calendarCells(shown).map((number, index) => {
+          if (number === null) return <View key={`blank-${index}`} style={styles.cell} />;
+          const day = new Date(shown.year, shown.month, number);
+          const selected = isSameLocalDay(day, selectedDay);
+          const disabled = isFutureDay(day, now);
+          return (
+            <Pressable
+              key={number}
+              accessibilityRole="button"
+              accessibilityLabel={calendarDayLabel(day)}
+              aria-selected={selected} aria-disabled={disabled}
+              disabled={disabled}
+              onPress={() => choose(day)}
+              style={styles.cell}
+            >
+              <View style={[styles.day, selected && { backgroundColor: colors.primary }]}>
+                <Text style={[styles.dayText, selected && { color: colors.primaryForeground }, disabled && styles.disabled]}>{number}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.actions}>
+        <Button label="Cancelar" variant="outline" fill onPress={onClose} />
+        <Button label="Hoy" fill onPress={() => choose(startOfLocalDay(now))} />
+      </View>
+    </DialogFrame>
   );
 }
 
 function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
-    backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 20 },
-    card: { width: '100%', maxWidth: 360, borderRadius: 24, padding: 16, gap: 8, backgroundColor: colors.card },
+    card: { maxWidth: 360 },
     monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     monthTitle: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.foreground },
     grid: { flexDirection: 'row', flexWrap: 'wrap' },
