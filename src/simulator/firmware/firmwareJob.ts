@@ -8,6 +8,8 @@
  * Like the board fleet it has no timer of its own: the job moves on, from Date.now(), whenever
  * the module is called.
  */
+import { IDLE_OTA_STATUS, RUNNING_PHASES, type OtaStatus } from '@/boards/firmware/otaStatus';
+
 import type { BoardFleetControl } from '../boards/boardFleet';
 import type { SimulatedMethods } from '../types';
 
@@ -47,15 +49,8 @@ interface Image {
   sha256: string;
 }
 
-interface Job {
-  phase: string;
-  address: string;
-  model: string;
-  version: string;
-  token: string;
-  bytes: number;
-  total: number;
-  error: string;
+/** The status record the module reports, plus what the simulation keeps to itself. */
+interface Job extends OtaStatus {
   /** When the current phase began, and the image or board it works on. */
   since: number;
   image: Image | null;
@@ -89,14 +84,7 @@ const ERRORS = {
 };
 
 const idle = (): Job => ({
-  phase: 'idle',
-  address: '',
-  model: '',
-  version: '',
-  token: '',
-  bytes: 0,
-  total: 0,
-  error: '',
+  ...IDLE_OTA_STATUS,
   since: 0,
   image: null,
   expectedSha256: '',
@@ -206,9 +194,9 @@ export function createFirmwareJob(boards: BoardFleetControl) {
     }
   }
 
-  const running = () => ['downloading', 'uploading', 'committing', 'restarting'].includes(job.phase);
+  const running = () => RUNNING_PHASES.includes(job.phase);
 
-  function status() {
+  function status(): OtaStatus {
     advance();
     const { phase, address, model, version, token, bytes, total, error } = job;
     return { phase, address, model, version, token, bytes, total, error };
