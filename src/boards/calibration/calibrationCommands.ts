@@ -2,6 +2,8 @@
  * The advanced settings' plain functions: the safety question, the board's calibration status as
  * read from its readings, and the command texts the board understands.
  */
+import { text } from '@/lib/unknownValues';
+
 import { channel, type BoardPeer } from '../boardRecords';
 
 /** The safety question a + b × c. */
@@ -52,13 +54,12 @@ export function makeCalibrationChallenge(random: () => number = Math.random): Ca
 }
 
 /** The decimal digits of what was typed, in order, at most two. */
-export function numericAnswer(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 2);
+export function numericAnswer(typed: string): string {
+  return typed.replace(/[^0-9]/g, '').slice(0, 2);
 }
 
 // Numeric texts from the board do not count: only finite numbers do.
 const finite = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
-const fieldText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export function calibrationSample(peer: BoardPeer): CalibrationSample {
   const device = channel(peer.readings, 'device');
@@ -69,10 +70,10 @@ export function calibrationSample(peer: BoardPeer): CalibrationSample {
     volts: finite(device.calvolts) ?? finite(power.batvolts),
     amps: finite(device.calamps) ?? finite(power.consumo2amps),
     secondary: device.calconsumo2 === true || power.consumo2 === true,
-    id: fieldText(device.calid),
-    kind: fieldText(device.calkind),
-    state: fieldText(device.calstate),
-    message: fieldText(device.calmessage),
+    id: text(device.calid),
+    kind: text(device.calkind),
+    state: text(device.calstate),
+    message: text(device.calmessage),
     limitSupported: device.c2protocol === 1,
     limit: finite(device.c2limit),
     limitMax: finite(device.c2max),

@@ -6,6 +6,7 @@
  * superseded pass never publishes.
  */
 import { createChangeListeners } from '@/lib/changeListeners';
+import { text } from '@/lib/unknownValues';
 
 import { channel, type BoardPeer } from '../boardRecords';
 import { isCheckedVersionForm } from './versionForm';
@@ -35,8 +36,6 @@ export interface FirmwareInputs {
   wifiInstalled: string;
 }
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 export function firmwareInputs(peers: BoardPeer[]): FirmwareInputs[] {
   return peers
     .filter((peer) => peer.state === 'connected')
@@ -44,10 +43,10 @@ export function firmwareInputs(peers: BoardPeer[]): FirmwareInputs[] {
       const device = channel(peer.readings, 'device');
       return {
         id: peer.id,
-        model: asText(device.modelo) || peer.modelo,
-        installed: asText(device.version),
-        wifiModel: asText(device.wifiModel),
-        wifiInstalled: asText(device.wifiVersion),
+        model: text(device.modelo) || peer.modelo,
+        installed: text(device.version),
+        wifiModel: text(device.wifiModel),
+        wifiInstalled: text(device.wifiVersion),
       };
     });
 }

@@ -2,7 +2,7 @@
  * The native firmware job as the app reads it: one job for the whole phone, shared by every board,
  * with its phase, the board it belongs to, its token once the image is downloaded, and progress.
  */
-import { isRecord } from '@/lib/unknownValues';
+import { isRecord, text } from '@/lib/unknownValues';
 
 export type OtaPhase =
   | 'idle'
@@ -64,7 +64,6 @@ export const RUNNING_PHASES: readonly string[] = ['downloading', 'uploading', 'c
 export const TRANSFER_PHASES: readonly string[] = ['uploading', 'committing', 'restarting'];
 
 const isMissing = (value: unknown) => value === undefined || value === null;
-const text = (value: unknown) => (isMissing(value) ? '' : String(value));
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** The module's status record in the app's form; a value that is no record is a failed read. */

@@ -2,7 +2,7 @@
  * Plain functions of the Wi-Fi set-up: the scan command, the scan's network list, and what the
  * summary shows of the companion's state.
  */
-import { isRecord } from '@/lib/unknownValues';
+import { isRecord, text } from '@/lib/unknownValues';
 
 import { coveragePercent } from '../panel/wifiStatus';
 
@@ -54,8 +54,6 @@ export function parseWifiNetworks(value: unknown): WifiNetwork[] {
   return networks.sort((a, b) => b.rssi - a.rssi);
 }
 
-const fieldText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 export function wifiDeviceView(device: Record<string, unknown>): WifiDeviceView {
   const connected = device.online === true;
   const signal = device.wificobertura;
@@ -63,9 +61,9 @@ export function wifiDeviceView(device: Record<string, unknown>): WifiDeviceView 
   return {
     connected,
     configured: device.wifiConfigured === true || connected,
-    ssid: fieldText(device.ssid),
-    ipLan: connected ? fieldText(device.iplan) : '',
-    ipWan: fieldText(device.ipwan),
+    ssid: text(device.ssid),
+    ipLan: connected ? text(device.iplan) : '',
+    ipWan: text(device.ipwan),
     rssi,
     percent: rssi === null ? null : coveragePercent(rssi),
   };
