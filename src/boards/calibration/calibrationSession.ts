@@ -3,6 +3,7 @@
  * adjusts, and the one command waiting for the board's read-back. `observe` feeds it every new
  * version of the board from the controller's poll.
  */
+import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
 
 import type { BoardPeer } from '../boardRecords';
@@ -92,14 +93,14 @@ export function createCalibrationSession(inputs: CalibrationInputs) {
     peer: null,
     sample: null,
   };
-  const listeners = new Set<() => void>();
+  const changes = createChangeListeners();
   let statusTimer: ReturnType<typeof setInterval> | null = null;
   let timeoutTimer: ReturnType<typeof setTimeout> | null = null;
   let closed = false;
 
   const set = (patch: Partial<CalibrationState>) => {
     state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    changes.notify();
   };
 
   const settle = (patch: Partial<CalibrationState>) => {
@@ -140,10 +141,7 @@ export function createCalibrationSession(inputs: CalibrationInputs) {
 
   return {
     getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changes.subscribe,
 
     /** The board as the latest poll has it, or null once it is gone. */
     observe(peer: BoardPeer | null) {

@@ -3,6 +3,9 @@
  * connected, the phone-wide job read every second, and the download, install and cancel actions.
  * The native operations are handed in, so tests and the app use the same logic.
  */
+import { createChangeListeners } from '@/lib/changeListeners';
+import { failureMessage } from '@/lib/unknownValues';
+
 import type { FirmwareRelease } from './firmwareRelease';
 import { IDLE_OTA_STATUS, OTA_STATUS_READ_ERROR, readOtaStatus, type OtaStatus } from './otaStatus';
 import { canQueryFirmware, FIRMWARE_CHECK_FAILED, queryFirmwareRelease } from './queryFirmwareRelease';
@@ -39,8 +42,6 @@ export interface DeviceFirmwareSnapshot {
   actionRunning: boolean;
 }
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
-
 export function createDeviceFirmware(native: FirmwareNative) {
   let state: DeviceFirmwareSnapshot = {
     release: null,
@@ -49,7 +50,7 @@ export function createDeviceFirmware(native: FirmwareNative) {
     status: IDLE_OTA_STATUS,
     actionRunning: false,
   };
-  const listeners = new Set<() => void>();
+  const changes = createChangeListeners();
   let alive = false;
   let board: FirmwareBoard | null = null;
   let cycleKey: string | null = null;
@@ -59,7 +60,7 @@ export function createDeviceFirmware(native: FirmwareNative) {
   function update(patch: Partial<DeviceFirmwareSnapshot>) {
     if (!alive) return;
     state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    changes.notify();
   }
 
   /** One release check; once `signal` is aborted (its cycle ended) it records nothing at all. */
@@ -71,7 +72,7 @@ export function createDeviceFirmware(native: FirmwareNative) {
       const release = await queryFirmwareRelease(model, installed, signal);
       if (current()) update({ release });
     } catch (failure) {
-      if (current()) update({ release: null, error: messageOf(failure, FIRMWARE_CHECK_FAILED) });
+      if (current()) update({ release: null, error: failureMessage(failure, FIRMWARE_CHECK_FAILED) });
     }
     if (current()) update({ checking: false });
   }
@@ -110,7 +111,7 @@ export function createDeviceFirmware(native: FirmwareNative) {
     try {
       adoptStatus(await readStatus());
     } catch (failure) {
-      update({ error: messageOf(failure, OTA_STATUS_READ_ERROR) });
+      update({ error: failureMessage(failure, OTA_STATUS_READ_ERROR) });
     }
   }
 
@@ -120,7 +121,7 @@ export function createDeviceFirmware(native: FirmwareNative) {
       await operation();
       adoptStatus(await readStatus());
     } catch (failure) {
-      update({ error: messageOf(failure, FIRMWARE_ACTION_FAILED) });
+      update({ error: failureMessage(failure, FIRMWARE_ACTION_FAILED) });
     } finally {
       update({ actionRunning: false });
     }
@@ -128,12 +129,7 @@ export function createDeviceFirmware(native: FirmwareNative) {
 
   return {
     getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
     /** Starts reading the job (when the module has firmware support) and following the board. */
     start() {
       alive = true;

@@ -5,6 +5,7 @@
  */
 import { URL } from 'react-native-url-polyfill';
 
+import { isRecord } from '@/lib/unknownValues';
 import { versionServiceUrl } from '@/shell/serviceConfig';
 
 export interface FirmwareRelease {
@@ -53,12 +54,9 @@ export function newerFirmware(candidate: unknown, installed: unknown): boolean {
   return false;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Checks the answer field by field and fails with the first message that applies. */
 export function parseFirmwareRelease(answer: unknown, model: string): FirmwareRelease {
-  if (!isObject(answer)) throw new Error(FIRMWARE_ANSWER_INVALID);
+  if (!isRecord(answer)) throw new Error(FIRMWARE_ANSWER_INVALID);
   const version = firmwareVersion(answer.version);
   const { downloadUrl, sha256 } = answer;
   if (answer.success !== true || answer.app !== model || version === null || typeof downloadUrl !== 'string') {

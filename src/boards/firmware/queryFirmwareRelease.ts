@@ -1,4 +1,5 @@
 import { timedAbort } from '@/lib/timedAbort';
+import { failureMessage } from '@/lib/unknownValues';
 
 import { firmwareEndpoint, firmwareVersion, newerFirmware, parseFirmwareRelease, type FirmwareRelease } from './firmwareRelease';
 
@@ -27,8 +28,7 @@ export async function queryFirmwareRelease(
     return newerFirmware(release.version, installed) ? release : null;
   } catch (error) {
     if (request.timedOut()) throw new Error(FIRMWARE_QUERY_TIMED_OUT);
-    const message = error instanceof Error ? error.message : '';
-    throw new Error(message || FIRMWARE_CHECK_FAILED);
+    throw new Error(failureMessage(error, FIRMWARE_CHECK_FAILED));
   } finally {
     request.done();
   }

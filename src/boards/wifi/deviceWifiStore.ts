@@ -3,6 +3,7 @@
  * silenced by a generation that every change of board, every session publish and the end raise.
  */
 import type { AccountSession } from '@/account/sessionStore';
+import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
 
 import { channel, numberOf, sameAddress, type BoardPeer } from '../boardRecords';
@@ -100,11 +101,11 @@ export function createDeviceWifiStore(inputs: DeviceWifiInputs, initialOps: Wifi
   let generation = 0;
   let ownerId: string | null = null;
   let unsubscribe: (() => void) | null = null;
-  const listeners = new Set<() => void>();
+  const changes = createChangeListeners();
 
   const set = (patch: Partial<DeviceWifiStatus>) => {
     status = { ...status, ...patch };
-    listeners.forEach((listener) => listener());
+    changes.notify();
   };
   const holds = (noted: number) => noted === generation;
   const guard = (noted: number) => {
@@ -178,10 +179,7 @@ export function createDeviceWifiStore(inputs: DeviceWifiInputs, initialOps: Wifi
     setOps(next: WifiBoardOps) {
       ops = next;
     },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changes.subscribe,
 
     /** The dialog's latest board; a new id (or none) starts over with a new owner check. */
     setBoard(next: BoardPeer | null) {
@@ -196,7 +194,7 @@ export function createDeviceWifiStore(inputs: DeviceWifiInputs, initialOps: Wifi
       leaveBoard();
       ownerId = null;
       status = { ...IDLE, checking: next !== null };
-      listeners.forEach((listener) => listener());
+      changes.notify();
       if (!next) return;
       const noted = generation;
       unsubscribe = inputs.subscribeSession(() => {
