@@ -6,7 +6,8 @@ export interface ClockTime {
 }
 
 const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), max);
-const pad2 = (value: number) => String(value).padStart(2, '0');
+/** A number below 100 as two digits: 5 becomes "05". */
+export const pad2 = (value: number) => String(value).padStart(2, '0');
 
 export const formatClockTime = ({ hour, minute }: ClockTime) => `${pad2(hour)}:${pad2(minute)}`;
 

@@ -1,4 +1,5 @@
 /** Phone-local calendar days and their "YYYY-MM-DD" keys. No React. */
+import { pad2 } from './clockTime';
 
 /** A local calendar moment; `setFullYear` keeps years below 100 from being read as 19xx. */
 export function localDate(year: number, monthIndex: number, day: number, hours = 0, minutes = 0): Date {
@@ -7,8 +8,6 @@ export function localDate(year: number, monthIndex: number, day: number, hours =
   date.setHours(hours, minutes, 0, 0);
   return date;
 }
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** The phone-local day of `date` as "YYYY-MM-DD". */
 export function formatDateKey(date: Date): string {

@@ -4,6 +4,7 @@
  * Storage and the native queue are handed in, so the same logic runs in the app, in tests and in
  * benchmarks.
  */
+import { createChangeListeners } from '@/lib/changeListeners';
 import { formatTimeOfDay } from '@/lib/clockTime';
 import { formatDateKey } from '@/lib/dates';
 import { BLE_CAPTURE_KEY, EVENTS_KEY, PREFS_KEY, UNREADABLE_EVENTS_KEY_PREFIX } from '@/lib/storageKeys';
@@ -21,7 +22,6 @@ import {
   type PowerEventRecord,
   type PowerEventSource,
 } from './powerEventRecords';
-
 
 export const LOAD_ERROR = 'No se pudo leer la base de datos local.';
 export const SAVE_ERROR = 'No se pudo guardar en el dispositivo.';
@@ -126,7 +126,7 @@ export function createPowerEventStore({
   nativeQueue: NativePowerEventQueue;
 }): PowerEventStore {
   const enqueue = createSerialQueue();
-  const listeners = new Set<() => void>();
+  const changes = createChangeListeners();
   let state: PowerLogState = { records: [], isLoading: true, storageError: null, autoDetect: false };
   let committed: PowerEventRecord[] = [];
   let loading: Promise<void> | null = null;
@@ -135,7 +135,7 @@ export function createPowerEventStore({
 
   function update(patch: Partial<PowerLogState>) {
     state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    changes.notify();
   }
 
   async function keepUnreadLogAside() {
@@ -265,10 +265,7 @@ export function createPowerEventStore({
 
   return {
     getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changes.subscribe,
     load,
     addEvent,
     updateEvent,

@@ -4,6 +4,7 @@
  */
 import { formatTimeOfDay } from '@/lib/clockTime';
 import { formatDateKey } from '@/lib/dates';
+import { isRecord } from '@/lib/unknownValues';
 import {
   isPowerEventKind,
   makeId,
@@ -57,8 +58,8 @@ export function exportFileName(now: Date): string {
 }
 
 function importItem(value: unknown): ImportItem | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { id, event, date, time, eventAt, source } = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const { id, event, date, time, eventAt, source } = value;
   if (typeof id !== 'string' || typeof date !== 'string' || typeof time !== 'string' || typeof eventAt !== 'string') {
     return null;
   }

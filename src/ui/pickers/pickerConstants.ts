@@ -1,3 +1,5 @@
+import { pad2 } from '@/lib/clockTime';
+
 export const MONTH_NAMES = [
   'Enero',
   'Febrero',
@@ -19,7 +21,7 @@ export const WEEKDAY_INITIALS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
 /** Height of a time-wheel row, and the wheel's snap interval. */
 export const WHEEL_ROW_HEIGHT = 54;
 
-const twoDigitRows = (count: number) => Array.from({ length: count }, (_, value) => String(value).padStart(2, '0'));
+const twoDigitRows = (count: number) => Array.from({ length: count }, (_, value) => pad2(value));
 
 export const HOUR_ITEMS: readonly string[] = twoDigitRows(24);
 export const MINUTE_ITEMS: readonly string[] = twoDigitRows(60);
