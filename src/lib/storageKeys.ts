@@ -31,7 +31,6 @@ export const ALERT_ACCEPTED_KEY = '@corvane/alert-accepted-v1';
 export const CURVE_CACHE_KEY = '@battery-cache';
 /** The day the user last dismissed the app-update notice. */
 export const UPDATE_DISMISSED_KEY = '@quillon-tarvesta/update-dismissed-date';
-/** The battery tab's chosen pack, mode and amperage class. */
 /** The battery log, a JSON list, newest first; and the typed voltages by kind-mode-class. */
 export const BATTERY_HISTORY_KEY = '@battery-history';
 export const BATTERY_VOLTAGES_KEY = '@battery-voltages';

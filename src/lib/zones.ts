@@ -36,6 +36,3 @@ export function phoneTimeZone(): string {
   const zone = platformZone();
   return isUsableTimeZone(zone) ? zone : FALLBACK_ZONE;
 }
-
-/** Without an account zone every time is shown in the phone's zone, which the formatters take as none. */
-export const PHONE_ZONE: string | undefined = undefined;

@@ -3,7 +3,6 @@ import { Button, useColors } from '@/ui';
 import { eventMeta } from './eventMeta';
 import type { PowerEventKind } from './powerEventRecords';
 
-
 export interface EventButtonProps {
   event: PowerEventKind;
   onPress(event: PowerEventKind): void;

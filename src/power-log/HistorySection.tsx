@@ -14,7 +14,6 @@ import { Button, EmptyCard, SectionHeading, useColors, type IconName, type Theme
 import { HistoryRow } from './HistoryRow';
 import type { PowerEventRecord } from './powerEventRecords';
 
-
 export interface HistorySectionProps {
   /** The local log, newest first. */
   records: readonly PowerEventRecord[];

@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, Icon, useColors, type IconName } from '@/ui';
 
-
 export interface StatGlobeProps {
   title: string;
   icon: IconName;

@@ -2,7 +2,6 @@ import type { IconName, ThemeColors } from '@/ui';
 
 import type { PowerEventKind } from './powerEventRecords';
 
-
 export interface EventMeta {
   title: string;
   label: 'ON' | 'OFF';

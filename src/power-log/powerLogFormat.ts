@@ -1,6 +1,4 @@
 /** How the power log writes dates, times and durations, in Spanish (Spain). No React. */
-import { formatTimeOfDay } from '@/lib/clockTime';
-
 import { parseInstant, type PowerEventRecord } from './powerEventRecords';
 
 const LOCALE = 'es-ES';
@@ -44,10 +42,6 @@ export function formatEventTime(record: Pick<PowerEventRecord, 'eventAt'>, timeZ
 /** dd/mm/yyyy in the phone's zone. */
 export function displayDate(date: Date): string {
   return formatter('numericDate', undefined).format(date);
-}
-
-export function currentTime(): string {
-  return formatTimeOfDay(new Date());
 }
 
 /** No-break spaces: a unit never wraps away from its number, in the status card or a narrow tile. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { CLOCK_TICK_MS, createReportForm, type ReportForm, type ReportFormState } from './reportForm';
 
-export { AUTO_TIME_RETURN_MS, CLOCK_TICK_MS, type ReportForm } from './reportForm';
+export { CLOCK_TICK_MS, type ReportForm } from './reportForm';
 
 /** The report form of one home screen, with its clock running while mounted. Subscribes to nothing. */
 export function useReportForm(): ReportForm {
