@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Badge, Card, fonts, Icon, PickerField, Text, Toggle, useColors, type ThemeColors } from '@/ui';
+import { Badge, Card, fonts, Icon, PickerField, Text, Toggle, toneColors, useColors, type ThemeColors } from '@/ui';
 
 import { EventButton } from './EventButton';
 import type { PowerEventKind, PowerEventRecord } from './powerEventRecords';
@@ -50,7 +50,7 @@ export function ReportSection({
 }: ReportSectionProps) {
   const colors = useColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
-  const success = { color: colors.success, softColor: colors.successSoft };
+  const success = toneColors('success', colors);
 
   return (
     <View style={styles.section}>
@@ -139,7 +139,7 @@ const AutoDetectCard = memo(function AutoDetectCard({
   styles,
 }: Pick<ReportSectionProps, 'autoDetect' | 'onAutoDetectChange'> & { styles: ReportStyles }) {
   const colors = useColors();
-  const success = { color: colors.success, softColor: colors.successSoft };
+  const success = toneColors('success', colors);
   return (
     <Card tone={autoDetect ? success : null} style={styles.autoCard}>
       <Icon name="flash" size={20} color={autoDetect ? colors.success : colors.mutedForeground} />

@@ -1,7 +1,18 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, EmptyCard, fonts, Icon, SectionHeading, useColors, type IconName, type ThemeColors } from '@/ui';
+import {
+  Card,
+  EmptyCard,
+  fonts,
+  Icon,
+  SectionHeading,
+  toneColors,
+  useColors,
+  type IconName,
+  type ThemeColors,
+  type ToneColors,
+} from '@/ui';
 
 import type { PowerEventRecord } from './powerEventRecords';
 import { formatDuration, formatEventDate, formatEventTime } from './powerLogFormat';
@@ -18,22 +29,17 @@ export interface TimesSectionProps {
   timeZone?: string | null;
 }
 
-interface Tone {
-  color: string;
-  softColor: string;
-}
-
 interface TileSpec {
   title: string;
   icon: IconName;
-  tone: Tone;
+  tone: ToneColors;
   period: StatusPeriod | null;
 }
 
 interface WindowCardSpec {
   title: string;
   icon: IconName;
-  tone: Tone;
+  tone: ToneColors;
   value: string;
   /** Percent of the covered span; shown with its bar when given. */
   share?: number;
@@ -66,9 +72,9 @@ const TimesFigures = memo(function TimesFigures({
   const recent = useMemo(() => windowFigures(records, cutoff), [records, cutoff]);
   const zone = timeZone ?? undefined;
 
-  const critical: Tone = { color: colors.critical, softColor: colors.criticalSoft };
-  const success: Tone = { color: colors.success, softColor: colors.successSoft };
-  const warning: Tone = { color: colors.warning, softColor: colors.warningSoft };
+  const critical = toneColors('critical', colors);
+  const success = toneColors('success', colors);
+  const warning = toneColors('warning', colors);
 
   const tiles: TileSpec[] = [
     { title: 'Mayor Apagón', icon: 'moon', tone: critical, period: whole.longestOff },

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
+import type { ToneColors } from './tones';
 import { useColors } from './useColors';
 
 export interface CardProps extends ViewProps {
   /** Fills the card and its border with a tone in place of the plain card surface. */
-  tone?: { color: string; softColor: string } | null;
+  tone?: ToneColors | null;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
 import { DialogFrame } from './DialogFrame';
-import { DialogHeading, toneColors, type DialogTone } from './DialogHeading';
+import { DialogHeading } from './DialogHeading';
 import type { IconName } from './Icon';
+import { toneColors, type DialogTone } from './tones';
 import { useColors } from './useColors';
 
 export interface ConfirmDialogProps {

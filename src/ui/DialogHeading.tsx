@@ -1,24 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { fonts, type ThemeColors } from './theme';
+import { fonts } from './theme';
+import { toneColors, type DialogTone } from './tones';
 import { useColors } from './useColors';
-
-/** The colour of a dialog's icon and of its confirming button. */
-export type DialogTone = 'critical' | 'warning' | 'primary' | 'success';
-
-export function toneColors(tone: DialogTone, colors: ThemeColors): { color: string; softColor: string } {
-  switch (tone) {
-    case 'critical':
-      return { color: colors.critical, softColor: colors.criticalSoft };
-    case 'warning':
-      return { color: colors.warning, softColor: colors.warningSoft };
-    case 'success':
-      return { color: colors.success, softColor: colors.successSoft };
-    case 'primary':
-      return { color: colors.primary, softColor: colors.accent };
-  }
-}
 
 export interface DialogHeadingProps {
   icon: IconName;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toneColors } from './DialogHeading';
 import { Icon, type IconName } from './Icon';
 import { fonts } from './theme';
+import { toneColors } from './tones';
 import { useColors } from './useColors';
 
 export type BannerTone = 'critical' | 'warning' | 'success';
