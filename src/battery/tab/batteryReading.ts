@@ -5,7 +5,7 @@
 import type { BoardReadings } from '@/boards/boardRecords';
 import { aggregateSecondaryPower, type PowerRecord, type SupervisedLoad } from '@/boards/secondaryChannel';
 
-import { getSOCForVoltage, getVoltageForSOC, selectCurve, EMPTY_CURVE, type Curve, type SocCurveDocument } from '../curves/socCurves';
+import { curveRange, getSOCForVoltage, getVoltageForSOC, selectCurve, EMPTY_CURVE, type Curve, type SocCurveDocument } from '../curves/socCurves';
 import { socTone, type SocTone } from '../flow/flowFormat';
 import {
   batteryForReport,
@@ -160,8 +160,7 @@ export function readBatteryInputs(inputs: BatteryInputs): BatteryReading {
 /** The text the voltage field holds after it is left: a number kept within the curve's range. */
 export function blurredVoltage(typedText: string, curve: Curve): string {
   const text = typedText === '' ? '0' : typedText.replace(',', '.');
-  const lowest = curve.length > 0 ? curve[0].v : 0;
-  const highest = curve.length > 0 ? curve[curve.length - 1].v : 0;
+  const { lowest, highest } = curveRange(curve);
   let value = Number(text);
   if (!Number.isFinite(value)) value = lowest;
   if (highest > lowest) value = Math.min(highest, Math.max(lowest, value));
