@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { startOfDay } from '@/lib/dates';
 import { Button, DialogFrame, fonts, IconButton, Text, type ThemeColors } from '@/ui';
 import { calendarCells, monthOf, shiftMonth, type ShownMonth } from '@/ui/pickers/calendarGrid';
 import { MONTH_NAMES, WEEKDAY_INITIALS } from '@/ui/pickers/pickerConstants';
 
-import { isFutureDay, isSameLocalDay, startOfLocalDay } from './graphMath';
+import { isFutureDay, isSameLocalDay } from './graphMath';
 import { calendarDayLabel } from './graphText';
 
 export interface GraphCalendarProps {
@@ -70,7 +71,7 @@ export function GraphCalendar({ visible, selectedDay, colors, onClose, onSelect 
       </View>
       <View style={styles.actions}>
         <Button label="Cancelar" variant="outline" fill onPress={onClose} />
-        <Button label="Hoy" fill onPress={() => choose(startOfLocalDay(now))} />
+        <Button label="Hoy" fill onPress={() => choose(startOfDay(now))} />
       </View>
     </DialogFrame>
   );

@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
+import { startOfDay } from '@/lib/dates';
 import { fonts, IconButton, Text, type ThemeColors } from '@/ui';
 
 import { GraphCalendar } from './GraphCalendar';
@@ -14,7 +15,6 @@ import {
   plotWidth,
   pointsOfDay,
   shiftDay,
-  startOfLocalDay,
   isSameLocalDay,
   timeLabels,
   visibleSegments,
@@ -56,7 +56,7 @@ const dotsPath = (points: { x: number; y: number }[]) =>
 
 /** The day's state of charge, with day steps, a calendar, zoom down to about an hour and pan. */
 export const PercentageGraph = memo(function PercentageGraph({ history, current, colors }: PercentageGraphProps) {
-  const [day, setDay] = useState(() => startOfLocalDay(new Date()));
+  const [day, setDay] = useState(() => startOfDay(new Date()));
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [width, setWidth] = useState(0);
   const [view, setView] = useState<GraphView>(FULL_DAY);
@@ -69,7 +69,7 @@ export const PercentageGraph = memo(function PercentageGraph({ history, current,
   const today = isSameLocalDay(day, new Date());
 
   const selectDay = (next: Date) => {
-    setDay(startOfLocalDay(next));
+    setDay(startOfDay(next));
     setView(FULL_DAY);
   };
   const setZoomLevel = (level: number) => setView(zoomTo(view, level, zoomAnchor(points, day, Date.now())));

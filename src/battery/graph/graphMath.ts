@@ -3,6 +3,7 @@
  * geometry, the time labels, zoom and pan. Days are built from calendar fields, never by adding
  * 24 hours, so a day stays whole across daylight-saving changes.
  */
+import { startOfDay } from '@/lib/dates';
 
 export interface ChargeRecord {
   fecha: string;
@@ -26,13 +27,11 @@ export const SEGMENT_GAP_MS = 180000;
 export const plotWidth = (areaWidth: number) => areaWidth - PLOT_LEFT - PLOT_RIGHT;
 export const yForPercent = (percent: number) => 156 - (percent / 100) * 140;
 
-export const startOfLocalDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-
 /** The local midnight `days` calendar days away. */
 export const shiftDay = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 
 export function dayBounds(day: Date): { start: number; end: number } {
-  const start = startOfLocalDay(day).getTime();
+  const start = startOfDay(day).getTime();
   const end = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999).getTime();
   return { start, end };
 }
@@ -41,7 +40,7 @@ export const isSameLocalDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** A day that starts after the end of today cannot be chosen. */
-export const isFutureDay = (day: Date, now: Date) => startOfLocalDay(day).getTime() > dayBounds(now).end;
+export const isFutureDay = (day: Date, now: Date) => startOfDay(day).getTime() > dayBounds(now).end;
 
 /** The records of the day, the current reading included when it falls on it, oldest first. */
 export function pointsOfDay(history: readonly ChargeRecord[], current: ChargeRecord | null | undefined, day: Date): GraphPoint[] {
