@@ -8,6 +8,7 @@
  * Like the board fleet it has no timer of its own: the job moves on, from Date.now(), whenever
  * the module is called.
  */
+import { sameAddress } from '@/boards/boardRecords';
 import { IDLE_OTA_STATUS, RUNNING_PHASES, type OtaStatus } from '@/boards/firmware/otaStatus';
 
 import type { BoardFleetControl } from '../boards/boardFleet';
@@ -110,8 +111,6 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-const same = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
-
 export function createFirmwareJob(boards: BoardFleetControl) {
   const images = new Map<string, Image>();
   let failures: FirmwareFailures = {};
@@ -122,7 +121,7 @@ export function createFirmwareJob(boards: BoardFleetControl) {
     job = { ...job, phase: 'error', error, since: at, token: '' };
   }
 
-  const boardState = (address: string) => boards.list().find((board) => same(board.address, address))?.state;
+  const boardState = (address: string) => boards.list().find((board) => sameAddress(board.address, address))?.state;
 
   /** Moves the job through every phase that ended by now. */
   function advance(now = Date.now()) {
@@ -224,7 +223,7 @@ export function createFirmwareJob(boards: BoardFleetControl) {
       if (running()) throw new Error(ERRORS.busy);
       if (job.phase !== 'downloaded' || !job.image) throw new Error(ERRORS.noImage);
       if (String(token) !== job.token) throw new Error(ERRORS.token);
-      const board = boards.list().find((candidate) => same(candidate.address, String(address)));
+      const board = boards.list().find((candidate) => sameAddress(candidate.address, String(address)));
       if (!board || board.state !== 'connected') throw new Error(ERRORS.notConnected);
       job = {
         ...job,
