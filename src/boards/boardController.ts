@@ -54,8 +54,6 @@ import {
 import { mergeVoltageSamples, reportKeepsVoltages, toVoltageSamples } from './voltageQueue';
 import { wifiConfigurationCommand } from './wifiCodec';
 
-
-
 export const POLL_INTERVAL_MS = 250;
 export const VOLTAGE_DRAIN_INTERVAL_MS = 10000;
 export const LEGACY_PING_TIMEOUT_MS = 12000;

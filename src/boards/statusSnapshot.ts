@@ -42,7 +42,6 @@ export interface Adopted<T> {
   value: T;
 }
 
-
 export function pongCountOf(status: unknown): number | null {
   const count = isRecord(status) ? status.pongCount : undefined;
   return typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count : null;

@@ -3,14 +3,13 @@ import { SIMULATOR_PROFILE_KEY } from '@/lib/storageKeys';
 import { corvaneSimulator } from './index';
 import type { SimulatorProfile } from './types';
 
-/** Where the web build reads the simulated module's profile; it applies from the next page load. */
-
 declare global {
   interface Window {
     corvaneSimulator?: typeof corvaneSimulator & { useProfile(profile: SimulatorProfile): void };
   }
 }
 
+/** The simulated module's profile as the web build stored it; a new one applies from the next page load. */
 export function readStoredProfile(): SimulatorProfile {
   try {
     const text = globalThis.localStorage?.getItem(SIMULATOR_PROFILE_KEY);
