@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { ENTRY_PLAN, isAccountPlan, type AccountPlan } from '@/lib/accountPlans';
 import { isValidEmail, normalizeEmail, validNewPassword } from '@/lib/accountValidation';
+import { isUsableTimeZone } from '@/lib/zones';
 
 import { ApiFailure } from '../http';
 import { createAttemptLimiter } from './attemptLimiter';
@@ -81,15 +82,6 @@ const SIGN_IN_FAILURES_PER_ADDRESS = 5;
 const SIGN_IN_FAILURES_PER_CLIENT = 20;
 
 const randomToken = () => randomBytes(32).toString('base64url');
-
-function usableZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name }).format(0);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export function timeZoneNames(): string[] {
   const names = Intl.supportedValuesOf('timeZone');
@@ -354,7 +346,7 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
 
     setTimezone(account: Account, body: Record<string, unknown>) {
       if (body.mode === 'auto') account.timezone = { mode: 'auto', name: null };
-      else if (body.mode === 'custom' && typeof body.name === 'string' && body.name.trim() && usableZone(body.name.trim())) {
+      else if (body.mode === 'custom' && typeof body.name === 'string' && body.name.trim() && isUsableTimeZone(body.name.trim())) {
         account.timezone = { mode: 'custom', name: body.name.trim() };
       } else throw new ApiFailure(400, 'invalid_timezone');
       return { timezone: account.timezone };
