@@ -1,7 +1,9 @@
 // Declares in the Android manifest what the native module CorvaneBackground needs: its foreground
 // service (Bluetooth boards and power capture keep running in the background). The module's
 // Java/Kotlin source ships with the Android build.
-const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+const { AndroidConfig } = require('expo/config-plugins');
+
+const { manifestPlugin } = require('./manifestPlugin');
 
 const SERVICE_NAME = 'com.corvane.background.CorvaneBackgroundService';
 
@@ -31,12 +33,7 @@ function addCorvaneBackground(manifest) {
   return manifest;
 }
 
-function withCorvaneBackground(config) {
-  return withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = addCorvaneBackground(modConfig.modResults);
-    return modConfig;
-  });
-}
+const withCorvaneBackground = manifestPlugin(addCorvaneBackground);
 
 module.exports = withCorvaneBackground;
 module.exports.addCorvaneBackground = addCorvaneBackground;

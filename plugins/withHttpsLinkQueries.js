@@ -1,6 +1,6 @@
 // Android 11 and later hide other apps from this one unless the manifest names what it looks for:
 // without this entry, Linking.canOpenURL answers false for the app-update download link.
-const { withAndroidManifest } = require('expo/config-plugins');
+const { manifestPlugin } = require('./manifestPlugin');
 
 const VIEW = 'android.intent.action.VIEW';
 
@@ -22,12 +22,7 @@ function addHttpsLinkQueries(manifest) {
   return manifest;
 }
 
-function withHttpsLinkQueries(config) {
-  return withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = addHttpsLinkQueries(modConfig.modResults);
-    return modConfig;
-  });
-}
+const withHttpsLinkQueries = manifestPlugin(addHttpsLinkQueries);
 
 module.exports = withHttpsLinkQueries;
 module.exports.addHttpsLinkQueries = addHttpsLinkQueries;
