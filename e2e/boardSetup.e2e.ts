@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
 
+import { addKnownBoard, expectText, openDevices } from './support/appActions';
 import { launchBrowser, serviceHook, type AppPage } from './support/browser';
 import { openSignedIn, uniqueEmail } from './support/signIn';
 
@@ -14,15 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function expectText(locator: Locator, text: string | RegExp) {
-  await locator.filter({ hasText: text }).first().waitFor();
-}
-
-const openDevices = (page: Page) => page.getByRole('tab', { name: 'Abrir Dispositivos' }).click();
-
-const addKnownBoard = (page: Page, options: SimulatedBoardOptions) =>
-  page.evaluate((given) => window.corvaneSimulator!.boards.add(given), options);
 
 /** Waits until an element stops moving: banners arriving above it shift the page while it loads. */
 async function settledBox(locator: Locator) {

@@ -1,7 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
-
+import { addKnownBoard, expectText, openDevices } from './support/appActions';
 import { launchBrowser, serviceHook, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
@@ -16,16 +15,6 @@ afterAll(async () => {
 });
 
 const CASA = 'C0:4E:30:AA:01:01';
-
-async function expectText(locator: Locator, text: string | RegExp) {
-  await locator.filter({ hasText: text }).first().waitFor();
-}
-
-const openDevices = (page: Page) => page.getByRole('tab', { name: 'Abrir Dispositivos' }).click();
-
-/** Adds a board the phone already knows; gives its address. */
-const addKnownBoard = (page: Page, options: SimulatedBoardOptions = {}) =>
-  page.evaluate((given) => window.corvaneSimulator!.boards.add(given), options);
 
 const badge = (page: Page) => page.getByTestId('connection-badge');
 

@@ -1,7 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { FirmwareImageOptions, PublishedFirmware } from '@/simulator/firmware/firmwareJob';
 
+import { expectText, openDevices } from './support/appActions';
 import { launchBrowser, serviceHook, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
@@ -17,10 +18,6 @@ afterAll(async () => {
   await serviceHook('release', { app: MODEL, release: null });
   await browser?.close();
 });
-
-async function expectText(locator: Locator, text: string | RegExp) {
-  await locator.filter({ hasText: text }).first().waitFor();
-}
 
 /** Publishes an image in the page's simulated module and names it as the board model's latest release. */
 async function publishRelease(page: Page, options: FirmwareImageOptions) {
@@ -45,7 +42,7 @@ async function openBoardSheet(page: Page) {
     (given) => window.corvaneSimulator!.boards.add({ address: given, name: 'Corvane Garaje', steady: true }),
     freshAddress(),
   );
-  await page.getByRole('tab', { name: 'Abrir Dispositivos' }).click();
+  await openDevices(page);
   const card = page.getByTestId(`peer-${address}`);
   await card.getByRole('button', { name: 'Update Available' }).click();
   const sheet = page.getByTestId(`firmware-sheet-${address}`);

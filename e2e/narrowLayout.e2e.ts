@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { openDevices } from './support/appActions';
 import { launchBrowser, serviceHook, type AppPage } from './support/browser';
 import { openSignedIn, seedAccount } from './support/signIn';
 
@@ -58,7 +59,7 @@ describe('a 360-pixel-wide phone', () => {
     await page.evaluate((address) => {
       window.corvaneSimulator!.boards.add({ address, name: 'Corvane Estrecho', captureEnabled: true, steady: true, switches: 8 });
     }, uniqueAddress());
-    await page.getByRole('tab', { name: 'Abrir Dispositivos' }).click();
+    await openDevices(page);
     const box = page.getByTestId('readings-box');
     const outputs = box.getByText(/^1,1,\d+,\d+,/);
     await outputs.waitFor();

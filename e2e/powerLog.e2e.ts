@@ -1,5 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { expectText } from './support/appActions';
 import { launchBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
@@ -19,10 +20,6 @@ afterAll(async () => {
 const title = (page: Page) => page.getByTestId('mains-title');
 const rows = (page: Page) => page.locator('[data-testid^="history-row-"]');
 const openTab = (page: Page, label: string) => page.getByRole('tab', { name: `Abrir ${label}` }).click();
-
-async function expectText(locator: Locator, text: string | RegExp) {
-  await locator.filter({ hasText: text }).first().waitFor();
-}
 
 /** Yesterday in the page's own zone, as the calendar shows it. */
 function yesterdayInPage(page: Page) {

@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
 
+import { addKnownBoard, expectText } from './support/appActions';
 import { launchBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
@@ -30,12 +31,7 @@ let ADDRESS = '';
 /** "Switches 4 " and the address's last four hexadecimal digits. */
 const label = () => `Switches 4 ${ADDRESS.replace(/:/g, '').slice(-4)}`;
 
-async function expectText(locator: Locator, text: string | RegExp) {
-  await locator.filter({ hasText: text }).first().waitFor();
-}
-
-const addBoard = (page: Page, options: SimulatedBoardOptions = {}) =>
-  page.evaluate((given) => window.corvaneSimulator!.boards.add(given), { address: ADDRESS, steady: true, ...options });
+const addBoard = (page: Page, options: SimulatedBoardOptions = {}) => addKnownBoard(page, { address: ADDRESS, steady: true, ...options });
 
 const tab = (page: Page) => page.getByTestId(`tab-switches-${ADDRESS}`);
 const card = (page: Page, id: number) => page.getByTestId(`rule-card-${id}`);

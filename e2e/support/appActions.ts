@@ -1,0 +1,14 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
+
+/** Waits for one of the elements to show `text`. */
+export async function expectText(locator: Locator, text: string | RegExp): Promise<void> {
+  await locator.filter({ hasText: text }).first().waitFor();
+}
+
+export const openDevices = (page: Page) => page.getByRole('tab', { name: 'Abrir Dispositivos' }).click();
+
+/** Adds a board the phone already knows to the page's simulator; gives its address. */
+export const addKnownBoard = (page: Page, options: SimulatedBoardOptions = {}) =>
+  page.evaluate((given) => window.corvaneSimulator!.boards.add(given), options);
