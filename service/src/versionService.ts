@@ -1,3 +1,5 @@
+import { isRecord } from '@/lib/unknownValues';
+
 import { ApiFailure } from './http';
 import type { ServiceGroup } from './server';
 
@@ -15,7 +17,7 @@ export interface Release {
  */
 function releaseField(value: unknown): object | null {
   if (value === null) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new ApiFailure(400, 'invalid_release');
+  if (!isRecord(value)) throw new ApiFailure(400, 'invalid_release');
   return value;
 }
 

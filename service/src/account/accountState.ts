@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { ENTRY_PLAN, isAccountPlan, type AccountPlan } from '@/lib/accountPlans';
 import { isValidEmail, normalizeEmail, validNewPassword } from '@/lib/accountValidation';
+import { isRecord } from '@/lib/unknownValues';
 import { isUsableTimeZone } from '@/lib/zones';
 
 import { ApiFailure } from '../http';
@@ -105,14 +106,13 @@ function textField(value: unknown): string {
 
 /** Six booleans and four whole percentages, as the app's alert settings record holds them. */
 export function isAlertSettings(value: unknown): boolean {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
   const flags = ['lowBattery', 'veryLowBattery', 'bluetoothBattery', 'fullBattery', 'acDisconnect', 'acConnect'];
   const thresholds = ['lowBattery', 'veryLowBattery', 'bluetoothBattery', 'fullBattery'];
   return (
-    flags.every((name) => typeof record[`${name}Enabled`] === 'boolean') &&
+    flags.every((name) => typeof value[`${name}Enabled`] === 'boolean') &&
     thresholds.every((name) => {
-      const threshold = record[`${name}Threshold`];
+      const threshold = value[`${name}Threshold`];
       return typeof threshold === 'number' && Number.isInteger(threshold) && threshold >= 0 && threshold <= 100;
     })
   );

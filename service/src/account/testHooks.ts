@@ -1,9 +1,8 @@
+import { isRecord } from '@/lib/unknownValues';
+
 import { ApiFailure } from '../http';
 import type { Hook } from '../server';
 import type { AccountState, DeviceUpload } from './accountState';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The upload a test describes, all or nothing: a member of the wrong form refuses the body. */
 function uploadOf(body: Record<string, unknown>): DeviceUpload {
