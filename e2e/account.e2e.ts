@@ -1,24 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, serviceHook, type AppPage } from './support/browser';
+import { openApp, serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { seedAccount, signInThroughUi, uniqueEmail } from './support/signIn';
 
-let browser: Browser;
+const browser = sharedBrowser();
 let app: AppPage | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
 });
 
 async function open(): Promise<Page> {
-  app = await openApp(browser, '/');
+  app = await openApp(browser(), '/');
   await app.page.getByText('Inicia sesión o crea una cuenta para utilizar Corvane.').waitFor();
   return app.page;
 }

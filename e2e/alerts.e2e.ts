@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, serviceHook, simulatorProfile, type AppPage, type InitScript } from './support/browser';
+import { serviceHook, sharedBrowser, simulatorProfile, type AppPage, type InitScript } from './support/browser';
 import { openSignedIn, seedAccount } from './support/signIn';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const BOARD = 'C0:4E:30:AA:0A:01';
 
@@ -60,7 +52,7 @@ async function popupShows(page: Page, title: string, body?: string) {
 async function openWithBoard(setup?: InitScript) {
   const account = await seedAccount();
   await serviceHook('seed-device', { email: account.email, address: BOARD, model: 'CVN-BLE' });
-  const app = await openSignedIn(browser, '/', { account, setup });
+  const app = await openSignedIn(browser(), '/', { account, setup });
   return { app, board: await addCapturedBoard(app.page) };
 }
 

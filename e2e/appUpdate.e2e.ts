@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, serviceHook, type AppPage } from './support/browser';
+import { serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const browser = sharedBrowser();
 
 afterAll(async () => {
   // Other browser tests run against the same service and expect no release to be offered.
   await serviceHook('release', { app: 'corvane', release: null });
-  await browser?.close();
 });
 
 describe('the app-update offer in the browser', () => {
@@ -31,7 +24,7 @@ describe('the app-update offer in the browser', () => {
         downloadUrl: 'https://127.0.0.1/downloads/corvane-2.1.0.apk',
       },
     });
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     const { page } = app;
     await page.getByText('Hay una actualización disponible').waitFor();
     await page.getByText(/Versión actual: 2\.0\.35/).waitFor();
@@ -53,7 +46,7 @@ describe('the app-update offer in the browser', () => {
 
   it('says when the service has no release yet', async () => {
     await serviceHook('release', { app: 'corvane', release: null });
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     await app.page.getByText('El servidor de actualizaciones aún no está configurado.').waitFor();
   });
 });

@@ -1,20 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, serviceHook, type AppPage } from './support/browser';
+import { serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
 // The local service's 12.8 V rest curve: 12.80 V is 20 %, 13.00 V 30 %, 13.20 V 50 %, 13.40 V 90 %.
 const CURVE_PATH = 'app/batsoc.php';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 afterEach(async () => {
   await serviceHook('clear-answers', {});
@@ -35,7 +27,7 @@ describe('the battery tab without a board', () => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     page = app.page;
     await openBatteryTab(page);
   });
@@ -123,7 +115,7 @@ describe('the curve service', () => {
   it('shows the error and "Reintentar" without a cache, and the SOC once a retry gets through', async () => {
     // The alert estimate downloads the curves too; both downloads of this opening fail.
     await serviceHook('next-answer', { path: CURVE_PATH, status: 500, times: 20 });
-    const app = await openSignedIn(browser);
+    const app = await openSignedIn(browser());
     const { page } = app;
     try {
       await openBatteryTab(page);
@@ -142,7 +134,7 @@ describe('the curve service', () => {
 
 describe('the battery tab with a captured board', () => {
   it('shows the SOC from the board\'s voltage and follows it', async () => {
-    const app = await openSignedIn(browser);
+    const app = await openSignedIn(browser());
     const { page } = app;
     try {
       // An address of its own: the service refuses a board that another test's account registered.

@@ -1,20 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
 
 import { addKnownBoard, expectText, openDevices } from './support/appActions';
-import { launchBrowser, serviceHook, type AppPage } from './support/browser';
+import { serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn, uniqueEmail } from './support/signIn';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Waits until an element stops moving: banners arriving above it shift the page while it loads. */
 async function settledBox(locator: Locator) {
@@ -57,7 +49,7 @@ describe('board calibration', () => {
   let address: string;
 
   beforeEach(async () => {
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     page = app.page;
     // The page clock drives the five-second hold; it must be in place before the app starts its timers.
     await page.clock.install();
@@ -100,7 +92,7 @@ describe('board Wi-Fi set-up', () => {
 
   /** A signed-in page with a connected dual board, registered to `owner` (the signed-in account unless given). */
   async function openWith(owner?: string, options: SimulatedBoardOptions = {}) {
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     page = app.page;
     await serviceHook('seed-device', { email: owner ?? app.account.email, address, model: 'CVN-DUAL', name: 'Corvane Dual' });
     await openDevices(page);

@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { addKnownBoard, expectText, openDevices } from './support/appActions';
-import { launchBrowser, serviceHook, type AppPage } from './support/browser';
+import { serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const CASA = 'C0:4E:30:AA:01:01';
 
@@ -43,7 +35,7 @@ describe('the boards panel against the simulated fleet', () => {
   let page: Page;
 
   beforeEach(async () => {
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     page = app.page;
     await openDevices(page);
     await page.getByTestId('esp32-section').waitFor();
@@ -157,7 +149,7 @@ describe('the firmware banner', () => {
       app: MODEL,
       release: { version: '9.0.0', info: 'Mejoras', downloadUrl: 'https://example.test/fw.bin', sha256: 'a'.repeat(64) },
     });
-    const app = await openSignedIn(browser);
+    const app = await openSignedIn(browser());
     try {
       const { page } = app;
       await page.evaluate((modelo) => window.corvaneSimulator!.boards.add({ modelo, steady: true }), MODEL);

@@ -1,22 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { FirmwareImageOptions, PublishedFirmware } from '@/simulator/firmware/firmwareJob';
 
 import { expectText, openDevices } from './support/appActions';
-import { launchBrowser, serviceHook, type AppPage } from './support/browser';
+import { serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
 const MODEL = 'CVN-BLE';
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const browser = sharedBrowser();
 
 afterAll(async () => {
   // The other browser tests expect the service to name no board release.
   await serviceHook('release', { app: MODEL, release: null });
-  await browser?.close();
 });
 
 /** Publishes an image in the page's simulated module and names it as the board model's latest release. */
@@ -58,7 +53,7 @@ describe('board firmware update in the browser', () => {
   });
 
   it('runs from the card through download, transfer and "Actualización confirmada"', async () => {
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     const { page } = app;
     await publishRelease(page, { version: '1.5.0', size: 262144 });
     const { sheet } = await openBoardSheet(page);
@@ -85,7 +80,7 @@ describe('board firmware update in the browser', () => {
   });
 
   it('refuses a release with a wrong digest before any transfer', async () => {
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     const { page } = app;
     await publishRelease(page, { version: '1.6.0', size: 65536, digest: 'wrong' });
     const { sheet } = await openBoardSheet(page);

@@ -1,17 +1,13 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
-import { launchBrowser, openApp } from './support/browser';
+import { openApp, sharedBrowser } from './support/browser';
 import { E2E_SERVICE_HOST } from './support/ports';
 import { uniqueEmail } from './support/signIn';
 
-let browser: Browser;
+const browser = sharedBrowser();
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterEach(() => context?.close());
-afterAll(() => browser?.close());
 
 /** Whether the local service signs `email` in with `password`, asked from this process as the app would. */
 async function signsIn(email: string, password: string): Promise<boolean> {
@@ -25,7 +21,7 @@ async function signsIn(email: string, password: string): Promise<boolean> {
 
 describe('the local service seen from a browser', () => {
   it('answers the web build, but lets no page reach its test hooks', async () => {
-    const app = await openApp(browser, '/');
+    const app = await openApp(browser(), '/');
     context = app.context;
     const email = uniqueEmail('pagina');
     const hooks = `${E2E_SERVICE_HOST}/__test`;

@@ -2,23 +2,15 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, type AppPage } from './support/browser';
+import { sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
 const EVENTS_KEY = '@quillon-tarvesta/events';
 
-let browser: Browser;
+const browser = sharedBrowser();
 const folder = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'corvane-log-'));
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 const rows = (page: Page) => page.locator('[data-testid^="history-row-"]');
 
@@ -62,7 +54,7 @@ describe('log export and import in the browser', () => {
   });
 
   it('downloads the log, and importing the download with "Añadir nuevos" adds nothing', async () => {
-    app = await openSignedIn(browser, '/', { setup: seededLog(4) });
+    app = await openSignedIn(browser(), '/', { setup: seededLog(4) });
     const { page } = app;
     await openHistory(page);
     await expect(rows(page).count()).resolves.toBe(4);
@@ -84,7 +76,7 @@ describe('log export and import in the browser', () => {
   });
 
   it('"Reemplazar todo" with a file of three records leaves exactly those, also after a reload', async () => {
-    app = await openSignedIn(browser, '/', { setup: seededLog(5) });
+    app = await openSignedIn(browser(), '/', { setup: seededLog(5) });
     const { page } = app;
     await openHistory(page);
     await expect(rows(page).count()).resolves.toBe(5);
@@ -114,7 +106,7 @@ describe('log export and import in the browser', () => {
   });
 
   it('shows "Formato inválido" for a file whose top level is no list, and changes nothing', async () => {
-    app = await openSignedIn(browser, '/', { setup: seededLog(2) });
+    app = await openSignedIn(browser(), '/', { setup: seededLog(2) });
     const { page } = app;
     await openHistory(page);
     const path = join(folder, 'objeto.json');

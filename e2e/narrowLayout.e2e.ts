@@ -1,18 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openDevices } from './support/appActions';
-import { launchBrowser, serviceHook, type AppPage } from './support/browser';
+import { serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn, seedAccount } from './support/signIn';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** An address of its own: the service refuses a board that another test's account registered. */
 const uniqueAddress = () =>
@@ -40,7 +32,7 @@ describe('a 360-pixel-wide phone', () => {
   let page: Page;
 
   beforeEach(async () => {
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     page = app.page;
     await page.setViewportSize({ width: 360, height: 780 });
   });
@@ -74,7 +66,7 @@ describe('the side menu\'s Wi-Fi entry', () => {
     const account = await seedAccount();
     const address = uniqueAddress();
     await serviceHook('seed-device', { email: account.email, address, model: 'CVN-DUAL' });
-    const app = await openSignedIn(browser, '/', { account });
+    const app = await openSignedIn(browser(), '/', { account });
     const { page } = app;
     try {
       await page.evaluate((given) => {

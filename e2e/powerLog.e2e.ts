@@ -1,21 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectText } from './support/appActions';
-import { launchBrowser, type AppPage } from './support/browser';
+import { sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
 /** The store drains the native queue this often while the app is active. */
 const DRAIN_INTERVAL_MS = 5000;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const title = (page: Page) => page.getByTestId('mains-title');
 const rows = (page: Page) => page.locator('[data-testid^="history-row-"]');
@@ -48,7 +40,7 @@ describe('the power log in the browser', () => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     page = app.page;
   });
 
@@ -127,7 +119,7 @@ describe('the power log in the browser', () => {
 
 describe('a cut and a return logged within one minute', () => {
   it('reads as power back, also after a reload', async () => {
-    const app = await openSignedIn(browser);
+    const app = await openSignedIn(browser());
     const { page } = app;
     await page.getByTestId('event-off').click();
     await page.getByTestId('event-on').waitFor();
@@ -144,7 +136,7 @@ describe('a cut and a return logged within one minute', () => {
 
 describe('events captured by the native module', () => {
   it('drains an injected cut into the history as an automatic event and acknowledges it', async () => {
-    const app = await openSignedIn(browser);
+    const app = await openSignedIn(browser());
     const { page } = app;
     await openTab(page, 'Historial');
     const id = await page.evaluate(() => window.corvaneSimulator!.powerEvents.inject({ event: 'off' }).id);
@@ -161,7 +153,7 @@ describe('events captured by the native module', () => {
 
 describe('a captured board\'s mains', () => {
   it('reaches the history through the native queue when it goes and comes back', async () => {
-    const app = await openSignedIn(browser);
+    const app = await openSignedIn(browser());
     const { page } = app;
     const address = `DB:77:${Date.now().toString(16).slice(-8).toUpperCase().replace(/(..)(?!$)/g, '$1:')}`;
     await page.evaluate((given) => {
@@ -185,7 +177,7 @@ describe('a captured board\'s mains', () => {
 
 describe('states on the page', () => {
   it('marks the open tab, the chosen light state and the chosen day for assistive tools', async () => {
-    const { page, context } = await openSignedIn(browser);
+    const { page, context } = await openSignedIn(browser());
     const tab = (label: string) => page.getByRole('tab', { name: `Abrir ${label}` });
     expect(await tab('Reporte').getAttribute('aria-selected')).toBe('true');
     expect(await tab('Historial').getAttribute('aria-selected')).toBe('false');

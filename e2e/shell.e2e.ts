@@ -1,28 +1,18 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, simulatorProfile } from './support/browser';
+import { sharedBrowser, simulatorProfile } from './support/browser';
 import { E2E_APP_URL } from './support/ports';
 import { openSignedIn } from './support/signIn';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('the web build', () => {
   it('starts on the login screen, and signing in shows the home route without page errors', async () => {
-    const { errors, context } = await openSignedIn(browser, '/');
+    const { errors, context } = await openSignedIn(browser(), '/');
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('shows the not-found screen for an unknown path, and its link returns home', async () => {
-    const { page, context } = await openSignedIn(browser, '/');
+    const { page, context } = await openSignedIn(browser(), '/');
     await page.goto(`${E2E_APP_URL}/no/such/screen`);
     await page.getByText("This screen doesn't exist.").waitFor();
     await page.waitForFunction(() => document.title === 'Oops!');
@@ -34,7 +24,7 @@ describe('the web build', () => {
 
   describe('with an older or missing native module', () => {
     it('runs without any native module: events are still logged by hand', async () => {
-      const { page, errors, context } = await openSignedIn(browser, '/', { setup: simulatorProfile('absent') });
+      const { page, errors, context } = await openSignedIn(browser(), '/', { setup: simulatorProfile('absent') });
       expect(await page.evaluate(() => window.corvaneSimulator?.calls().length)).toBe(0);
       await page.getByTestId('event-off').click();
       await page.getByTestId('mains-title').filter({ hasText: 'Sin luz' }).waitFor();
@@ -44,7 +34,7 @@ describe('the web build', () => {
     });
 
     it('shows the drain message when the module lacks its event queue', async () => {
-      const { page, context } = await openSignedIn(browser, '/', { setup: simulatorProfile({ missing: ['readEvents'] }) });
+      const { page, context } = await openSignedIn(browser(), '/', { setup: simulatorProfile({ missing: ['readEvents'] }) });
       await page.getByText('No se pudo recuperar un evento de Android.').waitFor();
       await context.close();
     });

@@ -1,21 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, serviceHook, type AppPage } from './support/browser';
+import { openApp, serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn, seedAccount, signInThroughUi, type TestAccount } from './support/signIn';
 
 const ADDRESS = 'AA:BB:CC:00:15:01';
 // 22:30 UTC: 23:30 in Madrid, 17:30 in Havana.
 const CUT_AT = Date.UTC(2026, 2, 1, 22, 30);
 
-let browser: Browser;
+const browser = sharedBrowser();
 let app: AppPage | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await app?.context.close();
   app = undefined;
@@ -59,7 +53,7 @@ function accountRequests(page: Page) {
 describe('the server board data and the side menu in the browser', () => {
   it('shows the board upload in the account zone, and redraws the times when the menu changes the zone', async () => {
     const account = await seedWifiBoard();
-    app = await openSignedIn(browser, '/', { account });
+    app = await openSignedIn(browser(), '/', { account });
     const { page } = app;
     await notice(page).filter({ hasText: 'Datos Wi-Fi · Casa Wi-Fi · visto 1/3/26, 23:45' }).waitFor();
     await page.getByTestId('mains-title').filter({ hasText: 'Sin luz' }).waitFor();
@@ -95,7 +89,7 @@ describe('the server board data and the side menu in the browser', () => {
   it('offers a retry after a failed poll, and the retry shows the data', async () => {
     const account = await seedWifiBoard();
     await serviceHook('next-answer', { path: 'device-data.php', status: 503, error: 'database_unavailable' });
-    app = await openSignedIn(browser, '/', { account });
+    app = await openSignedIn(browser(), '/', { account });
     const { page } = app;
     const failure = notice(page).filter({ hasText: 'La base de datos no está disponible ahora mismo. · Toca para reintentar' });
     await failure.waitFor();
@@ -104,7 +98,7 @@ describe('the server board data and the side menu in the browser', () => {
   });
 
   it('asks before switching background execution on, and keeps the choice', async () => {
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     const { page } = app;
     await openMenu(page);
     const checkbox = page.getByRole('checkbox', { name: 'Permitir funcionamiento en segundo plano' });
@@ -125,7 +119,7 @@ describe('the server board data and the side menu in the browser', () => {
   });
 
   it('registers a connected simulated board and opens its Wi-Fi set-up from the menu', async () => {
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     const { page } = app;
     // An address of its own: other files' boards belong to other accounts of the same service.
     const own = `D0:15:${Date.now().toString(16).slice(-8).toUpperCase().replace(/(..)(?!$)/g, '$1:')}`;
@@ -155,7 +149,7 @@ describe('the server board data and the side menu in the browser', () => {
   });
 
   it('opens the alert settings from the menu, and back closes everything', async () => {
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     const { page } = app;
     await openMenu(page);
     await page.getByRole('button', { name: 'Abrir Alertas' }).click();
@@ -168,7 +162,7 @@ describe('the server board data and the side menu in the browser', () => {
   });
 
   it('signs out back to the login', async () => {
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     const { page } = app;
     await openMenu(page);
     await page.getByRole('button', { name: 'Mostrar opciones de sesión' }).click();
@@ -179,7 +173,7 @@ describe('the server board data and the side menu in the browser', () => {
 
   it('walks back through the sign-in screens inside the menu, then closes it', async () => {
     // The stored session cannot be read once signed in: the menu offers its own sign-in.
-    app = await openApp(browser, '/', () => {
+    app = await openApp(browser(), '/', () => {
       const read = Storage.prototype.getItem;
       Storage.prototype.getItem = function (key: string) {
         if (key === 'corvane.account.session' && (window as { failSessionReads?: boolean }).failSessionReads) {

@@ -1,20 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
 
 import { addKnownBoard, expectText } from './support/appActions';
-import { launchBrowser, type AppPage } from './support/browser';
+import { sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 let serial = 0;
 /**
@@ -58,7 +50,7 @@ describe('the switches tab against the simulated fleet', () => {
 
   beforeEach(async () => {
     ADDRESS = uniqueAddress();
-    app = await openSignedIn(browser);
+    app = await openSignedIn(browser());
     page = app.page;
   });
 

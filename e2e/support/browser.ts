@@ -21,6 +21,21 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
 }
 
+/** One browser for the file's tests, launched before them and closed after; the getter gives it. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser starts in beforeAll: use it inside a test or hook');
+    return browser;
+  };
+}
+
 export interface AppPage {
   context: BrowserContext;
   page: Page;
