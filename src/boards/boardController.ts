@@ -9,7 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createChangeListeners } from '@/lib/changeListeners';
 import { BLE_CAPTURE_KEY } from '@/lib/storageKeys';
-import { isRecord , failureMessage } from '@/lib/unknownValues';
+import { failureMessage, isRecord } from '@/lib/unknownValues';
 import {
   bleAcknowledgeVoltages,
   bleAddDevice,

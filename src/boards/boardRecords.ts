@@ -1,8 +1,8 @@
-import { isRecord, text } from '@/lib/unknownValues';
 /**
  * The records in which the native module describes the boards, and the two functions that turn its
  * loose form into the app's. Everything here is pure: the controller runs it four times a second.
  */
+import { isRecord, text } from '@/lib/unknownValues';
 
 /** A board's telemetry by channel (`power`, `device`, `switches`, `event`, `pv`, `ac`). */
 export type BoardReadings = Record<string, Record<string, unknown> | unknown[]>;
@@ -74,7 +74,6 @@ export interface BleStatus {
 export const EMPTY_READINGS: BoardReadings = Object.freeze({}) as BoardReadings;
 
 const isMissing = (value: unknown) => value === undefined || value === null;
-
 
 /** Text of a field where an empty value counts as missing too. */
 const textOr = (value: unknown, fallback: string): string => text(value) || fallback;

@@ -5,14 +5,13 @@
  * never writes a link for another account.
  */
 import { CorvaneApiError, corvaneRequest } from '@/account/corvaneApi';
-import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession ,type  AccountSession } from '@/account/sessionStore';
+import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession, type AccountSession } from '@/account/sessionStore';
 import { createChangeListeners } from '@/lib/changeListeners';
-import { isRecord , failureMessage } from '@/lib/unknownValues';
+import { failureMessage, isRecord } from '@/lib/unknownValues';
 import { phoneTimeZone } from '@/lib/zones';
 import { bleDeviceDisconnect, bleProvisionDevice } from '@/native';
 
 import { channel, numberOf, type BoardPeer } from './boardRecords';
-
 
 export interface AccountLink {
   state: 'pending' | 'linked' | 'error';

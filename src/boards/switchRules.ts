@@ -1,9 +1,9 @@
-import { formatMinuteOfDay } from '@/lib/clockTime';
 /**
  * The output-switch rule record, its 4-bit flag layout, the 15-character SW command and the parser
  * of the board's own rule list. A board evaluates its rules by itself; the app only reads them back
  * and changes one at a time.
  */
+import { formatMinuteOfDay } from '@/lib/clockTime';
 
 export interface SwitchRule {
   /** Output number, 1 to 8. */
