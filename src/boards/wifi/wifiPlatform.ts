@@ -1,4 +1,4 @@
-import { corvaneRequest } from '@/account/corvaneApi';
+import { fetchAccountDevices } from '@/account/accountEndpoints';
 import { loadCorvaneSession, subscribeCorvaneSession } from '@/account/sessionStore';
 import { bleStatus, phoneWifiSsid } from '@/native';
 
@@ -12,7 +12,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export const wifiPlatform = {
   loadSession: loadCorvaneSession,
   subscribeSession: subscribeCorvaneSession,
-  fetchAccountDevices: (token: string) => corvaneRequest('devices.php', { token }),
+  fetchAccountDevices,
   bleStatus,
   phoneWifiSsid,
   requestLocationPermission,
