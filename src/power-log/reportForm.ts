@@ -75,8 +75,12 @@ export function createReportForm(moment = Date.now()) {
   }
 
   function tick(at = Date.now()) {
-    const time = tickReportTime(state.time, at);
-    set({ ...state, time, selectedDate: tickDate(state, time, at), now: at });
+    let time = tickReportTime(state.time, at);
+    const selectedDate = tickDate(state, time, at);
+    // An automatic time still held from before midnight would pair yesterday's time with today's
+    // date, a day ahead: when the day moves, the time moves to the clock with it.
+    if (selectedDate !== state.selectedDate) time = { ...time, value: formatTimeOfDay(new Date(at)) };
+    set({ ...state, time, selectedDate, now: at });
   }
 
   function resetAfterSave(at = Date.now()) {

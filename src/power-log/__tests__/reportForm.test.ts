@@ -62,3 +62,17 @@ describe('the report form around a save', () => {
     expect(form.getState()).toMatchObject({ dateIsAuto: false, time: { value: '08:00', isAuto: false } });
   });
 });
+
+describe('the report form across midnight', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('moves the held automatic time with the day, so an event just after midnight is not a day ahead', () => {
+    // 23:59:10 in Madrid: the time opened at 23:59 is still held when the day changes.
+    jest.useFakeTimers({ now: new Date('2025-03-15T22:59:10.000Z') });
+    const form = createReportForm();
+    form.tick(new Date('2025-03-15T23:00:40.000Z').getTime());
+    const { selectedDate, time } = form.getState();
+    expect(selectedDate.getDate()).toBe(16);
+    expect(time).toMatchObject({ value: '00:00', isAuto: true });
+  });
+});
