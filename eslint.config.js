@@ -27,7 +27,17 @@ const subsystems = {
   message: 'src/ui is the design system: it imports no subsystem, only src/lib.',
 };
 const reactAndPlatform = {
-  group: ['react', 'react/**', 'react-native', 'react-native/**', 'react-native-*', 'expo', 'expo-*', '@expo/**', '@react-native*/**'],
+  group: [
+    'react',
+    'react/**',
+    'react-native',
+    'react-native/**',
+    'react-native-*',
+    'expo',
+    'expo-*',
+    '@expo/**',
+    '@react-native*/**',
+  ],
   message: 'src/lib is plain TypeScript: no React, no React Native, no Expo.',
 };
 const outsideLib = {
@@ -79,7 +89,8 @@ module.exports = defineConfig([
         'error',
         {
           selector: "JSXAttribute[name.name='accessibilityState']",
-          message: 'Use the aria-* props (aria-selected, aria-checked, aria-disabled, aria-busy): react-native-web maps only those to the page.',
+          message:
+            'Use the aria-* props (aria-selected, aria-checked, aria-disabled, aria-busy): react-native-web maps only those to the page.',
         },
       ],
     },

@@ -100,12 +100,17 @@ describe('alerts raised by the app’s own evaluation', () => {
     await page.getByText('Vista previa web').waitFor();
     const entry = page.getByRole('dialog').getByText('Alerta, se ha ido la luz!', { exact: true });
     await entry.waitFor();
-    await page.getByRole('dialog').getByText(/^\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}$/).waitFor();
+    await page
+      .getByRole('dialog')
+      .getByText(/^\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}$/)
+      .waitFor();
 
     const field = page.getByLabel('Porcentaje de Batería baja');
     await field.fill('55');
     await field.blur();
-    await page.waitForFunction(() => window.localStorage.getItem('@corvane/alert-settings-v1')?.includes('"lowBatteryThreshold":55'));
+    await page.waitForFunction(() =>
+      window.localStorage.getItem('@corvane/alert-settings-v1')?.includes('"lowBatteryThreshold":55'),
+    );
 
     await page.reload();
     await page.getByTestId('home-screen').waitFor();

@@ -13,13 +13,20 @@ afterEach(async () => {
 });
 
 const uniqueAddress = () =>
-  `BA:77:${Array.from({ length: 4 }, () => Math.floor(Math.random() * 256).toString(16).padStart(2, '0').toUpperCase()).join(':')}`;
+  `BA:77:${Array.from({ length: 4 }, () =>
+    Math.floor(Math.random() * 256)
+      .toString(16)
+      .padStart(2, '0')
+      .toUpperCase(),
+  ).join(':')}`;
 
 const soc = (page: Page) => page.getByTestId('battery-soc');
 const openBatteryTab = (page: Page) => page.getByRole('tab', { name: 'Abrir Batería' }).click();
 
 async function expectSoc(page: Page, text: string) {
-  await soc(page).filter({ hasText: new RegExp(`^${text}$`) }).waitFor();
+  await soc(page)
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .waitFor();
 }
 
 describe('the battery tab without a board', () => {
@@ -133,14 +140,20 @@ describe('the curve service', () => {
 });
 
 describe('the battery tab with a captured board', () => {
-  it('shows the SOC from the board\'s voltage and follows it', async () => {
+  it("shows the SOC from the board's voltage and follows it", async () => {
     const app = await openSignedIn(browser());
     const { page } = app;
     try {
       // An address of its own: the service refuses a board that another test's account registered.
       const address = await page.evaluate((own) => {
         const boards = window.corvaneSimulator!.boards;
-        const added = boards.add({ address: own, name: 'Corvane Batería', captureEnabled: true, steady: true, voltageSampleMs: 0 });
+        const added = boards.add({
+          address: own,
+          name: 'Corvane Batería',
+          captureEnabled: true,
+          steady: true,
+          voltageSampleMs: 0,
+        });
         boards.setReadings(added, 'power', { reportetipo: 'lite', batvolts: 13.2 });
         return added;
       }, uniqueAddress());
@@ -148,7 +161,10 @@ describe('the battery tab with a captured board', () => {
       await expectSoc(page, '50%');
       await page.getByTestId('voltage-readonly').filter({ hasText: '13.20' }).waitFor();
       expect(await page.getByTestId('input-voltage').count()).toBe(0);
-      await page.evaluate((board) => window.corvaneSimulator!.boards.setReadings(board, 'power', { reportetipo: 'lite', batvolts: 13.0 }), address);
+      await page.evaluate(
+        (board) => window.corvaneSimulator!.boards.setReadings(board, 'power', { reportetipo: 'lite', batvolts: 13.0 }),
+        address,
+      );
       await expectSoc(page, '30%');
     } finally {
       await app.context.close();

@@ -55,7 +55,12 @@ describe('board calibration', () => {
     await page.clock.install();
     await page.reload();
     await openDevices(page);
-    address = await addKnownBoard(page, { address: `C0:4E:30:AA:0C:${String(++boardSerial).padStart(2, '0')}`, name: 'Corvane Taller', consumo2: true, steady: true });
+    address = await addKnownBoard(page, {
+      address: `C0:4E:30:AA:0C:${String(++boardSerial).padStart(2, '0')}`,
+      name: 'Corvane Taller',
+      consumo2: true,
+      steady: true,
+    });
     await openAdvanced(page, address);
     await answerChallenge(page);
   });

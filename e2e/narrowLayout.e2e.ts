@@ -8,7 +8,12 @@ const browser = sharedBrowser();
 
 /** An address of its own: the service refuses a board that another test's account registered. */
 const uniqueAddress = () =>
-  `DA:77:${Array.from({ length: 4 }, () => Math.floor(Math.random() * 256).toString(16).padStart(2, '0').toUpperCase()).join(':')}`;
+  `DA:77:${Array.from({ length: 4 }, () =>
+    Math.floor(Math.random() * 256)
+      .toString(16)
+      .padStart(2, '0')
+      .toUpperCase(),
+  ).join(':')}`;
 
 /** How many lines the element's text takes on the page. */
 const lineCount = (locator: Locator) =>
@@ -47,7 +52,7 @@ describe('a 360-pixel-wide phone', () => {
     }
   });
 
-  it('wraps a long reading such as the outputs\' list inside the box, and the page does not scroll sideways', async () => {
+  it("wraps a long reading such as the outputs' list inside the box, and the page does not scroll sideways", async () => {
     await page.evaluate((address) => {
       window.corvaneSimulator!.boards.add({ address, name: 'Corvane Estrecho', captureEnabled: true, steady: true, switches: 8 });
     }, uniqueAddress());
@@ -61,7 +66,7 @@ describe('a 360-pixel-wide phone', () => {
   });
 });
 
-describe('the side menu\'s Wi-Fi entry', () => {
+describe("the side menu's Wi-Fi entry", () => {
   it('shows the board\'s whole name beside "Red Wi-Fi ·"', async () => {
     const account = await seedAccount();
     const address = uniqueAddress();

@@ -151,11 +151,15 @@ describe('events captured by the native module', () => {
   });
 });
 
-describe('a captured board\'s mains', () => {
+describe("a captured board's mains", () => {
   it('reaches the history through the native queue when it goes and comes back', async () => {
     const app = await openSignedIn(browser());
     const { page } = app;
-    const address = `DB:77:${Date.now().toString(16).slice(-8).toUpperCase().replace(/(..)(?!$)/g, '$1:')}`;
+    const address = `DB:77:${Date.now()
+      .toString(16)
+      .slice(-8)
+      .toUpperCase()
+      .replace(/(..)(?!$)/g, '$1:')}`;
     await page.evaluate((given) => {
       const { boards } = window.corvaneSimulator!;
       boards.add({ address: given, name: 'Corvane Registro', captureEnabled: true, steady: true });

@@ -68,7 +68,8 @@ describe('the server board data and the side menu in the browser', () => {
     await menu(page).getByText(account.email).waitFor();
     await menu(page).getByText('Casa Wi-Fi', { exact: true }).waitFor();
     // One of each from the menu; the re-saved account then makes the board data poll once more.
-    const counts = () => ['GET me.php', 'GET timezone.php', 'GET devices.php'].map((key) => requests.filter((seen) => seen === key).length);
+    const counts = () =>
+      ['GET me.php', 'GET timezone.php', 'GET devices.php'].map((key) => requests.filter((seen) => seen === key).length);
     await waitUntil(() => counts().join() === '1,2,2');
     await page.waitForTimeout(500);
     expect(counts()).toEqual([1, 2, 2]);
@@ -122,7 +123,11 @@ describe('the server board data and the side menu in the browser', () => {
     app = await openSignedIn(browser());
     const { page } = app;
     // An address of its own: other files' boards belong to other accounts of the same service.
-    const own = `D0:15:${Date.now().toString(16).slice(-8).toUpperCase().replace(/(..)(?!$)/g, '$1:')}`;
+    const own = `D0:15:${Date.now()
+      .toString(16)
+      .slice(-8)
+      .toUpperCase()
+      .replace(/(..)(?!$)/g, '$1:')}`;
     const address = await page.evaluate(
       (given) => window.corvaneSimulator!.boards.add({ address: given, name: 'Corvane Taller', dual: true }),
       own,

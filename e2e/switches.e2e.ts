@@ -23,7 +23,8 @@ let ADDRESS = '';
 /** "Switches 4 " and the address's last four hexadecimal digits. */
 const label = () => `Switches 4 ${ADDRESS.replace(/:/g, '').slice(-4)}`;
 
-const addBoard = (page: Page, options: SimulatedBoardOptions = {}) => addKnownBoard(page, { address: ADDRESS, steady: true, ...options });
+const addBoard = (page: Page, options: SimulatedBoardOptions = {}) =>
+  addKnownBoard(page, { address: ADDRESS, steady: true, ...options });
 
 const tab = (page: Page) => page.getByTestId(`tab-switches-${ADDRESS}`);
 const card = (page: Page, id: number) => page.getByTestId(`rule-card-${id}`);
@@ -78,7 +79,7 @@ describe('the switches tab against the simulated fleet', () => {
     await expectText(tab(page), label());
   });
 
-  it('switches output 1 on by hand and shows the board\'s read-back', async () => {
+  it("switches output 1 on by hand and shows the board's read-back", async () => {
     await addBoard(page);
     // Output 1 starts manual on; the board is first told to turn it off.
     await page.evaluate((address) => window.corvaneSimulator!.module.bleDeviceCommand!(address, 'SW0001010000000'), ADDRESS);
@@ -104,13 +105,10 @@ describe('the switches tab against the simulated fleet', () => {
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await expectText(card(page, 2), 'Intervalo nocturno: de 23:00 a medianoche y hasta 22:00 del día siguiente.');
     await expectText(card(page, 2), 'Control automático');
-    await page.waitForFunction(
-      (address) => window.corvaneSimulator!.boards.switchRules(address)[1].start === 23 * 60,
-      ADDRESS,
-    );
+    await page.waitForFunction((address) => window.corvaneSimulator!.boards.switchRules(address)[1].start === 23 * 60, ADDRESS);
   });
 
-  it('shows the board\'s refusal', async () => {
+  it("shows the board's refusal", async () => {
     await openSwitches(page, { switchFault: 'reject' });
     await card(page, 3).getByRole('checkbox', { name: 'AC' }).click();
     await page.getByText('El ESP32 rechazó el guardado: regla rechazada por el firmware').waitFor();
@@ -130,7 +128,7 @@ describe('the switches tab against the simulated fleet', () => {
     await expectText(card(page, 2), 'Cambio no confirmado.');
   });
 
-  it('goes back to the devices tab when the open tab\'s board is removed', async () => {
+  it("goes back to the devices tab when the open tab's board is removed", async () => {
     await openSwitches(page);
     await page.evaluate((address) => {
       const simulator = window.corvaneSimulator!;

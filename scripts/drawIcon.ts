@@ -12,7 +12,13 @@ const bolt = [0xef, 0x62, 0x4f];
 const ring = [0x35, 0xa9, 0x81];
 
 const boltPolygon: [number, number][] = [
-  [560, 170], [300, 560], [480, 560], [430, 860], [730, 420], [545, 420], [620, 170],
+  [560, 170],
+  [300, 560],
+  [480, 560],
+  [430, 860],
+  [730, 420],
+  [545, 420],
+  [620, 170],
 ];
 
 function inside(x: number, y: number, polygon: [number, number][]) {

@@ -8,7 +8,6 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { exportWeb } from './exportWeb';
 import { E2E_SERVICE_HOST } from '../e2e/support/ports';
 
-
 interface Tally {
   name: string;
   passed: number;
@@ -48,7 +47,7 @@ const filter = process.argv.slice(2);
 const wants = (suite: string) => filter.length === 0 || filter.includes(suite);
 
 if (wants('typecheck')) check('typecheck', 'npx', ['tsc', '--noEmit']);
-if (wants('lint')) check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+if (wants('lint')) check('lint', 'npm', ['run', '--silent', 'lint']);
 if (wants('jest')) jest('jest', []);
 if (wants('browser')) {
   console.log('\n=== web export for the browser tests ===');

@@ -52,7 +52,11 @@ export const simulatorProfile = (profile: unknown): InitScript =>
 
 /** A fresh browser context (empty storage) on the web build, with `setup` run before the app loads. */
 export async function openApp(browser: Browser, path = '/', setup?: InitScript): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+  });
   if (setup) await context.addInitScript(setup);
   const page = await context.newPage();
   const errors: string[] = [];

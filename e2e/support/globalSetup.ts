@@ -5,7 +5,6 @@ import { serveStatic } from '../../scripts/staticServer';
 import { TEST_PASSWORD_COST } from '../../service/__tests__/support/testService';
 import { createService } from '../../service/src/server';
 
-
 declare global {
   var corvaneE2eServers: { close(): Promise<void> }[] | undefined;
 }
@@ -14,8 +13,5 @@ declare global {
 export default async function globalSetup() {
   const service = await createService({ testHooks: true, passwordCost: TEST_PASSWORD_COST }).listen(E2E_SERVICE_PORT);
   const web: Server = await serveStatic('dist-e2e', E2E_WEB_PORT);
-  globalThis.corvaneE2eServers = [
-    service,
-    { close: () => new Promise<void>((done) => web.close(() => done())) },
-  ];
+  globalThis.corvaneE2eServers = [service, { close: () => new Promise<void>((done) => web.close(() => done())) }];
 }

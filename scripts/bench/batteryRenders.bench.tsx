@@ -97,5 +97,7 @@ it('battery: graph draw, 200 entries against 10', () => {
   }
   const a = median(times.small);
   const b = median(times.large);
-  console.log(`battery: graph draw ${a.toFixed(2)} ms with 10 entries, ${b.toFixed(2)} ms with 200 (ratio ${(b / a).toFixed(2)})`);
+  console.log(
+    `battery: graph draw ${a.toFixed(2)} ms with 10 entries, ${b.toFixed(2)} ms with 200 (ratio ${(b / a).toFixed(2)})`,
+  );
 });

@@ -77,7 +77,9 @@ async function main() {
     pollCycle(snapshot, steady);
     const unchanged = measure(() => pollCycle(snapshot, steady));
     const changed = measure(() => pollCycle(snapshot, fresh()));
-    console.log(`${String(size).padStart(19)} | ${String(bytes).padStart(14)} | ${unchanged.toFixed(1).padStart(19)} | ${changed.toFixed(1).padStart(17)}`);
+    console.log(
+      `${String(size).padStart(19)} | ${String(bytes).padStart(14)} | ${unchanged.toFixed(1).padStart(19)} | ${changed.toFixed(1).padStart(17)}`,
+    );
   }
   console.log('Render count over 40 unchanged polls: see boardRenders.bench.tsx, which runs under jest after these benchmarks.');
 }

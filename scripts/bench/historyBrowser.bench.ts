@@ -65,7 +65,11 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function measure(browser: Browser, size: number): Promise<number> {
   const account = await seedAccount();
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+  });
   await context.addInitScript({ content: seedScript(buildLog(size)) });
   const page = await context.newPage();
   await page.goto(`${E2E_APP_URL}/`);
@@ -82,7 +86,9 @@ async function measure(browser: Browser, size: number): Promise<number> {
   }
   const drawn = await page.locator('[data-testid^="history-row-"]').count();
   await context.close();
-  console.log(`${size.toLocaleString('en-US').padStart(6)} records: ${median(rounds).toFixed(1)} ms to the first rows (${drawn} rows drawn)`);
+  console.log(
+    `${size.toLocaleString('en-US').padStart(6)} records: ${median(rounds).toFixed(1)} ms to the first rows (${drawn} rows drawn)`,
+  );
   return median(rounds);
 }
 

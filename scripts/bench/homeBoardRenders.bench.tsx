@@ -45,7 +45,9 @@ function tally(commits: string[][], components: string[]) {
 
 async function measure(captured: boolean, tab: string | null, components: string[]) {
   const address = boards.add({ captureEnabled: captured, steady: true, voltageSampleMs: 0 });
-  const log = Array.from({ length: 30 }, (_, index) => record(`r${index}`, index % 2 ? 'on' : 'off', '2026-03-01', `10:${String(index).padStart(2, '0')}`));
+  const log = Array.from({ length: 30 }, (_, index) =>
+    record(`r${index}`, index % 2 ? 'on' : 'off', '2026-03-01', `10:${String(index).padStart(2, '0')}`),
+  );
   await AsyncStorage.setItem(EVENTS_KEY, JSON.stringify(log));
   renderWithProviders(<HomeScreen />);
   await pass(1000);

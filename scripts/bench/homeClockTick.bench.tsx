@@ -20,7 +20,13 @@ jest.mock('expo-battery', () => ({
 const log: PowerEventRecord[] = Array.from({ length: 200 }, (_, index) => {
   const day = String(1 + (index % 28)).padStart(2, '0');
   const time = `${String(index % 24).padStart(2, '0')}:${String((index * 7) % 60).padStart(2, '0')}`;
-  return { id: `r${index}`, event: index % 2 ? 'off' : 'on', date: `2025-02-${day}`, time, eventAt: toEventAt(`2025-02-${day}`, time) };
+  return {
+    id: `r${index}`,
+    event: index % 2 ? 'off' : 'on',
+    date: `2025-02-${day}`,
+    time,
+    eventAt: toEventAt(`2025-02-${day}`, time),
+  };
 });
 
 it.each(['Reporte', 'Historial', 'Tiempos'])('%s tab', async (tab) => {
@@ -37,6 +43,9 @@ it.each(['Reporte', 'Historial', 'Tiempos'])('%s tab', async (tab) => {
   const rendered = stopCounting().flat();
   const tally = new Map<string, number>();
   rendered.forEach((name) => tally.set(name, (tally.get(name) ?? 0) + 1));
-  const top = [...tally].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([name, count]) => `${name} ${count}`);
+  const top = [...tally]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([name, count]) => `${name} ${count}`);
   console.log(`home clock tick, ${tab} tab: ${rendered.length} components rendered (${top.join(', ')})`);
 });

@@ -73,7 +73,9 @@ async function main() {
       const rounds: number[] = [];
       for (let round = 0; round < ROUNDS; round += 1) rounds.push(await importOnce(size, mode));
       times.set(`${mode}-${size}`, median(rounds));
-      console.log(`${mode.padEnd(7)} ${size.toLocaleString('en-US').padStart(6)} into ${size.toLocaleString('en-US')}: ${median(rounds).toFixed(1)} ms`);
+      console.log(
+        `${mode.padEnd(7)} ${size.toLocaleString('en-US').padStart(6)} into ${size.toLocaleString('en-US')}: ${median(rounds).toFixed(1)} ms`,
+      );
     }
     const ratio = times.get(`${mode}-10000`)! / times.get(`${mode}-1000`)!;
     console.log(`${mode.padEnd(7)} ratio 1,000 -> 10,000: ${ratio.toFixed(1)}x (10x is linear)`);

@@ -100,7 +100,9 @@ async function main() {
   const small = results.get(10_000)!;
   const large = results.get(100_000)!;
   const ratio = (name: keyof typeof small) => (large[name] / small[name]).toFixed(1);
-  console.log(`ratio 10,000 -> 100,000: commit ${ratio('commit')}x, drain ${ratio('drain')}x, computePeriods ${ratio('periods')}x`);
+  console.log(
+    `ratio 10,000 -> 100,000: commit ${ratio('commit')}x, drain ${ratio('drain')}x, computePeriods ${ratio('periods')}x`,
+  );
 }
 
 void main();

@@ -65,8 +65,18 @@ describe('test hooks when served', () => {
   it.each([
     ['a page on localhost', { 'Content-Type': 'application/json', Origin: 'http://localhost:8081' }, 'POST', 403],
     ['a sandboxed frame', { 'Content-Type': 'application/json', Origin: 'null' }, 'POST', 403],
-    ['a request a browser marks as cross-site', { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site' }, 'POST', 403],
-    ['a request a browser marks as same-site', { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'same-site' }, 'POST', 403],
+    [
+      'a request a browser marks as cross-site',
+      { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site' },
+      'POST',
+      403,
+    ],
+    [
+      'a request a browser marks as same-site',
+      { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'same-site' },
+      'POST',
+      403,
+    ],
     ['a simple text/plain request', { 'Content-Type': 'text/plain' }, 'POST', 415],
     ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'POST', 415],
     ['a request without a type', {}, 'POST', 415],
@@ -79,14 +89,17 @@ describe('test hooks when served', () => {
     expect(login.json.error).toBe('invalid_credentials');
   });
 
-  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', ''])('answer 404 for the unknown name "%s"', async (name) => {
-    const response = await fetch(`${service.url}/__test/${name}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    expect(response.status).toBe(404);
-  });
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', ''])(
+    'answer 404 for the unknown name "%s"',
+    async (name) => {
+      const response = await fetch(`${service.url}/__test/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      expect(response.status).toBe(404);
+    },
+  );
 
   it.each([
     ['seed-account', { email: 'no es un correo', password: 'x' }, 'invalid_email'],

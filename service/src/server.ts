@@ -70,7 +70,8 @@ function hookRefusal(req: IncomingMessage): [number, string] | null {
 }
 
 const failure = (error: unknown): JsonAnswer | null => {
-  if (error instanceof ApiFailure) return { status: error.status, body: { success: false, error: error.code }, headers: error.headers };
+  if (error instanceof ApiFailure)
+    return { status: error.status, body: { success: false, error: error.code }, headers: error.headers };
   if (error instanceof BadRequestBody) return { status: 400, body: { success: false, error: 'invalid_request' } };
   return null;
 };

@@ -83,10 +83,7 @@ export function AccountScreen({ children }: { children: ReactNode }) {
   return (
     <KeyboardAwareScrollView
       style={styles.scroll}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
-      ]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
       keyboardShouldPersistTaps="handled"
       // Keeps the focused field clear of the keyboard's edge rather than flush against it.
       bottomOffset={32}
@@ -184,13 +181,28 @@ export function NewPasswordFields(props: {
 }) {
   return (
     <>
-      <PasswordField label={props.labels[0]} placeholder="Mínimo 7 caracteres" value={props.values[0]} onChangeText={props.onChange[0]} />
-      <PasswordField label={props.labels[1]} placeholder="Escríbela otra vez" value={props.values[1]} onChangeText={props.onChange[1]} />
+      <PasswordField
+        label={props.labels[0]}
+        placeholder="Mínimo 7 caracteres"
+        value={props.values[0]}
+        onChangeText={props.onChange[0]}
+      />
+      <PasswordField
+        label={props.labels[1]}
+        placeholder="Escríbela otra vez"
+        value={props.values[1]}
+        onChangeText={props.onChange[1]}
+      />
     </>
   );
 }
 
-export function PinField(props: { label: string; accessibilityLabel: string; value: string; onChangeText: (text: string) => void }) {
+export function PinField(props: {
+  label: string;
+  accessibilityLabel: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
   return (
     <AccountField
       keyboardType="number-pad"
@@ -237,7 +249,13 @@ export function sendPinLabel(countdown: number, pinSent: boolean): string {
   return pinSent ? 'Reenviar PIN' : 'Enviar PIN';
 }
 
-export function SendPinButton({ flow, onPress }: { flow: Pick<PinFlow, 'countdown' | 'pinSent' | 'request'>; onPress: () => void }) {
+export function SendPinButton({
+  flow,
+  onPress,
+}: {
+  flow: Pick<PinFlow, 'countdown' | 'pinSent' | 'request'>;
+  onPress: () => void;
+}) {
   return (
     <Button
       variant="secondary"

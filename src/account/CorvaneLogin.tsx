@@ -30,10 +30,18 @@ export function CorvaneLogin({ initialEmail = '', notice = '', onBack, onRegiste
   return (
     <AccountScreen>
       {onBack ? <BackRow label="Mi usuario" accessibilityLabel="Volver al menú de usuario" onPress={onBack} /> : null}
-      <AccountHeading icon="lock-closed-outline" title="Login" line="Accede con el correo y la contraseña de tu cuenta Corvane." />
+      <AccountHeading
+        icon="lock-closed-outline"
+        title="Login"
+        line="Accede con el correo y la contraseña de tu cuenta Corvane."
+      />
       <AccountCard>
         <Notice text={notice} />
-        <EmailField accessibilityLabel="Correo electrónico para iniciar sesión" value={form.email} onChangeText={form.typeEmail} />
+        <EmailField
+          accessibilityLabel="Correo electrónico para iniciar sesión"
+          value={form.email}
+          onChangeText={form.typeEmail}
+        />
         <PasswordField
           label="Contraseña"
           accessibilityLabel="Contraseña para iniciar sesión"

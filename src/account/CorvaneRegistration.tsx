@@ -53,9 +53,7 @@ export function CorvaneRegistration({ onBack, onVerified }: CorvaneRegistrationP
             value={form.pin}
             onChangeText={form.typePin}
           />
-          <Hint
-            text={form.pinSent ? 'Revisa tu correo. El PIN caduca a los 10 minutos.' : 'Primero envía el PIN a tu correo.'}
-          />
+          <Hint text={form.pinSent ? 'Revisa tu correo. El PIN caduca a los 10 minutos.' : 'Primero envía el PIN a tu correo.'} />
           <ErrorLine message={form.error} />
           <SendPinButton flow={form} onPress={() => void form.sendPin()} />
           <Button

@@ -69,8 +69,7 @@ export class CorvaneApiError extends CorvaneRequestError {
 }
 
 /** The server no longer accepts the session's token. */
-export const isUnauthorized = (error: unknown): boolean =>
-  error instanceof CorvaneApiError && error.code === 'unauthorized';
+export const isUnauthorized = (error: unknown): boolean => error instanceof CorvaneApiError && error.code === 'unauthorized';
 
 /** The kind of a request's failure; null for anything that did not come from a request. */
 export function requestFailureKind(error: unknown): RequestFailureKind | null {

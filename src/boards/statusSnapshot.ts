@@ -94,17 +94,11 @@ export function adoptReadings(readings: Record<string, unknown>, lastText: strin
 export function legacyBoardFrom(fields: StatusFields, previous: LegacyBoard | null): LegacyBoard | null {
   if (!fields.address) return previous;
   const name = fields.name || 'Corvane';
-  const same =
-    previous && previous.id === fields.address && previous.name === name && previous.transport === fields.transport;
+  const same = previous && previous.id === fields.address && previous.name === name && previous.transport === fields.transport;
   return same ? previous : { id: fields.address, name, transport: fields.transport };
 }
 
-export function legacyPeer(
-  board: LegacyBoard,
-  state: string,
-  captureEnabled: boolean,
-  readings: BoardReadings,
-): BoardPeer {
+export function legacyPeer(board: LegacyBoard, state: string, captureEnabled: boolean, readings: BoardReadings): BoardPeer {
   return {
     id: board.id,
     address: board.id,

@@ -76,8 +76,7 @@ export function useEsp32Ble(): BleController {
     };
   }, [core]);
 
-  const { multiBoard, boardPeers, legacyBoard, state, captureEnabled, readings, selectedPeerId, voltageQueue } =
-    snapshot;
+  const { multiBoard, boardPeers, legacyBoard, state, captureEnabled, readings, selectedPeerId, voltageQueue } = snapshot;
 
   const peers = useMemo(() => {
     if (multiBoard) return boardPeers;

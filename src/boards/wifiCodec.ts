@@ -6,8 +6,7 @@
 
 const INVALID_TEXT = 'El texto de red debe usar UTF-8 válido.';
 const INVALID_SSID = 'El nombre de red debe ocupar entre 1 y 32 bytes UTF-8.';
-const INVALID_PASSWORD =
-  'La contraseña debe estar vacía para una red abierta o tener entre 8 y 63 bytes UTF-8.';
+const INVALID_PASSWORD = 'La contraseña debe estar vacía para una red abierta o tener entre 8 y 63 bytes UTF-8.';
 
 export function utf8Bytes(text: string): number[] {
   const bytes: number[] = [];
@@ -21,12 +20,7 @@ export function utf8Bytes(text: string): number[] {
     } else if (point < 0x10000) {
       bytes.push(0xe0 | (point >> 12), 0x80 | ((point >> 6) & 0x3f), 0x80 | (point & 0x3f));
     } else {
-      bytes.push(
-        0xf0 | (point >> 18),
-        0x80 | ((point >> 12) & 0x3f),
-        0x80 | ((point >> 6) & 0x3f),
-        0x80 | (point & 0x3f),
-      );
+      bytes.push(0xf0 | (point >> 18), 0x80 | ((point >> 12) & 0x3f), 0x80 | ((point >> 6) & 0x3f), 0x80 | (point & 0x3f));
     }
   }
   return bytes;

@@ -19,14 +19,7 @@ import { formatEventDate, formatEventTime } from '@/power-log/powerLogFormat';
 import { LiveReportSection, LiveTimesSection, ReportCalendarSheet, ReportTimeSheet } from '@/power-log/reportFormViews';
 import { usePowerEventStore, useStatus } from '@/power-log/StatusProvider';
 import { useReportForm } from '@/power-log/useReportForm';
-import {
-  ConfirmDialog,
-  ErrorBanner,
-  errorHaptic,
-  lightHaptic,
-  successHaptic,
-  useColors,
-} from '@/ui';
+import { ConfirmDialog, ErrorBanner, errorHaptic, lightHaptic, successHaptic, useColors } from '@/ui';
 
 import { UpdateAvailableModal } from './appUpdate/UpdateAvailableModal';
 import { useAppUpdateCheck } from './appUpdate/useAppUpdateCheck';

@@ -5,7 +5,6 @@ import { fonts, Icon, useColors, type IconName, type ThemeColors } from '@/ui';
 
 import { switchesSection, type HomeSection } from './homeSection';
 
-
 export interface SwitchTab {
   id: string;
   label: string;
@@ -50,8 +49,7 @@ export function TopTabs({
   const styles = useMemo(() => createStyles(colors), [colors]);
   // While a board captures, the battery comes first; the section shown stays as it is.
   const firstRow = captureEnabled ? [BATTERY_TAB, ...LOG_TABS] : [...LOG_TABS, BATTERY_TAB];
-  const devicesLabel =
-    ownBatteryPercent === null ? 'Dispositivos' : `Dispositivos · ${Math.round(ownBatteryPercent)}%`;
+  const devicesLabel = ownBatteryPercent === null ? 'Dispositivos' : `Dispositivos · ${Math.round(ownBatteryPercent)}%`;
 
   return (
     <View style={styles.bar}>

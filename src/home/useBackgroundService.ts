@@ -5,7 +5,6 @@ import { configureAndroidBackground, requestAndroidUnrestrictedBattery } from '@
 
 import type { InstallationId } from './installationId';
 
-
 /** The runtime notification permission exists from Android 13 (API level 33). */
 const asksNotificationPermission = () =>
   Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version >= 33;

@@ -31,13 +31,20 @@ export interface HomeAccount {
 }
 
 /** The home screen's side of the account: the server's board data, the zone and the side menu's state. */
-export function useHomeAccount(captureLive: boolean, peers: readonly BoardPeer[], records: readonly PowerEventRecord[]): HomeAccount {
+export function useHomeAccount(
+  captureLive: boolean,
+  peers: readonly BoardPeer[],
+  records: readonly PowerEventRecord[],
+): HomeAccount {
   const remote = useCorvaneRemoteData(captureLive);
   const { data, timeZone } = remote;
   const [menuOpen, setMenuOpen] = useState(false);
   const [alertsOpen, setAlertsOpen] = useState(false);
 
-  const serverRecords = useMemo(() => (data ? sortRecordsDesc(remoteEventsAsRecords(data, timeZone)) : NO_RECORDS), [data, timeZone]);
+  const serverRecords = useMemo(
+    () => (data ? sortRecordsDesc(remoteEventsAsRecords(data, timeZone)) : NO_RECORDS),
+    [data, timeZone],
+  );
   const serverUndatedRecords = useMemo(() => (data ? remoteUndatedEventsAsRecords(data) : NO_RECORDS), [data]);
   const connectedBleDevices = useMemo(() => connectedBoardSummaries(peers), [peers]);
   const { state, error } = remote;

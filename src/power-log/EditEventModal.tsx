@@ -155,18 +155,8 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
           />
         </View>
       </Sheet>
-      <CalendarSheet
-        visible={calendarOpen}
-        selectedDate={date}
-        onSelect={setDate}
-        onClose={() => setCalendarOpen(false)}
-      />
-      <TimeSheet
-        visible={timeSheetOpen}
-        value={time}
-        onSelect={setTime}
-        onClose={() => setTimeSheetOpen(false)}
-      />
+      <CalendarSheet visible={calendarOpen} selectedDate={date} onSelect={setDate} onClose={() => setCalendarOpen(false)} />
+      <TimeSheet visible={timeSheetOpen} value={time} onSelect={setTime} onClose={() => setTimeSheetOpen(false)} />
     </>
   );
 }

@@ -44,12 +44,7 @@ export const HistoryRow = memo(function HistoryRow({ item, timeZone, onEdit, onD
       </View>
       {item.source === 'remote' ? null : (
         <View style={styles.actions}>
-          <IconButton
-            icon="pencil"
-            accessibilityLabel="Editar registro"
-            iconSize={16}
-            onPress={() => onEdit?.(item)}
-          />
+          <IconButton icon="pencil" accessibilityLabel="Editar registro" iconSize={16} onPress={() => onEdit?.(item)} />
           <IconButton
             icon="trash-outline"
             accessibilityLabel="Eliminar registro"

@@ -84,11 +84,7 @@ export function HistorySection({
           <LogButton label="Exportar" icon="download-outline" onPress={onExport} />
         </View>
         {records.length === 0 ? (
-          <EmptyCard
-            icon="file-tray-outline"
-            title="Sin eventos registrados"
-            line="Ve a Reporte para añadir el primer evento."
-          />
+          <EmptyCard icon="file-tray-outline" title="Sin eventos registrados" line="Ve a Reporte para añadir el primer evento." />
         ) : null}
       </View>
     ) : (

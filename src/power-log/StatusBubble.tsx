@@ -43,9 +43,7 @@ export function StatusBubble({ latest, now, timeZone }: StatusBubbleProps) {
       <View style={styles.body}>
         <Text style={[styles.title, { color: meta.color }]}>{meta.title}</Text>
         <Text style={styles.elapsed}>{latest.eventAt ? formatElapsed(latest.eventAt, now) : ''}</Text>
-        <Text style={styles.line}>
-          {`Último evento: ${formatEventDate(latest, zone)} · ${formatEventTime(latest, zone)}`}
-        </Text>
+        <Text style={styles.line}>{`Último evento: ${formatEventDate(latest, zone)} · ${formatEventTime(latest, zone)}`}</Text>
       </View>
       <View style={styles.badges}>
         <Badge label={meta.label} color={colors.primaryForeground} backgroundColor={meta.color} />

@@ -121,9 +121,7 @@ const TimesFigures = memo(function TimesFigures({
                 {...tone}
                 duration={period ? formatDuration(period.durationMs) : null}
                 sub={
-                  period
-                    ? `Fin: ${formatEventDate(period.endRecord, zone)} · ${formatEventTime(period.endRecord, zone)}`
-                    : null
+                  period ? `Fin: ${formatEventDate(period.endRecord, zone)} · ${formatEventTime(period.endRecord, zone)}` : null
                 }
               />
             )),
@@ -132,9 +130,7 @@ const TimesFigures = memo(function TimesFigures({
           {recent.enoughData ? (
             inRowsOfTwo(windowCards.map((card) => <WindowCard key={card.title} {...card} styles={styles} />))
           ) : (
-            <Text style={styles.note}>
-              Necesitas al menos 2 eventos en los últimos 30 días para ver estas estadísticas.
-            </Text>
+            <Text style={styles.note}>Necesitas al menos 2 eventos en los últimos 30 días para ver estas estadísticas.</Text>
           )}
         </>
       )}

@@ -88,8 +88,7 @@ export function recordTime(record: PowerEventRecord): number {
 
 const CANONICAL_INSTANT = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
-const hasCanonicalInstant = (record: PowerEventRecord) =>
-  record.eventAt !== null && CANONICAL_INSTANT.test(record.eventAt);
+const hasCanonicalInstant = (record: PowerEventRecord) => record.eventAt !== null && CANONICAL_INSTANT.test(record.eventAt);
 
 // Array.prototype.sort is stable, so equal instants keep their order in both ways below.
 function sortByTime(list: readonly PowerEventRecord[], direction: 1 | -1): PowerEventRecord[] {
@@ -147,10 +146,7 @@ function changesState(record: PowerEventRecord, key: string, kept: readonly (rea
  * allocation per record of a long log. Mains that flicker within a minute (on, off, on) keep all
  * three: the key rule drops only what is not a change of state.
  */
-export function mergeDistinctEvents(
-  list: PowerEventRecord[],
-  incoming: readonly PowerEventRecord[],
-): PowerEventRecord[] {
+export function mergeDistinctEvents(list: PowerEventRecord[], incoming: readonly PowerEventRecord[]): PowerEventRecord[] {
   if (incoming.length === 0) return list;
   const incomingIds = new Set(incoming.map((record) => record.id));
   const incomingDates = new Set(incoming.map((record) => record.date));
@@ -174,9 +170,7 @@ export function mergeDistinctEvents(
 /** Replaces the record of the same id, unless another record already has its key. */
 export function replaceDistinctEvent(list: PowerEventRecord[], record: PowerEventRecord): PowerEventRecord[] {
   const key = historyEventKey(record);
-  const taken = list.some(
-    (other) => other.id !== record.id && other.date === record.date && historyEventKey(other) === key,
-  );
+  const taken = list.some((other) => other.id !== record.id && other.date === record.date && historyEventKey(other) === key);
   return taken ? list : list.map((other) => (other.id === record.id ? record : other));
 }
 

@@ -39,8 +39,7 @@ function longest(periods: readonly StatusPeriod[]): StatusPeriod | null {
   return best;
 }
 
-const ofKind = (periods: readonly StatusPeriod[], kind: StatusPeriod['kind']) =>
-  periods.filter((period) => period.kind === kind);
+const ofKind = (periods: readonly StatusPeriod[], kind: StatusPeriod['kind']) => periods.filter((period) => period.kind === kind);
 
 export function wholeLogFigures(records: readonly PowerEventRecord[]): WholeLogFigures {
   const periods = computePeriods(records);

@@ -6,8 +6,7 @@ export function createPowerEventQueue() {
   let acknowledged: string[] = [];
   let nextId = 1;
 
-  const idOf = (item: unknown): unknown =>
-    item && typeof item === 'object' ? (item as { id?: unknown }).id : undefined;
+  const idOf = (item: unknown): unknown => (item && typeof item === 'object' ? (item as { id?: unknown }).id : undefined);
 
   const methods: SimulatedMethods = {
     readEvents: async () => queued.map((item) => (item && typeof item === 'object' ? { ...item } : item)),

@@ -77,7 +77,8 @@ export function Button({
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-disabled={inactive} aria-busy={busy}
+      aria-disabled={inactive}
+      aria-busy={busy}
       testID={testID}
       style={[
         styles.button,

@@ -20,9 +20,7 @@ export function SectionHeading({ eyebrow, title, count }: SectionHeadingProps) {
         <Text variant="eyebrow">{eyebrow}</Text>
         <Text variant="title">{title}</Text>
       </View>
-      {count === undefined ? null : (
-        <Badge label={String(count)} color={colors.primary} backgroundColor={colors.accent} />
-      )}
+      {count === undefined ? null : <Badge label={String(count)} color={colors.primary} backgroundColor={colors.accent} />}
     </View>
   );
 }

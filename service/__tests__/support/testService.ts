@@ -30,7 +30,9 @@ export interface Answer {
 
 /** A service with its hooks on, and the calls the suites make to it. */
 export async function startTestService(options: ServiceOptions = {}) {
-  const running: RunningService = await createService({ testHooks: true, passwordCost: TEST_PASSWORD_COST, ...options }).listen(0);
+  const running: RunningService = await createService({ testHooks: true, passwordCost: TEST_PASSWORD_COST, ...options }).listen(
+    0,
+  );
 
   async function hook<T = Record<string, unknown>>(name: string, body: unknown = {}): Promise<T> {
     const response = await fetch(`${running.url}/__test/${name}`, {
@@ -74,12 +76,15 @@ export function rawRequest(
 ): Promise<{ status: number; text: string }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ hostname, port, method: options.method ?? 'GET', path: options.path, headers: options.headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-    });
+    const req = httpRequest(
+      { hostname, port, method: options.method ?? 'GET', path: options.path, headers: options.headers },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
     req.on('error', reject);
     req.end(options.body);
   });

@@ -86,7 +86,12 @@ function endpointsOf(state: AccountState): Endpoint[] {
     signedIn('devices.php', 'POST', ({ account, body }) => state.registerDevice(account, body)),
     signedIn('device-data.php', 'GET', ({ account, url }) => state.deviceData(account, url.searchParams.get('address'))),
     signedIn('alert-preferences.php', 'GET', ({ account }) => state.alertPreferences(account), INVALID_ALERT_ANSWER),
-    signedIn('alert-preferences.php', 'PUT', ({ account, body }) => state.setAlertPreferences(account, body), INVALID_ALERT_ANSWER),
+    signedIn(
+      'alert-preferences.php',
+      'PUT',
+      ({ account, body }) => state.setAlertPreferences(account, body),
+      INVALID_ALERT_ANSWER,
+    ),
   ];
 }
 

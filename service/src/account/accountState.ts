@@ -346,7 +346,12 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
 
     setTimezone(account: Account, body: Record<string, unknown>) {
       if (body.mode === 'auto') account.timezone = { mode: 'auto', name: null };
-      else if (body.mode === 'custom' && typeof body.name === 'string' && body.name.trim() && isUsableTimeZone(body.name.trim())) {
+      else if (
+        body.mode === 'custom' &&
+        typeof body.name === 'string' &&
+        body.name.trim() &&
+        isUsableTimeZone(body.name.trim())
+      ) {
         account.timezone = { mode: 'custom', name: body.name.trim() };
       } else throw new ApiFailure(400, 'invalid_timezone');
       return { timezone: account.timezone };

@@ -37,7 +37,10 @@ describe('CorvaneLogin', () => {
     const { sent } = mockFetch(() => ({ body: session }));
     const { onSignedIn } = renderLogin();
     await signIn('  Ana@Example.COM ', '   ');
-    expect(sent[0]).toMatchObject({ url: expect.stringMatching(/\/api\/login\.php$/), body: { email: 'ana@example.com', password: '   ' } });
+    expect(sent[0]).toMatchObject({
+      url: expect.stringMatching(/\/api\/login\.php$/),
+      body: { email: 'ana@example.com', password: '   ' },
+    });
     expect(sent[0].headers.Authorization).toBeUndefined();
     expect(onSignedIn).toHaveBeenCalledWith(session);
     expect(screen.getByLabelText('Correo electrónico para iniciar sesión').props.value).toBe('  Ana@Example.COM ');
@@ -75,7 +78,9 @@ describe('CorvaneLogin', () => {
     });
     renderLogin();
     await signIn('ana@example.com', 'secreto-1');
-    expect(screen.getByText('No se puede contactar con 127.0.0.1:8787. Comprueba que el alojamiento esté accesible.')).toBeTruthy();
+    expect(
+      screen.getByText('No se puede contactar con 127.0.0.1:8787. Comprueba que el alojamiento esté accesible.'),
+    ).toBeTruthy();
     expect(button().props.accessibilityState.disabled).toBe(false);
   });
 

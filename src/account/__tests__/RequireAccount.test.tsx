@@ -21,8 +21,7 @@ function renderGate() {
   );
 }
 
-const store = (overrides: Record<string, unknown> = {}) =>
-  secureValues.set(SESSION_KEY, JSON.stringify(validSession(overrides)));
+const store = (overrides: Record<string, unknown> = {}) => secureValues.set(SESSION_KEY, JSON.stringify(validSession(overrides)));
 const activations = () => corvaneSimulator.calls('bleActivateAccount').length;
 const pauses = () => corvaneSimulator.calls('blePauseAll').length;
 

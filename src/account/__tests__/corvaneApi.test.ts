@@ -88,7 +88,12 @@ describe('corvaneRequest', () => {
 
   it.each([
     ['a known code', { error: 'unauthorized' }, 'unauthorized', 'Tu sesión ha caducado. Vuelve a iniciar sesión.'],
-    ['a code outside the table', { error: 'quota_exceeded' }, 'quota_exceeded', 'No se pudo completar la solicitud. Inténtalo de nuevo.'],
+    [
+      'a code outside the table',
+      { error: 'quota_exceeded' },
+      'quota_exceeded',
+      'No se pudo completar la solicitud. Inténtalo de nuevo.',
+    ],
     ['no error field', { success: false }, 'internal_error', 'No se pudo completar la solicitud. Inténtalo de nuevo.'],
     ['a number as error', { error: 42 }, 'internal_error', 'No se pudo completar la solicitud. Inténtalo de nuevo.'],
     ['a JSON answer that is not an object', 'fallo', 'internal_error', 'No se pudo completar la solicitud. Inténtalo de nuevo.'],

@@ -64,10 +64,30 @@ describe('the resend countdown', () => {
   const COOLDOWN = 'Debes esperar un minuto antes de solicitar otro PIN.';
 
   it.each<[string, FakeAnswer, string, string]>([
-    ['"smtp_send_failed" with a Retry-After of 10', { status: 502, body: { error: 'smtp_send_failed' }, headers: { 'Retry-After': '10' } }, 'Reenviar PIN en 60 s', SMTP_FAILED],
-    ['"registration_storage_failed" without Retry-After', { status: 500, body: { error: 'registration_storage_failed' } }, 'Reenviar PIN en 60 s', PIN_NOT_STORED],
-    ['"registration_pin_cooldown" without Retry-After', { status: 429, body: { error: 'registration_pin_cooldown' } }, 'Enviar PIN', COOLDOWN],
-    ['"password_reset_conflict", a code of the other screen', { status: 409, body: { error: 'password_reset_conflict' } }, 'Enviar PIN', 'La contraseña cambió durante la solicitud. Espera un minuto y solicita otro PIN.'],
+    [
+      '"smtp_send_failed" with a Retry-After of 10',
+      { status: 502, body: { error: 'smtp_send_failed' }, headers: { 'Retry-After': '10' } },
+      'Reenviar PIN en 60 s',
+      SMTP_FAILED,
+    ],
+    [
+      '"registration_storage_failed" without Retry-After',
+      { status: 500, body: { error: 'registration_storage_failed' } },
+      'Reenviar PIN en 60 s',
+      PIN_NOT_STORED,
+    ],
+    [
+      '"registration_pin_cooldown" without Retry-After',
+      { status: 429, body: { error: 'registration_pin_cooldown' } },
+      'Enviar PIN',
+      COOLDOWN,
+    ],
+    [
+      '"password_reset_conflict", a code of the other screen',
+      { status: 409, body: { error: 'password_reset_conflict' } },
+      'Enviar PIN',
+      'La contraseña cambió durante la solicitud. Espera un minuto y solicita otro PIN.',
+    ],
   ])('after %s on the registration screen shows its countdown and sentence', async (_case, answer, label, message) => {
     mockFetch(() => answer);
     renderRegistration();
@@ -78,7 +98,11 @@ describe('the resend countdown', () => {
   });
 
   it.each<[string, string, string]>([
-    ['password_reset_conflict', 'Reenviar PIN en 60 s', 'La contraseña cambió durante la solicitud. Espera un minuto y solicita otro PIN.'],
+    [
+      'password_reset_conflict',
+      'Reenviar PIN en 60 s',
+      'La contraseña cambió durante la solicitud. Espera un minuto y solicita otro PIN.',
+    ],
     ['password_reset_storage_failed', 'Reenviar PIN en 60 s', PIN_NOT_STORED],
     ['password_reset_cooldown', 'Enviar PIN', COOLDOWN],
     ['registration_storage_failed', 'Enviar PIN', PIN_NOT_STORED],

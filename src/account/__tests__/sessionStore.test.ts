@@ -1,10 +1,5 @@
 import type { AccountSession } from '@/account/accountTypes';
-import {
-  clearCorvaneSession,
-  loadCorvaneSession,
-  saveCorvaneSession,
-  subscribeCorvaneSession,
-} from '@/account/sessionStore';
+import { clearCorvaneSession, loadCorvaneSession, saveCorvaneSession, subscribeCorvaneSession } from '@/account/sessionStore';
 import { SESSION_KEY } from '@/lib/storageKeys';
 import { secureStoreMock, secureValues } from '@/test-support/secureStore';
 
@@ -28,7 +23,10 @@ describe('loading the stored session', () => {
     ['a complete session', {}],
     ['an expiry that does not parse as a date', { expiresAt: 'pronto' }],
     ['a plan stored as something else than text, by its text form', { user: { id: '7', email: 'a@b.es', plan: ['Pro'] } }],
-    ['fields of its own, carried along', { refreshedAt: 'ayer', user: { id: '7', email: 'a@b.es', plan: 'Esencial', name: 'Ana' } }],
+    [
+      'fields of its own, carried along',
+      { refreshedAt: 'ayer', user: { id: '7', email: 'a@b.es', plan: 'Esencial', name: 'Ana' } },
+    ],
   ])('returns %s as stored', async (_case, overrides) => {
     const stored = validSession(overrides);
     secureValues.set(SESSION_KEY, JSON.stringify(stored));
@@ -79,7 +77,9 @@ describe('loading the stored session', () => {
     expect(secureStoreMock.deleteItemAsync).toHaveBeenCalledTimes(2);
 
     secureValues.set(SESSION_KEY, 'garbage');
-    secureStoreMock.deleteItemAsync.mockRejectedValueOnce(new Error('keystore busy')).mockRejectedValueOnce(new Error('still busy'));
+    secureStoreMock.deleteItemAsync
+      .mockRejectedValueOnce(new Error('keystore busy'))
+      .mockRejectedValueOnce(new Error('still busy'));
     await expect(loadCorvaneSession()).rejects.toThrow('still busy');
   });
 

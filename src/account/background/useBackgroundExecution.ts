@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { failureMessage } from '@/lib/unknownValues';
 import { setAndroidBackgroundEnabled } from '@/native';
 
-
 import { RESTORE_FAILED, createBackgroundExecution } from './backgroundExecution';
 
 const backgroundExecution = createBackgroundExecution({

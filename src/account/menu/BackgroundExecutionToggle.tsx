@@ -31,8 +31,8 @@ export function BackgroundExecutionToggle() {
         <Text style={styles.label}>Permitir funcionamiento en segundo plano</Text>
       </Pressable>
       <Text variant="caption">
-        En primer plano: comunicación rápida. En segundo plano: consultas cada 30–60 segundos. Al desactivarlo, la app pausa
-        las conexiones al salir.
+        En primer plano: comunicación rápida. En segundo plano: consultas cada 30–60 segundos. Al desactivarlo, la app pausa las
+        conexiones al salir.
       </Text>
       <ErrorLine message={background.error} />
       <ConfirmDialog

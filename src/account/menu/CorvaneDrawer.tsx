@@ -163,10 +163,7 @@ export function CorvaneDrawer({
         />
         <Animated.View
           testID="side-menu"
-          style={[
-            styles.panel,
-            { width: panelWidth, backgroundColor: colors.background, transform: [{ translateX: slide }] },
-          ]}
+          style={[styles.panel, { width: panelWidth, backgroundColor: colors.background, transform: [{ translateX: slide }] }]}
         >
           <ScrollView
             keyboardShouldPersistTaps="handled"

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, Card, ErrorLine, Text, fonts, useColors } from '@/ui';
 
-
 import { BackgroundExecutionToggle } from './BackgroundExecutionToggle';
 import type { SideMenuAccount, SideMenuAccountState } from './sideMenuAccount';
 import { TimezonePicker } from './TimezonePicker';
@@ -50,8 +49,7 @@ export function DataTimezoneCard({ state, account, phoneZone }: DataTimezoneCard
         Zona horaria de datos Wi-Fi
       </Text>
       <Text variant="caption">
-        Automática sigue la zona horaria actual del móvil. Personalizada usa una zona IANA para mostrar las horas de los
-        eventos.
+        Automática sigue la zona horaria actual del móvil. Personalizada usa una zona IANA para mostrar las horas de los eventos.
       </Text>
       <View style={styles.choices}>
         <ModeChoice

@@ -14,7 +14,15 @@ export interface MenuItemProps {
 }
 
 /** One tappable row of the side menu: an icon in a round well, a label and a chevron. */
-export function MenuItem({ icon, label, onPress, accessibilityLabel, disabled = false, busy = false, tone = 'neutral' }: MenuItemProps) {
+export function MenuItem({
+  icon,
+  label,
+  onPress,
+  accessibilityLabel,
+  disabled = false,
+  busy = false,
+  tone = 'neutral',
+}: MenuItemProps) {
   const colors = useColors();
   const inactive = disabled || busy;
   const color = tone === 'critical' ? colors.critical : colors.foreground;
@@ -34,7 +42,11 @@ export function MenuItem({ icon, label, onPress, accessibilityLabel, disabled = 
       <Text style={styles.label} color={color}>
         {label}
       </Text>
-      {busy ? <ActivityIndicator size="small" color={color} /> : <Icon name="chevron-forward" size={18} color={colors.mutedForeground} />}
+      {busy ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : (
+        <Icon name="chevron-forward" size={18} color={colors.mutedForeground} />
+      )}
     </Pressable>
   );
 }

@@ -3,7 +3,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createSideMenuAccount, type SideMenuAccount, type SideMenuAccountState } from './sideMenuAccount';
 import type { TimezonePreference } from '../remote/timeZones';
 
-
 /** The menu's account state; the opening requests follow `visible` and the copy's token. */
 export function useSideMenuAccount(
   visible: boolean,

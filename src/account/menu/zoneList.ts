@@ -70,7 +70,10 @@ export function zoneDisplayName(name: string): string {
 
 /** Spaces, "_" and "/" are dropped from both sides, so "new york" and "america/new" find America/New_York. */
 export function filterZones(zones: readonly string[], search: string): readonly string[] {
-  const query = search.trim().toLowerCase().replace(/[\s/]+/g, '');
+  const query = search
+    .trim()
+    .toLowerCase()
+    .replace(/[\s/]+/g, '');
   if (query === '') return zones;
   return zones.filter((zone) => zone.toLowerCase().replace(/[_/]/g, '').includes(query));
 }

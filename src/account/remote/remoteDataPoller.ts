@@ -8,13 +8,7 @@ import { isUnauthorized } from '@/account/corvaneApi';
 import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
 
-import {
-  answerField,
-  answerList,
-  fetchAccountDevices,
-  fetchAccountTimezone,
-  fetchDeviceData,
-} from '../accountEndpoints';
+import { answerField, answerList, fetchAccountDevices, fetchAccountTimezone, fetchDeviceData } from '../accountEndpoints';
 import type { AccountSession } from '../accountTypes';
 import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession } from '../sessionStore';
 import type { RemoteDeviceData } from './remoteDeviceData';

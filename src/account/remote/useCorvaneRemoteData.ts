@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
-
 import { createRemoteDataPoller, type RemoteDataSnapshot } from './remoteDataPoller';
 import type { TimezonePreference } from './timeZones';
 import { useBackgroundExecution } from '../background/useBackgroundExecution';

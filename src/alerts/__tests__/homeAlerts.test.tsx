@@ -47,7 +47,10 @@ describe('home alert wiring', () => {
           <Pressable onPress={() => setMenuOpen(false)}>
             <Text>Cerrar menú</Text>
           </Pressable>
-          <HomeAlertPopup controller={{ pendingAlert: pending, acceptAlert: jest.fn(async () => undefined) }} menuOpen={menuOpen} />
+          <HomeAlertPopup
+            controller={{ pendingAlert: pending, acceptAlert: jest.fn(async () => undefined) }}
+            menuOpen={menuOpen}
+          />
         </>
       );
     }

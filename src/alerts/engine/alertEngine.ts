@@ -1,12 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CorvaneApiError } from '@/account/corvaneApi';
-import {
-  clearCorvaneSession,
-  loadCorvaneSession,
-  subscribeCorvaneSession,
-  type AccountSession,
-} from '@/account/sessionStore';
+import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession, type AccountSession } from '@/account/sessionStore';
 import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
 import { configureNativeAlerts, supportsNativeAlerts } from '@/native';
@@ -20,18 +15,11 @@ import {
   isSettings,
   isValidConditionState,
 } from '../alertSettings';
-import type {
-  AlertConditionState,
-  AlertDraft,
-  AlertInputs,
-  AlertSettings,
-  NotificationPermission,
-} from '../alertTypes';
+import type { AlertConditionState, AlertDraft, AlertInputs, AlertSettings, NotificationPermission } from '../alertTypes';
 import { alertPreferencesApi, INVALID_SERVER_SETTINGS, type AlertPreferencesApi } from './alertPreferencesApi';
 import { evaluateAlertConditions } from '../evaluation/alertEvaluation';
 import { alertNotifier } from '../notifications/alertNotifier';
 import type { AlertNotifier } from '../notifications/notifierTypes';
-
 
 export const ALERT_MESSAGES = {
   load: 'No se pudieron cargar los ajustes de alertas.',

@@ -5,7 +5,6 @@ import { createAlertEngine, type AlertEngine } from './alertEngine';
 import type { AlertHistory } from '../history/alertHistoryStore';
 import { useAlertHistory } from '../history/useAlertHistory';
 
-
 export interface AlertEngineFactories {
   engine?: () => AlertEngine;
   history?: () => AlertHistory;

@@ -22,7 +22,6 @@ import type { BoardReadings } from '@/boards/boardRecords';
 import { interpolateSoc, readCurve } from './alertCurves';
 import { channelOf } from '../evaluation/boardValues';
 
-
 /** The two battery labels the battery tab stores, as far as they are valid. */
 export interface StoredBatteryLabels {
   kind: BatteryKind | null;

@@ -60,7 +60,9 @@ describe('the standard layout without a board', () => {
     fireEvent.press(screen.getByTestId('btn-save'));
     await waitFor(() => expect(screen.getByText('Registro guardado')).toBeTruthy());
     const log = JSON.parse((await AsyncStorage.getItem(BATTERY_HISTORY_KEY)) ?? '[]');
-    expect(log).toEqual([expect.objectContaining({ modo: 'reposo', bateria: '12.8V', voltaje: 13.3, porcentaje: 90, reportType: 'null' })]);
+    expect(log).toEqual([
+      expect.objectContaining({ modo: 'reposo', bateria: '12.8V', voltaje: 13.3, porcentaje: 90, reportType: 'null' }),
+    ]);
   });
 });
 
@@ -68,7 +70,11 @@ describe('without curves', () => {
   it('shows the error and "Reintentar" without a cache, and the SOC after a retry that works', async () => {
     failing();
     await open();
-    expect(screen.getByText('Sin conexión y no hay caché de datos. Puedes ajustar el voltaje, pero no calcular ni guardar el SOC sin estos datos.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Sin conexión y no hay caché de datos. Puedes ajustar el voltaje, pero no calcular ni guardar el SOC sin estos datos.',
+      ),
+    ).toBeTruthy();
     expect(soc()).toBe('—');
     expect(screen.getByTestId('btn-save')).toBeDisabled();
     expect(screen.getByText('SOC no disponible')).toBeTruthy();
@@ -93,11 +99,13 @@ describe('without curves', () => {
 });
 
 describe('with a live board', () => {
-  it('shows the full layout with the board\'s SOC and the energy flow', async () => {
+  it("shows the full layout with the board's SOC and the energy flow", async () => {
     await open({
       captureEnabled: true,
       acPresent: true,
-      bleReadings: { power: { reportetipo: 'full', batsoc: 55, batteryVoltage: 13.2, batamps: -4, batpower: -52.8, battipo: '48.0V' } },
+      bleReadings: {
+        power: { reportetipo: 'full', batsoc: 55, batteryVoltage: 13.2, batamps: -4, batpower: -52.8, battipo: '48.0V' },
+      },
     });
     expect(soc()).toBe('55%');
     expect(screen.getByText('Batería · 13.2 V · -4.0 A')).toBeTruthy();

@@ -9,8 +9,12 @@ import { BatteryLoadFlow } from '../flow/BatteryLoadFlow';
 import { EnergyFlow } from '../flow/EnergyFlow';
 import { flowLines, flowValues } from '../flow/flowValues';
 
-const lineOf = (power: Record<string, unknown>, key: string, pv: Record<string, unknown> = {}, ac: Record<string, unknown> = {}) =>
-  flowLines(flowValues(power, pv, ac), false, undefined, colors, 60).find((line) => line.key === key);
+const lineOf = (
+  power: Record<string, unknown>,
+  key: string,
+  pv: Record<string, unknown> = {},
+  ac: Record<string, unknown> = {},
+) => flowLines(flowValues(power, pv, ac), false, undefined, colors, 60).find((line) => line.key === key);
 
 const load = (id: string, connected: boolean, power: Record<string, unknown> = { consumo2: true }): SupervisedLoad => ({
   id,
@@ -36,7 +40,7 @@ describe('the lines', () => {
     expect(lineOf({}, 'solar', { voltagePv1: 40, currentPv1: 3 })).toMatchObject({ active: true, watts: 120, from: '16.66%' });
   });
 
-  it('draws the load lines from the slots and the record\'s own balance', () => {
+  it("draws the load lines from the slots and the record's own balance", () => {
     const loads = [load('a', true, { consumo2: true, consumo2amps: 2, consumo2watts: 25 }), load('b', false), load('c', true)];
     const lines = flowLines(flowValues({ consumo2: true }, {}, {}), false, loads, colors, null);
     expect(lines.find((l) => l.key === 'left-load')).toMatchObject({ active: true, reverse: true, watts: 25 });
@@ -100,7 +104,9 @@ describe('EnergyFlow', () => {
     const { rerender } = draw({ power, loads: [load('a', true)] });
     expect(screen.getByTestId('secondary-bulb-a')).toBeTruthy();
     expect(screen.queryByText('Carga a')).toBeNull();
-    rerender(<EnergyFlow power={power} pv={{}} ac={{}} colors={colors} loads={[load('a', true), load('b', false), load('c', true)]} />);
+    rerender(
+      <EnergyFlow power={power} pv={{}} ac={{}} colors={colors} loads={[load('a', true), load('b', false), load('c', true)]} />,
+    );
     expect(screen.getByText('Carga a')).toBeTruthy();
     expect(screen.getByText('Carga b')).toBeTruthy();
     expect(screen.queryByTestId('secondary-bulb-c')).toBeNull();
@@ -118,8 +124,10 @@ describe('EnergyFlow', () => {
 });
 
 describe('BatteryLoadFlow', () => {
-  it('shows the net current and its breakdown, with the board\'s SOC', () => {
-    render(<BatteryLoadFlow power={{ consumo2: 1, consumo2amps: -2, batamps: 5, batteryVoltage: 12.5, batsoc: 42 }} colors={colors} />);
+  it("shows the net current and its breakdown, with the board's SOC", () => {
+    render(
+      <BatteryLoadFlow power={{ consumo2: 1, consumo2amps: -2, batamps: 5, batteryVoltage: 12.5, batsoc: 42 }} colors={colors} />,
+    );
     const battery = screen.getByTestId('load-flow-battery');
     expect(within(battery).getByText('42%')).toBeTruthy();
     expect(within(battery).getByText('12.5 V')).toBeTruthy();
@@ -128,7 +136,7 @@ describe('BatteryLoadFlow', () => {
     expect(within(screen.getByTestId('load-flow-consumo2')).getByText('\u22122.0 A DC')).toBeTruthy();
   });
 
-  it('shows 0 A without a sign and the given balance in place of the record\'s', () => {
+  it("shows 0 A without a sign and the given balance in place of the record's", () => {
     render(
       <BatteryLoadFlow
         power={{ consumo2: 1 }}

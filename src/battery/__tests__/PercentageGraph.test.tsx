@@ -9,7 +9,12 @@ afterEach(() => jest.useRealTimers());
 
 const at = (day: number, h: number, m = 0) => new Date(2026, 2, day, h, m).toISOString();
 
-function draw(history = [{ fecha: at(10, 8), porcentaje: 40 }, { fecha: at(10, 20), porcentaje: 80 }]) {
+function draw(
+  history = [
+    { fecha: at(10, 8), porcentaje: 40 },
+    { fecha: at(10, 20), porcentaje: 80 },
+  ],
+) {
   const utils = render(<PercentageGraph history={history} colors={colors} />);
   // fireEvent holds back events from a view that refuses touches, as the graph does at zoom 1.
   act(() => screen.getByTestId('graph-area').props.onLayout({ nativeEvent: { layout: { width: 352, height: 180 } } }));

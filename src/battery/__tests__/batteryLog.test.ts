@@ -65,7 +65,11 @@ describe('the sample-logging pass', () => {
   });
 
   it('drops entries dated more than a day ahead, and unreadable ones, when it logs', () => {
-    const log = [bleEntry('future', now + 86400001), bleEntry('edge', now + 86400000 - 120000), { ...bleEntry('junk', now), fecha: 'ayer' }];
+    const log = [
+      bleEntry('future', now + 86400001),
+      bleEntry('edge', now + 86400000 - 120000),
+      { ...bleEntry('junk', now), fecha: 'ayer' },
+    ];
     const next = logSamples(log, [sample('n', now + 86400000)], context, now);
     expect(next?.map((e) => e.id)).toEqual(['n', 'edge']);
   });
@@ -77,7 +81,14 @@ describe('the sample-logging pass', () => {
 });
 
 describe('manualEntry', () => {
-  const input = { kind: '48V' as const, voltage: 52.1, soc: 63.6, amperios: '30A', now: new Date(1760000000000), random: () => 0.123456789 };
+  const input = {
+    kind: '48V' as const,
+    voltage: 52.1,
+    soc: 63.6,
+    amperios: '30A',
+    now: new Date(1760000000000),
+    random: () => 0.123456789,
+  };
 
   it('makes a manual entry without source, with the class outside "reposo"', () => {
     const entry = manualEntry({ ...input, mode: 'descarga' });

@@ -10,7 +10,6 @@ import {
   type BatteryInputs,
 } from '../tab/batteryReading';
 
-
 const document = curveDocument();
 const inputs = (power: Record<string, unknown> | null, extra: Partial<BatteryInputs> = {}): BatteryInputs => ({
   captureEnabled: true,
@@ -36,7 +35,9 @@ describe('reading the inputs', () => {
   });
 
   it('follows the net current at "med": −25 A is "descarga" in class 30A', () => {
-    const reading = readBatteryInputs(inputs({ reportetipo: 'med', consumo2: 1, consumo2amps: 5, batamps: -20, batteryVoltage: 13 }));
+    const reading = readBatteryInputs(
+      inputs({ reportetipo: 'med', consumo2: 1, consumo2amps: 5, batamps: -20, batteryVoltage: 13 }),
+    );
     expect(reading).toMatchObject({ automatic: true, netCurrent: -25, mode: 'descarga', amperage: '30A', currentText: '-25' });
     expect(reading.curve).toEqual(selectCurve(document, '12.8V', 'descarga', '30A'));
   });
@@ -48,13 +49,23 @@ describe('reading the inputs', () => {
         { selection: { battery: '12.8V', mode: 'carga', amperage: '40A' } },
       ),
     );
-    expect(reading).toMatchObject({ automatic: false, kind: '25.6V', mode: 'carga', amperage: '40A', currentText: '40A', voltage: 26 });
+    expect(reading).toMatchObject({
+      automatic: false,
+      kind: '25.6V',
+      mode: 'carga',
+      amperage: '40A',
+      currentText: '40A',
+      voltage: 26,
+    });
     expect(reading.boardCurrent).toBeNull();
   });
 
   it('is manual while capture is off, whatever the board reports', () => {
     const reading = readBatteryInputs(
-      inputs({ reportetipo: 'full', batsoc: 80, battipo: '48V' }, { captureEnabled: false, typedVoltages: { '12.8V-reposo-': '13.3' } }),
+      inputs(
+        { reportetipo: 'full', batsoc: 80, battipo: '48V' },
+        { captureEnabled: false, typedVoltages: { '12.8V-reposo-': '13.3' } },
+      ),
     );
     expect(reading).toMatchObject({ level: 'null', live: false, kind: '12.8V', voltage: 13.3, soc: 90, socKnown: true });
   });
@@ -64,7 +75,7 @@ describe('reading the inputs', () => {
     expect(reading).toMatchObject({ voltage: 13.3, liveVoltage: 13.3, soc: 90 });
   });
 
-  it('turns the board\'s own Consumo2 off when the supervised list is empty', () => {
+  it("turns the board's own Consumo2 off when the supervised list is empty", () => {
     const reading = readBatteryInputs(inputs({ reportetipo: 'med', consumo2: 1, batamps: 2 }, { secondaryLoads: [] }));
     expect(reading.boardBalance.enabled).toBe(false);
     expect(reading.report.consumo2).toBe(false);
@@ -73,7 +84,9 @@ describe('reading the inputs', () => {
   it('defaults the typed text to the voltage at 20 %, per kind, mode and class', () => {
     const typed = { '12.8V-carga-30A': '13,1', '12.8V-carga-20A': '' };
     const read = (mode: 'reposo' | 'carga', amperage: '20A' | '30A') =>
-      readBatteryInputs(inputs(null, { captureEnabled: false, typedVoltages: typed, selection: { battery: '12.8V', mode, amperage } }));
+      readBatteryInputs(
+        inputs(null, { captureEnabled: false, typedVoltages: typed, selection: { battery: '12.8V', mode, amperage } }),
+      );
     expect(read('reposo', '30A')).toMatchObject({ typedKey: '12.8V-reposo-', typedText: '12.80', soc: 20 });
     expect(read('carga', '30A')).toMatchObject({ typedText: '13,1', voltage: 13.1 });
     expect(read('carga', '20A')).toMatchObject({ typedText: '', voltage: 0, soc: 0, socKnown: true });

@@ -67,7 +67,11 @@ describe('secondaryConsumption', () => {
       { consumo2: 'true', batamps: '5' },
       { enabled: false, amps: none, signedAmps: none, watts: none, mainAmps: none, totalAmps: none },
     ],
-    ['"1" as text is off', { consumo2: '1', batamps: 2 }, { enabled: false, amps: none, signedAmps: none, watts: none, mainAmps: 2, totalAmps: 2 }],
+    [
+      '"1" as text is off',
+      { consumo2: '1', batamps: 2 },
+      { enabled: false, amps: none, signedAmps: none, watts: none, mainAmps: 2, totalAmps: 2 },
+    ],
   ])('%s', (_name, power, balance) => {
     expect(secondaryConsumption(power)).toEqual(balance);
   });
@@ -118,7 +122,17 @@ describe('batteryForReport', () => {
 });
 
 describe('powerForReport', () => {
-  const power = { battipo: '12.8V', batteryVoltage: 13, battery: 13, batvolts: 13, batamps: 2, batpower: 26, batsoc: 50, consumo2: 1, ac: true };
+  const power = {
+    battipo: '12.8V',
+    batteryVoltage: 13,
+    battery: 13,
+    batvolts: 13,
+    batamps: 2,
+    batpower: 26,
+    batsoc: 50,
+    consumo2: 1,
+    ac: true,
+  };
 
   it.each([
     ['full', []],
@@ -127,7 +141,11 @@ describe('powerForReport', () => {
     ['nada', ['battipo', 'batteryVoltage', 'battery', 'batvolts', 'batamps', 'batpower', 'batsoc']],
   ])('level %s removes %p and keeps the rest', (level, removed) => {
     const copy = powerForReport(power, level);
-    expect(Object.keys(copy).sort()).toEqual(Object.keys(power).filter((key) => !removed.includes(key)).sort());
+    expect(Object.keys(copy).sort()).toEqual(
+      Object.keys(power)
+        .filter((key) => !removed.includes(key))
+        .sort(),
+    );
     expect(power.batsoc).toBe(50);
   });
 });

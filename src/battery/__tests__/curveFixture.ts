@@ -15,12 +15,23 @@ export function curveDocument(
     (Object.keys(scale) as CurveKey[]).map((key) => {
       const f = scale[key];
       const own = override[key] ?? {};
-      const reposo = own.reposo ?? [[11.5 * f, 0], [12.8 * f, 20], [13.3 * f, 90], [14.6 * f, 100]];
+      const reposo = own.reposo ?? [
+        [11.5 * f, 0],
+        [12.8 * f, 20],
+        [13.3 * f, 90],
+        [14.6 * f, 100],
+      ];
       const classes = (pairs: Pair[] | undefined, shift: number) =>
         Object.fromEntries(
           ['20A', '30A', '40A', '50A'].map((label, i) => [
             label,
-            load(pairs ?? [[(11.5 + shift * (i + 1)) * f, 0], [(13.3 + shift * (i + 1)) * f, 100]], 20 + 10 * i),
+            load(
+              pairs ?? [
+                [(11.5 + shift * (i + 1)) * f, 0],
+                [(13.3 + shift * (i + 1)) * f, 100],
+              ],
+              20 + 10 * i,
+            ),
           ]),
         );
       return [key, { reposo: rest(reposo), carga: classes(own.carga, 0.1), descarga: classes(own.descarga, -0.1) }];

@@ -9,8 +9,9 @@ import {
   type FetchLike,
 } from '../curves/curveService';
 
-
-const answer = (status: number, body: string): FetchLike => async () => ({ ok: status >= 200 && status < 300, text: async () => body });
+const answer =
+  (status: number, body: string): FetchLike =>
+  async () => ({ ok: status >= 200 && status < 300, text: async () => body });
 
 async function failureKind(fetchImpl: FetchLike): Promise<string> {
   const error = await downloadCurveDocument(fetchImpl, 'http://curves/app/batsoc.php').catch((e: unknown) => e);

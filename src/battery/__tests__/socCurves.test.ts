@@ -8,7 +8,6 @@ import {
   type SocCurveDocument,
 } from '../curves/socCurves';
 
-
 const curve = (...pairs: [number, number][]): Curve => pairs.map(([v, soc]) => ({ v, soc }));
 
 type Mutable = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- documents are broken on purpose
@@ -54,7 +53,14 @@ describe('isValidApiData', () => {
 
 describe('selectCurve', () => {
   const document = curveDocument('v', {
-    '48.0V': { reposo: [[52, 50], [50, 10], [52, 60], [51, 30]] },
+    '48.0V': {
+      reposo: [
+        [52, 50],
+        [50, 10],
+        [52, 60],
+        [51, 30],
+      ],
+    },
   });
 
   it('reads the kind under its curve key, sorted by voltage with ties in document order', () => {

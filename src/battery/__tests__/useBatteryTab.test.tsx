@@ -13,14 +13,15 @@ import { curveDocument } from './curveFixture';
 import type { FetchLike } from '../curves/curveService';
 import { NO_CACHE_ERROR, useBatteryTab, type BatteryTabDeps, type BatteryTabInputs } from '../tab/useBatteryTab';
 
-
 function memoryStorage(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
   const failing = new Set<string>();
   const storage = {
     values,
     failing,
-    multiGet: jest.fn(async (keys: readonly string[]) => keys.map((key) => [key, values.get(key) ?? null] as [string, string | null])),
+    multiGet: jest.fn(async (keys: readonly string[]) =>
+      keys.map((key) => [key, values.get(key) ?? null] as [string, string | null]),
+    ),
     setItem: jest.fn(async (key: string, value: string) => {
       if (failing.has(key)) throw new Error('disk full');
       values.set(key, value);
@@ -32,7 +33,9 @@ function memoryStorage(initial: Record<string, string> = {}) {
   return storage;
 }
 
-const serving = (document: unknown): FetchLike => async () => ({ ok: true, text: async () => JSON.stringify(document) });
+const serving =
+  (document: unknown): FetchLike =>
+  async () => ({ ok: true, text: async () => JSON.stringify(document) });
 const down: FetchLike = async () => Promise.reject(new TypeError('Network request failed'));
 
 function mount(inputs: BatteryTabInputs = {}, { storage = memoryStorage(), fetch = serving(curveDocument()) } = {}) {
@@ -133,7 +136,10 @@ describe('the choices', () => {
     act(() => view.result.current.setMode('carga'));
     act(() => view.result.current.updateVoltage('99'));
     act(() => view.result.current.handleVoltageBlur());
-    expect(JSON.parse(view.storage.values.get(BATTERY_VOLTAGES_KEY) ?? '{}')).toEqual({ '12.8V-reposo-': '13.1', '12.8V-carga-20A': '13.40' });
+    expect(JSON.parse(view.storage.values.get(BATTERY_VOLTAGES_KEY) ?? '{}')).toEqual({
+      '12.8V-reposo-': '13.1',
+      '12.8V-carga-20A': '13.40',
+    });
   });
 });
 
@@ -142,7 +148,10 @@ describe('the manual save', () => {
   afterEach(() => jest.useRealTimers());
 
   it('puts the entry in front, shows the note for 2500 ms after the last save, and keeps the log on failure', async () => {
-    const view = mount({}, { storage: memoryStorage({ [BATTERY_HISTORY_KEY]: '[{"id":"old","fecha":"2026-01-01T00:00:00.000Z","porcentaje":5}]' }) });
+    const view = mount(
+      {},
+      { storage: memoryStorage({ [BATTERY_HISTORY_KEY]: '[{"id":"old","fecha":"2026-01-01T00:00:00.000Z","porcentaje":5}]' }) },
+    );
     await settled(view);
     await act(() => view.result.current.handleSave());
     await act(async () => jest.advanceTimersByTime(1500));
@@ -228,16 +237,24 @@ describe('the sample-logging pass', () => {
 
   it('logs the reported SOC at "full" and waits while no SOC is known', async () => {
     const onVoltageQueueConsumed = jest.fn(async () => undefined);
-    const full = { captureEnabled: true, bleReadings: { power: { reportetipo: 'full', batsoc: 55, batteryVoltage: 12, batamps: 2 } } };
-    const unknown = { captureEnabled: true, bleReadings: { power: { reportetipo: 'med', consumo2: 1, batamps: 2, batteryVoltage: 12 } } };
+    const full = {
+      captureEnabled: true,
+      bleReadings: { power: { reportetipo: 'full', batsoc: 55, batteryVoltage: 12, batamps: 2 } },
+    };
+    const unknown = {
+      captureEnabled: true,
+      bleReadings: { power: { reportetipo: 'med', consumo2: 1, batamps: 2, batteryVoltage: 12 } },
+    };
     const view = mount({ ...unknown, onVoltageQueueConsumed, voltageQueue: [sample('a', t0)] });
     await settled(view);
     expect(onVoltageQueueConsumed).not.toHaveBeenCalled();
     view.rerender({ ...full, onVoltageQueueConsumed, voltageQueue: [sample('a', t0), sample('b', t0 + 60000)] });
-    await waitFor(() => expect(view.result.current.log.map((e) => [e.id, e.porcentaje, e.reportType])).toEqual([
-      ['b', 55, 'full'],
-      ['a', 55, 'full'],
-    ]));
+    await waitFor(() =>
+      expect(view.result.current.log.map((e) => [e.id, e.porcentaje, e.reportType])).toEqual([
+        ['b', 55, 'full'],
+        ['a', 55, 'full'],
+      ]),
+    );
     expect(view.result.current.log[0]).toMatchObject({ modo: 'carga', amperios: '2', source: 'ble' });
   });
 });

@@ -4,12 +4,7 @@
  */
 import { isRecord } from '@/lib/unknownValues';
 
-import {
-  AMPERAGE_CLASSES,
-  type AmperageClass,
-  type BatteryKind,
-  type BatteryMode,
-} from '../telemetry/batteryTelemetry';
+import { AMPERAGE_CLASSES, type AmperageClass, type BatteryKind, type BatteryMode } from '../telemetry/batteryTelemetry';
 
 export type CurveKey = '12.8V' | '25.6V' | '48.0V' | '51.2V';
 export const CURVE_KEYS: readonly CurveKey[] = ['12.8V', '25.6V', '48.0V', '51.2V'];

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import type { SecondaryGraphSlots, SupervisedLoad } from '@/boards/secondaryChannel';
 import { fonts, Text, type ThemeColors } from '@/ui';
 
-
 import { formatAuxW, formatSignedA } from './flowFormat';
 import { FlowIcon, FlowNode, NodeValue, ValueBadge } from './flowNodes';
 import { secondaryConsumption, type SecondaryBalance } from '../telemetry/batteryTelemetry';

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { secondaryGraphSlots, type PowerRecord, type SupervisedLoad } from '@/boards/secondaryChannel';
 import { fonts, Text, type ThemeColors } from '@/ui';
 
-
 import { AuxiliaryBulb, RightLoad } from './AuxiliaryBulb';
 import { BatteryGauge } from './BatteryGauge';
 import { breakdownText, formatSignedA, formatV, socTone } from './flowFormat';
@@ -29,7 +28,15 @@ export interface BatteryLoadFlowProps {
 function LoadLine({ balance, reverse, colors }: { balance: SecondaryBalance; reverse?: boolean; colors: ThemeColors }) {
   return (
     <View style={styles.lineBox} pointerEvents="none">
-      <FlowLine from="0%" to="100%" fixedPos={11} reverse={reverse} color={colors.warning} active={(balance.amps ?? 0) > 0} watts={balance.watts} />
+      <FlowLine
+        from="0%"
+        to="100%"
+        fixedPos={11}
+        reverse={reverse}
+        color={colors.warning}
+        active={(balance.amps ?? 0) > 0}
+        watts={balance.watts}
+      />
     </View>
   );
 }

@@ -122,7 +122,9 @@ export const EnergyFlow = memo(function EnergyFlow({ power, pv, ac, colors, soc,
       </View>
 
       <View style={styles.row}>
-        <View style={styles.cell}>{slots.left ? <AuxiliaryBulb load={slots.left} showName={slots.showNames} colors={colors} /> : null}</View>
+        <View style={styles.cell}>
+          {slots.left ? <AuxiliaryBulb load={slots.left} showName={slots.showNames} colors={colors} /> : null}
+        </View>
         <View style={styles.cell}>
           <FlowNode colors={colors} testID="flow-battery">
             <ValueBadge label={formatW(values.battery.watts)} tone={socTone(soc)} colors={colors} testID="flow-battery-power" />
@@ -139,7 +141,9 @@ export const EnergyFlow = memo(function EnergyFlow({ power, pv, ac, colors, soc,
           </FlowNode>
         </View>
         <View style={styles.cell}>
-          {balance.enabled ? <RightLoad loads={loads} slots={slots} balance={balance} colors={colors} testID="flow-consumo2" /> : null}
+          {balance.enabled ? (
+            <RightLoad loads={loads} slots={slots} balance={balance} colors={colors} testID="flow-consumo2" />
+          ) : null}
         </View>
       </View>
     </View>

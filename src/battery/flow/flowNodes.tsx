@@ -18,7 +18,17 @@ const SOFT: Record<FlowTone, keyof ThemeColors> = {
   connection: 'connectionSoft',
 };
 
-export function ValueBadge({ label, tone, colors, testID }: { label: string; tone: FlowTone; colors: ThemeColors; testID?: string }) {
+export function ValueBadge({
+  label,
+  tone,
+  colors,
+  testID,
+}: {
+  label: string;
+  tone: FlowTone;
+  colors: ThemeColors;
+  testID?: string;
+}) {
   return <Badge label={label} color={colors[tone]} backgroundColor={colors[SOFT[tone]]} testID={testID} />;
 }
 
@@ -39,7 +49,17 @@ export function NodeValue({ children, color, testID }: { children: ReactNode; co
 }
 
 /** A node's column, on the card colour so the lines seem to end at its edge. */
-export function FlowNode({ children, colors, style, testID }: { children: ReactNode; colors: ThemeColors; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function FlowNode({
+  children,
+  colors,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  colors: ThemeColors;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
     <View style={[styles.node, { backgroundColor: colors.card }, style]} testID={testID}>
       {children}
@@ -47,7 +67,15 @@ export function FlowNode({ children, colors, style, testID }: { children: ReactN
   );
 }
 
-export function FlowIcon({ name, color, size = 26 }: { name: 'sunny' | 'home' | 'bulb' | 'flash'; color: string; size?: number }) {
+export function FlowIcon({
+  name,
+  color,
+  size = 26,
+}: {
+  name: 'sunny' | 'home' | 'bulb' | 'flash';
+  color: string;
+  size?: number;
+}) {
   return <Icon name={name} size={size} color={color} />;
 }
 

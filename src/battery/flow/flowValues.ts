@@ -9,7 +9,6 @@ import { socTone } from './flowFormat';
 import type { FlowLineProps } from './FlowLine';
 import { numericReading, secondaryConsumption, VOLTAGE_FIELDS, type SecondaryBalance } from '../telemetry/batteryTelemetry';
 
-
 export interface Measure {
   volts: number;
   amps: number;
@@ -71,8 +70,25 @@ export function flowLines(
     ? [
         { key: 'pv1-drop', ...solar, from: '12%', to: '25%', fixedPos: '30%', active: pv1.watts > FLOWING_W, watts: pv1.watts },
         { key: 'pv2-drop', ...solar, from: '12%', to: '25%', fixedPos: '70%', active: pv2.watts > FLOWING_W, watts: pv2.watts },
-        { key: 'pv1-feed', color: colors.warning, from: '30%', to: '50%', fixedPos: '25%', active: pv1.watts > FLOWING_W, watts: pv1.watts },
-        { key: 'pv2-feed', color: colors.warning, from: '50%', to: '70%', fixedPos: '25%', reverse: true, active: pv2.watts > FLOWING_W, watts: pv2.watts },
+        {
+          key: 'pv1-feed',
+          color: colors.warning,
+          from: '30%',
+          to: '50%',
+          fixedPos: '25%',
+          active: pv1.watts > FLOWING_W,
+          watts: pv1.watts,
+        },
+        {
+          key: 'pv2-feed',
+          color: colors.warning,
+          from: '50%',
+          to: '70%',
+          fixedPos: '25%',
+          reverse: true,
+          active: pv2.watts > FLOWING_W,
+          watts: pv2.watts,
+        },
         { key: 'solar', ...solar, from: '25%', to: '50%', fixedPos: '50%', active: totalSolar > FLOWING_W, watts: totalSolar },
       ]
     : [{ key: 'solar', ...solar, from: '16.66%', to: '50%', fixedPos: '50%', active: totalSolar > FLOWING_W, watts: totalSolar }];
@@ -92,15 +108,49 @@ export function flowLines(
   const slots = secondaryGraphSlots(loads);
   if (slots.left) {
     const left = secondaryConsumption(slots.left.power);
-    lines.push({ key: 'left-load', from: '16.66%', to: '50%', fixedPos: '83.33%', reverse: true, color: colors.warning, active: (left.amps ?? 0) > 0, watts: left.watts });
+    lines.push({
+      key: 'left-load',
+      from: '16.66%',
+      to: '50%',
+      fixedPos: '83.33%',
+      reverse: true,
+      color: colors.warning,
+      active: (left.amps ?? 0) > 0,
+      watts: left.watts,
+    });
   }
   if (values.balance.enabled) {
     const right = slots.right ? secondaryConsumption(slots.right.power) : values.balance;
-    lines.push({ key: 'right-load', from: '50%', to: '83.33%', fixedPos: '83.33%', color: colors.warning, active: (right.amps ?? 0) > 0, watts: right.watts });
+    lines.push({
+      key: 'right-load',
+      from: '50%',
+      to: '83.33%',
+      fixedPos: '83.33%',
+      color: colors.warning,
+      active: (right.amps ?? 0) > 0,
+      watts: right.watts,
+    });
   }
   lines.push(
-    { key: 'grid', from: '16.66%', to: '50%', fixedPos: '50%', color: colors.connection, active: Math.abs(grid.watts) > FLOWING_W, reverse: grid.watts < 0, watts: grid.watts },
-    { key: 'consumption', from: '50%', to: '83.33%', fixedPos: '50%', color: colors.primary, active: Math.abs(consumption.watts) > FLOWING_W, watts: consumption.watts },
+    {
+      key: 'grid',
+      from: '16.66%',
+      to: '50%',
+      fixedPos: '50%',
+      color: colors.connection,
+      active: Math.abs(grid.watts) > FLOWING_W,
+      reverse: grid.watts < 0,
+      watts: grid.watts,
+    },
+    {
+      key: 'consumption',
+      from: '50%',
+      to: '83.33%',
+      fixedPos: '50%',
+      color: colors.primary,
+      active: Math.abs(consumption.watts) > FLOWING_W,
+      watts: consumption.watts,
+    },
   );
   return lines;
 }

@@ -57,13 +57,16 @@ export function GraphCalendar({ visible, selectedDay, colors, onClose, onSelect 
               key={number}
               accessibilityRole="button"
               accessibilityLabel={calendarDayLabel(day)}
-              aria-selected={selected} aria-disabled={disabled}
+              aria-selected={selected}
+              aria-disabled={disabled}
               disabled={disabled}
               onPress={() => choose(day)}
               style={styles.cell}
             >
               <View style={[styles.day, selected && { backgroundColor: colors.primary }]}>
-                <Text style={[styles.dayText, selected && { color: colors.primaryForeground }, disabled && styles.disabled]}>{number}</Text>
+                <Text style={[styles.dayText, selected && { color: colors.primaryForeground }, disabled && styles.disabled]}>
+                  {number}
+                </Text>
               </View>
             </Pressable>
           );

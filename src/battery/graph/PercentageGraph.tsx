@@ -51,7 +51,10 @@ const linePath = (points: { x: number; y: number }[]) =>
 /** Every dot in one path, so the drawing costs one element however many samples the day has. */
 const dotsPath = (points: { x: number; y: number }[]) =>
   points
-    .map(({ x, y }) => `M${(x - DOT_RADIUS).toFixed(1)},${y.toFixed(1)}a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 ${2 * DOT_RADIUS},0a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 ${-2 * DOT_RADIUS},0`)
+    .map(
+      ({ x, y }) =>
+        `M${(x - DOT_RADIUS).toFixed(1)},${y.toFixed(1)}a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 ${2 * DOT_RADIUS},0a${DOT_RADIUS},${DOT_RADIUS} 0 1,0 ${-2 * DOT_RADIUS},0`,
+    )
     .join('');
 
 /** The day's state of charge, with day steps, a calendar, zoom down to about an hour and pan. */
@@ -83,7 +86,12 @@ export const PercentageGraph = memo(function PercentageGraph({ history, current,
       <View style={styles.header}>
         <Text style={[styles.title, { color: colors.foreground }]}>Carga diaria</Text>
         <View style={styles.controls}>
-          <IconButton icon="chevron-back" accessibilityLabel="Día anterior" onPress={() => selectDay(shiftDay(day, -1))} iconSize={18} />
+          <IconButton
+            icon="chevron-back"
+            accessibilityLabel="Día anterior"
+            onPress={() => selectDay(shiftDay(day, -1))}
+            iconSize={18}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Seleccionar fecha del gráfico"
@@ -95,7 +103,13 @@ export const PercentageGraph = memo(function PercentageGraph({ history, current,
               {today ? 'Hoy' : graphDayLabel(day)}
             </Text>
           </Pressable>
-          <IconButton icon="chevron-forward" accessibilityLabel="Día siguiente" disabled={today} onPress={() => selectDay(shiftDay(day, 1))} iconSize={18} />
+          <IconButton
+            icon="chevron-forward"
+            accessibilityLabel="Día siguiente"
+            disabled={today}
+            onPress={() => selectDay(shiftDay(day, 1))}
+            iconSize={18}
+          />
         </View>
       </View>
 
@@ -103,29 +117,66 @@ export const PercentageGraph = memo(function PercentageGraph({ history, current,
         <Text style={[styles.zoomLabel, { color: colors.mutedForeground }]} testID="graph-zoom-label">
           {zoomLabel(view.zoom)}
         </Text>
-        <IconButton icon="remove" accessibilityLabel="Alejar gráfico" disabled={view.zoom <= 1} onPress={() => setZoomLevel(view.zoom / 2)} iconSize={18} />
-        <IconButton icon="add" accessibilityLabel="Acercar gráfico" disabled={view.zoom >= MAX_ZOOM} onPress={() => setZoomLevel(view.zoom * 2)} iconSize={18} />
+        <IconButton
+          icon="remove"
+          accessibilityLabel="Alejar gráfico"
+          disabled={view.zoom <= 1}
+          onPress={() => setZoomLevel(view.zoom / 2)}
+          iconSize={18}
+        />
+        <IconButton
+          icon="add"
+          accessibilityLabel="Acercar gráfico"
+          disabled={view.zoom >= MAX_ZOOM}
+          onPress={() => setZoomLevel(view.zoom * 2)}
+          iconSize={18}
+        />
       </View>
 
       <View style={styles.area} onLayout={onLayout} testID="graph-area" {...drag.panHandlers}>
         {width > 0 ? (
           <Svg width={width} height={GRAPH_HEIGHT}>
             {GRID_PERCENTS.map((percent) => (
-              <Line key={percent} x1={PLOT_LEFT} x2={PLOT_LEFT + plot} y1={yForPercent(percent)} y2={yForPercent(percent)} stroke={colors.border} strokeWidth={1} />
+              <Line
+                key={percent}
+                x1={PLOT_LEFT}
+                x2={PLOT_LEFT + plot}
+                y1={yForPercent(percent)}
+                y2={yForPercent(percent)}
+                stroke={colors.border}
+                strokeWidth={1}
+              />
             ))}
             {segments
               .filter((segment) => segment.length > 1)
               .map((segment) => (
-                <Path key={segment[0].time} d={linePath(segment)} stroke={colors.primary} strokeWidth={3} strokeLinejoin="round" strokeLinecap="round" fill="none" />
+                <Path
+                  key={segment[0].time}
+                  d={linePath(segment)}
+                  stroke={colors.primary}
+                  strokeWidth={3}
+                  strokeLinejoin="round"
+                  strokeLinecap="round"
+                  fill="none"
+                />
               ))}
             {segments.length > 0 ? (
-              <Path d={dotsPath(segments.flat())} stroke={colors.primary} strokeWidth={1.5} fill={colors.card} testID="graph-dots" />
+              <Path
+                d={dotsPath(segments.flat())}
+                stroke={colors.primary}
+                strokeWidth={1.5}
+                fill={colors.card}
+                testID="graph-dots"
+              />
             ) : null}
           </Svg>
         ) : null}
         {width > 0
           ? GRID_PERCENTS.map((percent) => (
-              <Text key={percent} style={[styles.axis, styles.percentLabel, { top: yForPercent(percent) - 7, color: colors.mutedForeground }]}>
+              <Text
+                key={percent}
+                style={[styles.axis, styles.percentLabel, { top: yForPercent(percent) - 7, color: colors.mutedForeground }]}
+              >
                 {`${percent}%`}
               </Text>
             ))
@@ -143,7 +194,13 @@ export const PercentageGraph = memo(function PercentageGraph({ history, current,
           : null}
       </View>
 
-      <GraphCalendar visible={calendarOpen} selectedDay={day} colors={colors} onClose={() => setCalendarOpen(false)} onSelect={selectDay} />
+      <GraphCalendar
+        visible={calendarOpen}
+        selectedDay={day}
+        colors={colors}
+        onClose={() => setCalendarOpen(false)}
+        onSelect={selectDay}
+      />
     </View>
   );
 });
@@ -153,7 +210,14 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
   title: { fontFamily: fonts.bold, fontSize: 17 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dateButton: { borderRadius: 12, paddingHorizontal: 10, height: 32, justifyContent: 'center', minWidth: 56, alignItems: 'center' },
+  dateButton: {
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    height: 32,
+    justifyContent: 'center',
+    minWidth: 56,
+    alignItems: 'center',
+  },
   dateText: { fontFamily: fonts.semiBold, fontSize: 13 },
   zoomRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   zoomLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 12 },

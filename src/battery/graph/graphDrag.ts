@@ -22,7 +22,8 @@ export function createGraphDrag(onPan: (view: GraphView) => void): GraphDrag {
     onPanResponderGrant: () => {
       startedAt = view.viewStart;
     },
-    onPanResponderMove: (_event, gesture) => onPan({ zoom: view.zoom, viewStart: pannedStart(startedAt, gesture.dx, width, view.zoom) }),
+    onPanResponderMove: (_event, gesture) =>
+      onPan({ zoom: view.zoom, viewStart: pannedStart(startedAt, gesture.dx, width, view.zoom) }),
     onPanResponderTerminationRequest: () => false,
   });
   return {

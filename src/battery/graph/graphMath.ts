@@ -81,7 +81,11 @@ export function visibleSegments(points: readonly GraphPoint[], view: GraphView, 
   let previous: number | null = null;
   for (const point of points) {
     if (point.fraction < view.viewStart || point.fraction > view.viewStart + span) continue;
-    const placed = { x: PLOT_LEFT + ((point.fraction - view.viewStart) / span) * plot, y: yForPercent(point.percent), time: point.time };
+    const placed = {
+      x: PLOT_LEFT + ((point.fraction - view.viewStart) / span) * plot,
+      y: yForPercent(point.percent),
+      time: point.time,
+    };
     if (previous !== null && point.time - previous <= SEGMENT_GAP_MS) segments[segments.length - 1].push(placed);
     else segments.push([placed]);
     previous = point.time;

@@ -16,7 +16,6 @@ import { formatA, formatV } from '../flow/flowFormat';
 import { PercentageGraph } from '../graph/PercentageGraph';
 import { AMPERAGE_CLASSES, BATTERY_KINDS, BATTERY_MODES, type BatteryMode } from '../telemetry/batteryTelemetry';
 
-
 export interface BatterySectionProps extends BatteryTabInputs {
   /** Mains present: the main card's border is green, otherwise red. */
   acPresent?: boolean | null;
@@ -40,7 +39,17 @@ const mainsBorder = (acPresent: boolean | null | undefined, colors: ThemeColors)
 
 const percentText = (reading: BatteryReading) => (reading.socKnown ? `${reading.shownPercent}%` : '—');
 
-function SocGauge({ reading, color, colors, width }: { reading: BatteryReading; color: string; colors: ThemeColors; width: number }) {
+function SocGauge({
+  reading,
+  color,
+  colors,
+  width,
+}: {
+  reading: BatteryReading;
+  color: string;
+  colors: ThemeColors;
+  width: number;
+}) {
   return (
     <BatteryGauge
       percent={reading.shownPercent}
@@ -85,7 +94,8 @@ function FullLayout({ tab, props, colors }: { tab: BatteryTab; props: BatterySec
   const pvChannel = readings.pv;
   const acChannel = readings.ac;
   const flow = useMemo(() => {
-    const record = (value: unknown): PowerRecord => (value && typeof value === 'object' && !Array.isArray(value) ? (value as PowerRecord) : {});
+    const record = (value: unknown): PowerRecord =>
+      value && typeof value === 'object' && !Array.isArray(value) ? (value as PowerRecord) : {};
     const power = { ...record(basePower), ...reading.report };
     return { power, pv: { ...record(pvChannel), ...power }, ac: { ...record(acChannel), ...power } };
   }, [basePower, pvChannel, acChannel, reading.report]);
@@ -103,7 +113,10 @@ function FullLayout({ tab, props, colors }: { tab: BatteryTab; props: BatterySec
           <Text style={styles.bigPercent} color={toneColor} testID="battery-soc">
             {percentText(reading)}
           </Text>
-          <Text variant="caption" numberOfLines={2}>{`Batería · ${formatV(reading.voltage)} · ${formatA(reading.boardCurrent)}`}</Text>
+          <Text
+            variant="caption"
+            numberOfLines={2}
+          >{`Batería · ${formatV(reading.voltage)} · ${formatA(reading.boardCurrent)}`}</Text>
         </View>
       </Card>
       <View style={styles.badgeRow}>
@@ -141,7 +154,14 @@ function StandardLayout({ tab, props, colors }: { tab: BatteryTab; props: Batter
         <BatteryLoadFlow power={loadPower} balance={reading.compactBalance} loads={props.secondaryLoads} colors={colors} />
       ) : null}
       {level === 'med' ? null : (
-        <ChoiceChips options={BATTERY_MODES} selected={selection.mode} onSelect={tab.setMode} testIdPrefix="tab-" role="tab" label={modeLabel} />
+        <ChoiceChips
+          options={BATTERY_MODES}
+          selected={selection.mode}
+          onSelect={tab.setMode}
+          testIdPrefix="tab-"
+          role="tab"
+          label={modeLabel}
+        />
       )}
       <Card style={mainsBorder(props.acPresent, colors)} testID="battery-main-card">
         {level === 'null' ? (
@@ -152,11 +172,19 @@ function StandardLayout({ tab, props, colors }: { tab: BatteryTab; props: Batter
           </View>
         )}
         {level !== 'med' && selection.mode !== 'reposo' ? (
-          <ChoiceChips options={AMPERAGE_CLASSES} selected={selection.amperage} onSelect={tab.setAmperage} testIdPrefix="sel-amp-" />
+          <ChoiceChips
+            options={AMPERAGE_CLASSES}
+            selected={selection.amperage}
+            onSelect={tab.setAmperage}
+            testIdPrefix="sel-amp-"
+          />
         ) : null}
 
         {live ? (
-          <View style={[styles.voltageBox, { backgroundColor: colors.muted, borderColor: colors.border }]} testID="voltage-readonly">
+          <View
+            style={[styles.voltageBox, { backgroundColor: colors.muted, borderColor: colors.border }]}
+            testID="voltage-readonly"
+          >
             <Text style={styles.voltageText}>
               {typeof bleVoltage === 'number' && Number.isFinite(bleVoltage) ? bleVoltage.toFixed(2) : '—'}
             </Text>
@@ -178,7 +206,13 @@ function StandardLayout({ tab, props, colors }: { tab: BatteryTab; props: Batter
               />
               <Text variant="label">Volts</Text>
             </View>
-            <VoltageSlider hasCurve={reading.curve.length > 0} lowest={lowest} highest={highest} voltage={reading.voltage} onChange={tab.updateVoltage} />
+            <VoltageSlider
+              hasCurve={reading.curve.length > 0}
+              lowest={lowest}
+              highest={highest}
+              voltage={reading.voltage}
+              onChange={tab.updateVoltage}
+            />
           </>
         )}
 
@@ -232,7 +266,15 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, gap: 2 },
   bigPercent: { fontFamily: fonts.bold, fontSize: 40, lineHeight: 46 },
   badgeRow: { flexDirection: 'row' },
-  voltageBox: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, minHeight: 56 },
+  voltageBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    minHeight: 56,
+  },
   voltageText: { flex: 1, fontFamily: fonts.bold, fontSize: 26 },
   // The web's text input has a default width of its own; it must shrink to leave the unit room.
   input: { paddingVertical: 8, minWidth: 0 },

@@ -14,10 +14,20 @@ export interface ChoiceChipsProps<T extends string> {
 }
 
 /** One row of choices with the chosen one marked: the mode tabs and the kind and class chips. */
-export function ChoiceChips<T extends string>({ options, selected, onSelect, testIdPrefix, role = 'button', label = (o) => o }: ChoiceChipsProps<T>) {
+export function ChoiceChips<T extends string>({
+  options,
+  selected,
+  onSelect,
+  testIdPrefix,
+  role = 'button',
+  label = (o) => o,
+}: ChoiceChipsProps<T>) {
   const colors = useColors();
   return (
-    <View style={[styles.row, role === 'tab' && [styles.tabs, { backgroundColor: colors.secondary }]]} accessibilityRole={role === 'tab' ? 'tablist' : undefined}>
+    <View
+      style={[styles.row, role === 'tab' && [styles.tabs, { backgroundColor: colors.secondary }]]}
+      accessibilityRole={role === 'tab' ? 'tablist' : undefined}
+    >
       {options.map((option) => {
         const chosen = option === selected;
         return (

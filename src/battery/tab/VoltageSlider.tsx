@@ -23,7 +23,10 @@ export function VoltageSlider({ hasCurve, lowest, highest, voltage, onChange }: 
   const colors = useColors();
   const [width, setWidth] = useState(0);
   const [drag] = useState(createSliderDrag);
-  useLayoutEffect(() => drag.update({ width, lowest, highest, voltage, store: onChange }), [drag, width, lowest, highest, voltage, onChange]);
+  useLayoutEffect(
+    () => drag.update({ width, lowest, highest, voltage, store: onChange }),
+    [drag, width, lowest, highest, voltage, onChange],
+  );
 
   const fraction = sliderFraction(voltage, lowest, highest);
   const ends = hasCurve ? [`${lowest.toFixed(2)}V`, `${highest.toFixed(2)}V`] : ['Sin curva', 'Sin curva'];
@@ -45,7 +48,10 @@ export function VoltageSlider({ hasCurve, lowest, highest, voltage, onChange }: 
         </View>
         <View
           pointerEvents="none"
-          style={[styles.thumb, { left: fraction * width - THUMB / 2, backgroundColor: colors.card, borderColor: colors.primary }]}
+          style={[
+            styles.thumb,
+            { left: fraction * width - THUMB / 2, backgroundColor: colors.card, borderColor: colors.primary },
+          ]}
         />
       </View>
       <View style={styles.ends}>

@@ -5,7 +5,15 @@
 import type { BoardReadings } from '@/boards/boardRecords';
 import { aggregateSecondaryPower, type PowerRecord, type SupervisedLoad } from '@/boards/secondaryChannel';
 
-import { curveRange, getSOCForVoltage, getVoltageForSOC, selectCurve, EMPTY_CURVE, type Curve, type SocCurveDocument } from '../curves/socCurves';
+import {
+  curveRange,
+  getSOCForVoltage,
+  getVoltageForSOC,
+  selectCurve,
+  EMPTY_CURVE,
+  type Curve,
+  type SocCurveDocument,
+} from '../curves/socCurves';
 import { socTone, type SocTone } from '../flow/flowFormat';
 import {
   batteryForReport,
@@ -86,8 +94,7 @@ export function leadingNumber(text: string): number {
   return match ? Number(match[0]) : 0;
 }
 
-const finiteOrNull = (value: number | null | undefined) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const finiteOrNull = (value: number | null | undefined) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 export function readBatteryInputs(inputs: BatteryInputs): BatteryReading {
   const power = asRecord(inputs.readings.power);

@@ -9,7 +9,6 @@ import { channel, type BoardReadings } from '@/boards/boardRecords';
 import type { BatterySelection } from './batteryReading';
 import { VOLTAGE_FIELDS } from '../telemetry/batteryTelemetry';
 
-
 /** The first voltage field that holds a number; a number written as text is passed over. */
 export function bleVoltageOf(readings: BoardReadings): number | null {
   const power = channel(readings, 'power');

@@ -13,7 +13,13 @@ import {
 import { isRecord } from '@/lib/unknownValues';
 
 import { logSamples, manualEntry, type BatteryLogEntry } from './batteryLog';
-import { blurredVoltage, readBatteryInputs, type BatteryReading, type BatterySelection, type TypedVoltages } from './batteryReading';
+import {
+  blurredVoltage,
+  readBatteryInputs,
+  type BatteryReading,
+  type BatterySelection,
+  type TypedVoltages,
+} from './batteryReading';
 import { downloadCurveDocument, parseCachedCurves, refreshCurves, type FetchLike } from '../curves/curveService';
 import { getSOCForVoltage, type SocCurveDocument } from '../curves/socCurves';
 import type { ChargeRecord } from '../graph/graphMath';
@@ -27,7 +33,6 @@ import {
   DEFAULT_KIND,
   DEFAULT_MODE,
 } from '../telemetry/batteryTelemetry';
-
 
 export const NO_CACHE_ERROR = 'Sin conexión y no hay caché de datos.';
 export const SAVE_NOTE_MS = 2500;
@@ -144,7 +149,13 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
     (async () => {
       try {
         const values = new Map(
-          await storage.multiGet([CURVE_CACHE_KEY, BATTERY_HISTORY_KEY, BATTERY_VOLTAGES_KEY, BATTERY_SELECTION_KEY, BATTERY_AMPERAGE_KEY]),
+          await storage.multiGet([
+            CURVE_CACHE_KEY,
+            BATTERY_HISTORY_KEY,
+            BATTERY_VOLTAGES_KEY,
+            BATTERY_SELECTION_KEY,
+            BATTERY_AMPERAGE_KEY,
+          ]),
         );
         if (!mounted.current) return;
         const cacheText = values.get(CURVE_CACHE_KEY);
@@ -197,7 +208,15 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
 
   const reading = useMemo(
     () =>
-      readBatteryInputs({ captureEnabled, readings: bleReadings, bleVoltage, secondaryLoads, document, selection, typedVoltages }),
+      readBatteryInputs({
+        captureEnabled,
+        readings: bleReadings,
+        bleVoltage,
+        secondaryLoads,
+        document,
+        selection,
+        typedVoltages,
+      }),
     [captureEnabled, bleReadings, bleVoltage, secondaryLoads, document, selection, typedVoltages],
   );
 
@@ -219,7 +238,10 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
     [reading.typedKey, storage],
   );
 
-  const handleVoltageBlur = useCallback(() => updateVoltage(blurredVoltage(reading.typedText, reading.curve)), [updateVoltage, reading]);
+  const handleVoltageBlur = useCallback(
+    () => updateVoltage(blurredVoltage(reading.typedText, reading.curve)),
+    [updateVoltage, reading],
+  );
 
   const handleRetry = useCallback(async () => {
     setLoading(true);
@@ -238,7 +260,15 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
 
   const handleSave = useCallback(async () => {
     if (!reading.socKnown) return;
-    const entry = manualEntry({ mode, kind: reading.kind, voltage: reading.voltage, soc: reading.soc, amperios: amperage, now: now(), random });
+    const entry = manualEntry({
+      mode,
+      kind: reading.kind,
+      voltage: reading.voltage,
+      soc: reading.soc,
+      amperios: amperage,
+      now: now(),
+      random,
+    });
     const next = [entry, ...latest.current.log];
     try {
       await storage.setItem(BATTERY_HISTORY_KEY, JSON.stringify(next));
@@ -293,7 +323,23 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
         samples.forEach((sample) => acknowledged.current.delete(sample.id));
       }
     })();
-  }, [live, loaded, voltageQueue, socKnown, log, modeInUse, kindInUse, level, automatic, currentText, reportedSoc, curve, now, storage, onVoltageQueueConsumed]);
+  }, [
+    live,
+    loaded,
+    voltageQueue,
+    socKnown,
+    log,
+    modeInUse,
+    kindInUse,
+    level,
+    automatic,
+    currentText,
+    reportedSoc,
+    curve,
+    now,
+    storage,
+    onVoltageQueueConsumed,
+  ]);
 
   return {
     reading,

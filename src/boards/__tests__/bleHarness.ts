@@ -44,7 +44,11 @@ export function announceSession(session: AccountSession | null) {
 }
 
 export function testSession(token = 'T'.repeat(43), userId = '42'): AccountSession {
-  return { user: { id: userId, email: 'ana@example.com', plan: 'Esencial' }, token, expiresAt: '2999-01-01T00:00:00Z' } as AccountSession;
+  return {
+    user: { id: userId, email: 'ana@example.com', plan: 'Esencial' },
+    token,
+    expiresAt: '2999-01-01T00:00:00Z',
+  } as AccountSession;
 }
 
 export function corvaneApiFake() {
@@ -79,9 +83,9 @@ export function setUpBoardTests() {
   beforeEach(() => {
     jest.useFakeTimers();
     versionService = createVersionServiceFake(0);
-    fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      versionService.fetchFn(String(input), init ?? {}),
-    );
+    fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) => versionService.fetchFn(String(input), init ?? {}));
     storedSession = null;
     sessionListeners.clear();
     appStateListeners = [];

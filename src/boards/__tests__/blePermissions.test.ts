@@ -7,9 +7,14 @@ const { PERMISSIONS, RESULTS } = PermissionsAndroid;
 function onAndroid(apiLevel: number, denied: string[] = []) {
   jest.replaceProperty(Platform, 'OS', 'android');
   Object.defineProperty(Platform, 'Version', { value: apiLevel, configurable: true });
-  return jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(async (wanted) =>
-    Object.fromEntries(wanted.map((permission) => [permission, denied.includes(permission) ? RESULTS.DENIED : RESULTS.GRANTED])) as never,
-  );
+  return jest
+    .spyOn(PermissionsAndroid, 'requestMultiple')
+    .mockImplementation(
+      async (wanted) =>
+        Object.fromEntries(
+          wanted.map((permission) => [permission, denied.includes(permission) ? RESULTS.DENIED : RESULTS.GRANTED]),
+        ) as never,
+    );
 }
 
 afterEach(() => jest.restoreAllMocks());

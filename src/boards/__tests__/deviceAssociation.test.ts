@@ -5,15 +5,7 @@ import { normalizePeer, type BoardPeer } from '@/boards/boardRecords';
 import { corvaneSimulator } from '@/simulator';
 
 import { useDeviceAssociation } from '../useDeviceAssociation';
-import {
-  announceSession,
-  pass,
-  sessionStoreFake,
-  setAppState,
-  setUpBoardTests,
-  storeSession,
-  testSession,
-} from './bleHarness';
+import { announceSession, pass, sessionStoreFake, setAppState, setUpBoardTests, storeSession, testSession } from './bleHarness';
 
 jest.mock('@/account/sessionStore', () => jest.requireActual('./bleHarness').sessionStoreFake);
 jest.mock('@/account/corvaneApi', () => jest.requireActual('./bleHarness').corvaneApiFake());
@@ -87,7 +79,12 @@ describe('linking a connected board', () => {
 
   it.each([
     ['a board without a companion', 0, 'none', ''],
-    ['a board that refuses the credential', 1, 'reject', 'Asociado a la cuenta. Falta confirmar la credencial WiFi: vuelve a vincularlo desde el menú de usuario.'],
+    [
+      'a board that refuses the credential',
+      1,
+      'reject',
+      'Asociado a la cuenta. Falta confirmar la credencial WiFi: vuelve a vincularlo desde el menú de usuario.',
+    ],
   ] as const)('links %s with the right note', async (_label, dual, failure, message) => {
     boards.add({ address: ADDRESS, dual: dual > 0, failure });
     answer(
@@ -125,7 +122,11 @@ describe('linking a connected board', () => {
 
   it('attempts two boards in the same pass, and a connecting one only once connected', async () => {
     answer(() => ({ devices: [{ address: ADDRESS }, { address: 'AA:02' }], deviceLinkProtocol: 1 }));
-    const { result, rerender } = await associate([peer(), peer({ address: 'AA:02' }), peer({ address: 'AA:03', state: 'connecting' })]);
+    const { result, rerender } = await associate([
+      peer(),
+      peer({ address: 'AA:02' }),
+      peer({ address: 'AA:03', state: 'connecting' }),
+    ]);
     expect(Object.keys(result.current)).toEqual([ADDRESS, 'AA:02']);
     rerender({ list: [peer(), peer({ address: 'AA:02' }), peer({ address: 'AA:03' })] });
     await pass(0);
@@ -151,7 +152,9 @@ describe('failures', () => {
   });
 
   it('shows a network failure and asks again no sooner than 30 s after the first attempt', async () => {
-    requestMock.mockRejectedValue(new Error('No se puede contactar con 127.0.0.1:8787. Comprueba que el alojamiento esté accesible.'));
+    requestMock.mockRejectedValue(
+      new Error('No se puede contactar con 127.0.0.1:8787. Comprueba que el alojamiento esté accesible.'),
+    );
     const { result } = await associate([peer()]);
     expect(result.current[ADDRESS]).toEqual({
       state: 'error',

@@ -189,23 +189,26 @@ describe('voltage queue', () => {
     expect(boards.acknowledgedVoltages()).toEqual(['a']);
   });
 
-  it.each(['lite', 'med', 'full'])('queues samples with report type %s, each id once, draining at most every 10 s', async (reportetipo) => {
-    captured({ reportetipo });
-    boards.addVoltageSamples([
-      { id: 'a', voltage: 13 },
-      { id: 'b', voltage: 13.1 },
-    ]);
-    const { result } = await mount();
-    expect(queued(result.current)).toEqual(['a', 'b']);
+  it.each(['lite', 'med', 'full'])(
+    'queues samples with report type %s, each id once, draining at most every 10 s',
+    async (reportetipo) => {
+      captured({ reportetipo });
+      boards.addVoltageSamples([
+        { id: 'a', voltage: 13 },
+        { id: 'b', voltage: 13.1 },
+      ]);
+      const { result } = await mount();
+      expect(queued(result.current)).toEqual(['a', 'b']);
 
-    boards.addVoltageSamples([{ id: 'c', voltage: 13.2 }]);
-    await pass(9000);
-    expect(callsOf('bleDrainVoltages')).toBe(1);
-    expect(queued(result.current)).toEqual(['a', 'b']);
-    await pass(1000);
-    expect(callsOf('bleDrainVoltages')).toBe(2);
-    expect(queued(result.current)).toEqual(['a', 'b', 'c']);
-  });
+      boards.addVoltageSamples([{ id: 'c', voltage: 13.2 }]);
+      await pass(9000);
+      expect(callsOf('bleDrainVoltages')).toBe(1);
+      expect(queued(result.current)).toEqual(['a', 'b']);
+      await pass(1000);
+      expect(callsOf('bleDrainVoltages')).toBe(2);
+      expect(queued(result.current)).toEqual(['a', 'b', 'c']);
+    },
+  );
 
   it('keeps the newest 100 and lets the dropped ones go for good', async () => {
     captured();
@@ -240,7 +243,10 @@ describe('voltage queue', () => {
 
   it('acknowledges only the samples it is handed', async () => {
     captured();
-    boards.addVoltageSamples([{ id: 'a', voltage: 13 }, { id: 'b', voltage: 13 }]);
+    boards.addVoltageSamples([
+      { id: 'a', voltage: 13 },
+      { id: 'b', voltage: 13 },
+    ]);
     const { result } = await mount();
     await pass(10000);
     const [first] = result.current.voltageQueue;
@@ -419,18 +425,33 @@ describe('failure texts', () => {
   it.each([
     ['connect', 'disconnected', false, 'bleAddDevice', (ble: BleController) => ble.connect({ address: 'AA', name: 'Corvane' })],
     ['reconnectPeer', 'disconnected', false, 'bleAddDevice', (ble: BleController) => ble.reconnectPeer(ble.peers[0])],
-    ['setPeerCapture on', 'connected', false, 'bleSetDeviceCapture', (ble: BleController) => ble.setPeerCapture(ble.peers[0], true)],
-    ['the single-board capture', 'connected', true, 'bleConfigure', (ble: BleController) => ble.setPeerCapture(ble.peers[0], true)],
-  ] as const)('%s stops at a refused permission before calling the module', async (_label, state, legacy, method, start: Start) => {
-    const address = legacy ? boards.useLegacy({ state }) : boards.add({ state });
-    linkOnMount(address);
-    const { result } = await mount();
-    expect(result.current.accountLinks[address]?.state).toBe(state === 'connected' ? 'linked' : undefined);
-    permissionMock.mockResolvedValueOnce(false);
-    await run(() => start(result.current));
-    expect(result.current.error).toBe('Se necesitan permisos para buscar y conectar dispositivos Bluetooth.');
-    expect(callsOf(method)).toBe(0);
-  });
+    [
+      'setPeerCapture on',
+      'connected',
+      false,
+      'bleSetDeviceCapture',
+      (ble: BleController) => ble.setPeerCapture(ble.peers[0], true),
+    ],
+    [
+      'the single-board capture',
+      'connected',
+      true,
+      'bleConfigure',
+      (ble: BleController) => ble.setPeerCapture(ble.peers[0], true),
+    ],
+  ] as const)(
+    '%s stops at a refused permission before calling the module',
+    async (_label, state, legacy, method, start: Start) => {
+      const address = legacy ? boards.useLegacy({ state }) : boards.add({ state });
+      linkOnMount(address);
+      const { result } = await mount();
+      expect(result.current.accountLinks[address]?.state).toBe(state === 'connected' ? 'linked' : undefined);
+      permissionMock.mockResolvedValueOnce(false);
+      await run(() => start(result.current));
+      expect(result.current.error).toBe('Se necesitan permisos para buscar y conectar dispositivos Bluetooth.');
+      expect(callsOf(method)).toBe(0);
+    },
+  );
 
   it('asks no permission to switch Consumo2 or to switch capture off', async () => {
     const address = boards.add({ consumo2: true });
@@ -556,9 +577,10 @@ describe('configureWifi', () => {
   /** Starts sending the Casa credentials; the mock records "ok" or the failure's message. */
   function sendCasa(controller: BleController, address: string) {
     const outcome = jest.fn();
-    void controller
-      .configureWifi(peerOf(controller, address), 'Casa', 'corvane2024')
-      .then(() => outcome('ok'), (error: Error) => outcome(error.message));
+    void controller.configureWifi(peerOf(controller, address), 'Casa', 'corvane2024').then(
+      () => outcome('ok'),
+      (error: Error) => outcome(error.message),
+    );
     return outcome;
   }
 
@@ -581,7 +603,9 @@ describe('configureWifi', () => {
     const polls = callsOf('bleStatus');
     await pass(20000);
     expect(callsOf('bleStatus')).toBe(polls);
-    expect(outcome).toHaveBeenCalledWith('No llegó la confirmación del ESP Wi-Fi. Comprueba el enlace UART e inténtalo de nuevo.');
+    expect(outcome).toHaveBeenCalledWith(
+      'No llegó la confirmación del ESP Wi-Fi. Comprueba el enlace UART e inténtalo de nuevo.',
+    );
   });
 
   it('keeps waiting on a "saved" under the old generation and gives up after 20 s', async () => {
@@ -606,7 +630,12 @@ describe('configureWifi', () => {
   });
 
   it.each([
-    ['a board that is not connected', { state: 'syncing', dual: true }, 'Casa', 'Conecta y sincroniza el dispositivo antes de configurar Wi-Fi.'],
+    [
+      'a board that is not connected',
+      { state: 'syncing', dual: true },
+      'Casa',
+      'Conecta y sincroniza el dispositivo antes de configurar Wi-Fi.',
+    ],
     ['a board without a companion', {}, 'Casa', 'La configuración Wi-Fi solo está disponible para un ESP con compañero Wi-Fi.'],
     ['a name the codec refuses', { dual: true }, '', 'El nombre de red debe ocupar entre 1 y 32 bytes UTF-8.'],
   ])('refuses %s before sending', async (_label, options, ssid, message) => {

@@ -104,8 +104,16 @@ function CalibrationSettings({
       ) : null}
 
       <View style={styles.row}>
-        <BatteryValue label="Recibido" value={`${shownDecimal(sample?.volts ?? null, 1)}${sample?.volts == null ? '' : ' V'}`} styles={styles} />
-        <BatteryValue label="REAL" value={`${shownDecimal(calibration.realVolts, 1)}${calibration.realVolts === null ? '' : ' V'}`} styles={styles} />
+        <BatteryValue
+          label="Recibido"
+          value={`${shownDecimal(sample?.volts ?? null, 1)}${sample?.volts == null ? '' : ' V'}`}
+          styles={styles}
+        />
+        <BatteryValue
+          label="REAL"
+          value={`${shownDecimal(calibration.realVolts, 1)}${calibration.realVolts === null ? '' : ' V'}`}
+          styles={styles}
+        />
       </View>
       <View style={styles.row}>
         {step('+', 'Sumar 0,1 voltios', calibration.canStepVolts, () => session.stepVolts(1))}
@@ -142,8 +150,8 @@ function CalibrationSettings({
         </View>
         {sendButton('Guardar límite', 'limit', calibration.canSaveLimit)}
         <Text variant="caption" color={colors.warning}>
-          Máximo: 4,9 A. Al superarlo se apagan los relés. Las condiciones se vuelven a evaluar tras 3 segundos. No
-          sustituye un fusible.
+          Máximo: 4,9 A. Al superarlo se apagan los relés. Las condiciones se vuelven a evaluar tras 3 segundos. No sustituye un
+          fusible.
         </Text>
         {!calibration.limitSupported ? (
           <Text variant="caption">Actualice el firmware Tovelin2 para ajustar este límite.</Text>

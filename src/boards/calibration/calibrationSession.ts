@@ -134,8 +134,10 @@ export function createCalibrationSession(inputs: CalibrationInputs) {
     const outcome = calibrationOutcome(pending, sample);
     if (!outcome.settled) return;
     const patch: Partial<CalibrationState> = { message: outcome.message };
-    if (outcome.ok && pending.kind === 'voltage' && sample.volts !== null) Object.assign(patch, { realVolts: sample.volts, voltsEdited: false });
-    if (outcome.ok && pending.kind === 'limit' && sample.limit !== null) Object.assign(patch, { limitValue: sample.limit, limitEdited: false });
+    if (outcome.ok && pending.kind === 'voltage' && sample.volts !== null)
+      Object.assign(patch, { realVolts: sample.volts, voltsEdited: false });
+    if (outcome.ok && pending.kind === 'limit' && sample.limit !== null)
+      Object.assign(patch, { limitValue: sample.limit, limitEdited: false });
     settle(patch);
   }
 

@@ -63,8 +63,7 @@ export function jobView(
   };
 }
 
-export const NO_FIRMWARE_SUPPORT =
-  'Esta APK no incluye actualización de firmware. Se necesita instalar una APK nueva.';
+export const NO_FIRMWARE_SUPPORT = 'Esta APK no incluye actualización de firmware. Se necesita instalar una APK nueva.';
 export const NOT_OTA_CAPABLE =
   'Este dispositivo no declara soporte OTA (ota/protocolo). Primero hay que instalar el firmware por USB.';
 export const NOT_CONNECTED_BLE = 'Se requiere el dispositivo conectado por Bluetooth BLE.';

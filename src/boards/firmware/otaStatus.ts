@@ -4,15 +4,7 @@
  */
 import { isRecord, text } from '@/lib/unknownValues';
 
-export type OtaPhase =
-  | 'idle'
-  | 'downloading'
-  | 'downloaded'
-  | 'uploading'
-  | 'committing'
-  | 'restarting'
-  | 'complete'
-  | 'error';
+export type OtaPhase = 'idle' | 'downloading' | 'downloaded' | 'uploading' | 'committing' | 'restarting' | 'complete' | 'error';
 
 export interface OtaStatus {
   /** An `OtaPhase`, or whatever other phase text the module reports. */

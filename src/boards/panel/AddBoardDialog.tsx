@@ -17,7 +17,16 @@ interface AddBoardDialogProps {
 }
 
 /** Finds boards in range and adds them; adding one leaves the dialog open for the next. */
-export function AddBoardDialog({ visible, candidates, scanning, state, error, onConnect, onRescan, onClose }: AddBoardDialogProps) {
+export function AddBoardDialog({
+  visible,
+  candidates,
+  scanning,
+  state,
+  error,
+  onConnect,
+  onRescan,
+  onClose,
+}: AddBoardDialogProps) {
   const colors = useColors();
   const busy = scanning || state === 'connecting';
   return (

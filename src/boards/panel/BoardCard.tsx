@@ -79,9 +79,7 @@ export const BoardCard = memo(function BoardCard({
           >
             <Text style={styles.name}>{name}</Text>
           </HoldTrigger>
-          <Text variant="caption">
-            {`${peer.modelo ? `${peer.modelo} · ` : ''}${peer.transport} · ${peer.address}`}
-          </Text>
+          <Text variant="caption">{`${peer.modelo ? `${peer.modelo} · ` : ''}${peer.transport} · ${peer.address}`}</Text>
         </View>
         <Text variant="caption" color={connected ? colors.connection : colors.mutedForeground}>
           {boardStateLabel(peer.state)}
@@ -188,7 +186,8 @@ export const BoardCard = memo(function BoardCard({
 function LinkLine({ link }: { link: AccountLink | undefined }) {
   const colors = useColors();
   const state = link?.state ?? 'pending';
-  const text = state === 'linked' ? 'Vinculado a la cuenta' : state === 'pending' ? 'Vinculando a la cuenta…' : 'Error de vínculo';
+  const text =
+    state === 'linked' ? 'Vinculado a la cuenta' : state === 'pending' ? 'Vinculando a la cuenta…' : 'Error de vínculo';
   const color = state === 'linked' ? colors.success : state === 'pending' ? colors.mutedForeground : colors.critical;
   return (
     <Text variant="caption" color={color}>

@@ -18,7 +18,8 @@ export function Check({ label, checked, disabled = false, onPress }: CheckProps)
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      aria-checked={checked} aria-disabled={disabled}
+      aria-checked={checked}
+      aria-disabled={disabled}
       style={[styles.row, disabled && styles.disabled]}
     >
       <View

@@ -18,7 +18,9 @@ export function Choice({ label, selected, disabled = false, onPress }: ChoicePro
       disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={selected} aria-checked={selected} aria-disabled={disabled}
+      aria-selected={selected}
+      aria-checked={selected}
+      aria-disabled={disabled}
       style={[
         styles.choice,
         selected ? { backgroundColor: colors.primary, borderColor: colors.primary } : { borderColor: colors.border },

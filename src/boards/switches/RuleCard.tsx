@@ -92,7 +92,12 @@ export function RuleCard({ rule, controller, colors }: RuleCardProps) {
       <Check label="AC" checked={working.acEnabled} disabled={!card.editable} onPress={card.toggleAc} />
       {working.acEnabled ? (
         <View style={styles.acRow}>
-          <Choice label="Sin AC" selected={!working.acRequired} disabled={!card.editable} onPress={() => card.setAcRequired(false)} />
+          <Choice
+            label="Sin AC"
+            selected={!working.acRequired}
+            disabled={!card.editable}
+            onPress={() => card.setAcRequired(false)}
+          />
           <Toggle
             value={working.acRequired}
             onValueChange={card.setAcRequired}
@@ -100,7 +105,12 @@ export function RuleCard({ rule, controller, colors }: RuleCardProps) {
             accessibilityLabel={`${output}: activar con AC`}
             color={colors.primary}
           />
-          <Choice label="Con AC" selected={working.acRequired} disabled={!card.editable} onPress={() => card.setAcRequired(true)} />
+          <Choice
+            label="Con AC"
+            selected={working.acRequired}
+            disabled={!card.editable}
+            onPress={() => card.setAcRequired(true)}
+          />
         </View>
       ) : null}
 

@@ -17,9 +17,7 @@ export function SwitchesSection({ controller, title = 'Switches' }: SwitchesSect
   return (
     <View style={styles.section}>
       <SectionHeading eyebrow="CORVANE · CONTROL DE SALIDAS" title={title} />
-      {controller.acKnown && !controller.acPresent ? (
-        <Text color={colors.warning}>AC ausente en este momento.</Text>
-      ) : null}
+      {controller.acKnown && !controller.acPresent ? <Text color={colors.warning}>AC ausente en este momento.</Text> : null}
       <ErrorLine message={controller.error} />
       {rules.length > 0 ? (
         rules.map((rule) => (

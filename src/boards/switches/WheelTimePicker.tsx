@@ -34,7 +34,14 @@ export function WheelTimePicker({ title, initialMinutes, otherMinutes, enabled, 
   const canConfirm = enabled && !same && !hourMoving && !minuteMoving;
 
   return (
-    <DialogFrame visible onClose={onClose} dismissable backdropLabel="Cerrar selector de hora" cardStyle={NARROW} testID="wheel-time-picker">
+    <DialogFrame
+      visible
+      onClose={onClose}
+      dismissable
+      backdropLabel="Cerrar selector de hora"
+      cardStyle={NARROW}
+      testID="wheel-time-picker"
+    >
       <Text variant="title" style={styles.centred}>
         {title}
       </Text>

@@ -14,7 +14,10 @@ export function peerSwitchCount(peer: BoardPeer): number {
 export function peerTabLabel(peer: BoardPeer): string {
   const alias = peer.alias.trim();
   if (alias) return `Switches (${alias})`;
-  const digits = peer.address.replace(/[^0-9a-f]/gi, '').slice(-4).toUpperCase();
+  const digits = peer.address
+    .replace(/[^0-9a-f]/gi, '')
+    .slice(-4)
+    .toUpperCase();
   return `Switches ${peerSwitchCount(peer)} ${digits}`;
 }
 

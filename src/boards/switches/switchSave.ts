@@ -18,8 +18,7 @@ export const SAVE_UNCHECKED = 'Comprueba la conexión y el horario antes de guar
 export const MANUAL_LOCKED =
   'El control manual está bloqueado mientras exista una condición. Espera la confirmación de su retirada.';
 export const SEND_FAILED = 'No se pudo enviar la configuración.';
-export const LINK_INTERRUPTED =
-  'Conexión interrumpida. No se confirmó el guardado; vuelve a conectar y revisa la configuración.';
+export const LINK_INTERRUPTED = 'Conexión interrumpida. No se confirmó el guardado; vuelve a conectar y revisa la configuración.';
 export const BOARD_REJECTED = 'El ESP32 rechazó el guardado: ';
 export const CONFIRM_TIMED_OUT = 'No llegó confirmación del ESP32. Reconecta y comprueba la salida antes de repetir.';
 

@@ -57,8 +57,7 @@ export function useRuleCard(rule: SwitchRule, controller: SwitchesController): R
   const view = viewOf(card, rule, controller);
   const editable = connected && pendingId === null;
 
-  const shouldSave =
-    card.edited && editable && view.timesValid && !card.inFlight && card.editNumber !== card.failedEdit;
+  const shouldSave = card.edited && editable && view.timesValid && !card.inFlight && card.editNumber !== card.failedEdit;
   const { working, startText, endText, editNumber, lastEdit } = card;
   const toSave = useMemo(() => ruleToSave({ working, startText, endText }), [working, startText, endText]);
   useEffect(() => {

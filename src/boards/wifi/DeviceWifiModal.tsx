@@ -156,7 +156,14 @@ export function DeviceWifiModal({ peer, controller, onClose, onOpenAccount, plat
         <WifiSummary wifi={wifi} styles={styles} onConfigure={form.openForm} />
       ) : (
         <>
-          <WifiField label="Red WiFi" testID="wifi-ssid" value={form.ssid} onChange={form.changeSsid} placeholder="Nombre de la red" editable={!busy} />
+          <WifiField
+            label="Red WiFi"
+            testID="wifi-ssid"
+            value={form.ssid}
+            onChange={form.changeSsid}
+            placeholder="Nombre de la red"
+            editable={!busy}
+          />
           <WifiField
             label="Contraseña"
             testID="wifi-password"
@@ -181,9 +188,14 @@ export function DeviceWifiModal({ peer, controller, onClose, onOpenAccount, plat
                 key={`${network.ssid}-${index}`}
                 disabled={busy}
                 accessibilityRole="button"
-                aria-selected={chosen} aria-disabled={busy}
+                aria-selected={chosen}
+                aria-disabled={busy}
                 onPress={() => form.changeSsid(network.ssid)}
-                style={[styles.network, chosen && { borderColor: colors.primary, backgroundColor: colors.accent }, busy && styles.disabled]}
+                style={[
+                  styles.network,
+                  chosen && { borderColor: colors.primary, backgroundColor: colors.accent },
+                  busy && styles.disabled,
+                ]}
               >
                 <Text variant="body" style={styles.grow}>
                   {network.open ? `${network.ssid} (abierta)` : network.ssid}

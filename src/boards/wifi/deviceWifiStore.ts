@@ -63,7 +63,8 @@ const SCAN_SILENT = 'El ESP WiFi no respondió al escaneo. Revisa el cableado UA
 const NO_NETWORKS = 'No se encontraron redes visibles. Puedes introducir el SSID manualmente.';
 const CONNECTING = 'Conectando el ESP WiFi a la red…';
 const SESSION_CHANGED = 'La sesión ha cambiado.';
-const CONNECT_TIMEOUT = 'No se pudo conectar a esa WiFi. Comprueba SSID, contraseña y cobertura, y pulsa Conectar para reintentar.';
+const CONNECT_TIMEOUT =
+  'No se pudo conectar a esa WiFi. Comprueba SSID, contraseña y cobertura, y pulsa Conectar para reintentar.';
 const CONFIRMED = 'Conexión WiFi confirmada por el dispositivo.';
 
 const IDLE: DeviceWifiStatus = {
@@ -89,7 +90,9 @@ function ownsBoard(answer: unknown, address: string): boolean {
   if (!Array.isArray(devices)) return false;
   return devices.some(
     (entry) =>
-      typeof entry === 'object' && entry !== null && typeof (entry as { address?: unknown }).address === 'string' &&
+      typeof entry === 'object' &&
+      entry !== null &&
+      typeof (entry as { address?: unknown }).address === 'string' &&
       sameAddress((entry as { address: string }).address, address),
   );
 }
@@ -135,11 +138,14 @@ export function createDeviceWifiStore(inputs: DeviceWifiInputs, initialOps: Wifi
     const entry = Array.isArray(peers)
       ? peers.find(
           (candidate): candidate is Record<string, unknown> =>
-            typeof candidate === 'object' && candidate !== null && sameAddress(String((candidate as { address?: unknown }).address ?? ''), target.address),
+            typeof candidate === 'object' &&
+            candidate !== null &&
+            sameAddress(String((candidate as { address?: unknown }).address ?? ''), target.address),
         )
       : undefined;
     if (!entry || entry.state !== 'connected') throw new Error(BOARD_LOST);
-    const readings = typeof entry.readings === 'object' && entry.readings !== null ? (entry.readings as Record<string, unknown>) : {};
+    const readings =
+      typeof entry.readings === 'object' && entry.readings !== null ? (entry.readings as Record<string, unknown>) : {};
     return deviceRecordOf(readings.device);
   }
 

@@ -15,7 +15,6 @@ export type DeviceWifiState = Omit<DeviceWifiStatus, 'confirmed'> &
     recallPassword(ssid: string): Promise<string>;
   };
 
-
 /** One board's Wi-Fi set-up; `platform` is the account, Bluetooth and storage the dialog reaches. */
 export function useDeviceWifi(peer: BoardPeer | null, controller: WifiController, platform: DeviceWifiInputs): DeviceWifiState {
   const ops = useMemo(

@@ -8,7 +8,14 @@ import { formatTimeOfDay } from '@/lib/clockTime';
 import { formatDateKey } from '@/lib/dates';
 import { EVENTS_KEY, INSTALLATION_ID_KEY } from '@/lib/storageKeys';
 import { record } from '@/power-log/__tests__/recordFixtures';
-import { failReadsOf, failWritesOf, holdWrites, restoreStorage, storedLog, writtenKeys } from '@/power-log/__tests__/storageFaults';
+import {
+  failReadsOf,
+  failWritesOf,
+  holdWrites,
+  restoreStorage,
+  storedLog,
+  writtenKeys,
+} from '@/power-log/__tests__/storageFaults';
 import type { PowerEventRecord } from '@/power-log/powerEventRecords';
 import { TIMES_WINDOW_MS } from '@/power-log/timesStatistics';
 import { corvaneSimulator } from '@/simulator';
@@ -195,7 +202,15 @@ describe('the clock tick', () => {
     startCounting();
     await advance(30_000);
     const rendered = stopCounting().flat();
-    for (const closed of ['HomeScreen', 'CalendarSheet', 'TimeSheet', 'Sheet', 'EditEventModal', 'ConfirmDialog', 'HistorySection']) {
+    for (const closed of [
+      'HomeScreen',
+      'CalendarSheet',
+      'TimeSheet',
+      'Sheet',
+      'EditEventModal',
+      'ConfirmDialog',
+      'HistorySection',
+    ]) {
       expect(rendered).not.toContain(closed);
     }
     if (tab !== 'Historial') expect(rendered).toContain('StatusBubble');
@@ -330,9 +345,7 @@ describe('times tab', () => {
     openTab('Reporte');
     openTab('Tiempos');
     expect(screen.queryByLabelText('Horas Alumbron')).toBeNull();
-    expect(
-      screen.getByText('Necesitas al menos 2 eventos en los últimos 30 días para ver estas estadísticas.'),
-    ).toBeTruthy();
+    expect(screen.getByText('Necesitas al menos 2 eventos en los últimos 30 días para ver estas estadísticas.')).toBeTruthy();
   });
 });
 

@@ -19,7 +19,9 @@ jest.mock('expo-battery', () => ({
 // The selections the home screen hands the alert estimate, in order.
 const mockSelections: Partial<BatterySelection>[] = [];
 jest.mock('@/alerts/estimate/useBatteryAlertSoc', () => {
-  const actual: typeof import('@/alerts/estimate/useBatteryAlertSoc') = jest.requireActual('@/alerts/estimate/useBatteryAlertSoc');
+  const actual: typeof import('@/alerts/estimate/useBatteryAlertSoc') = jest.requireActual(
+    '@/alerts/estimate/useBatteryAlertSoc',
+  );
   return {
     ...actual,
     useBatteryAlertSoc: (...args: Parameters<typeof actual.useBatteryAlertSoc>) => {

@@ -11,7 +11,13 @@ function remote(channels: Record<string, unknown>, events: unknown[] = [], devic
 }
 
 const dated = (seq: number, time: number, ac: boolean) => ({ boot: 'b', seq, time, ac, event: ac ? 'AC_ON' : 'AC_OFF' });
-const localOn = { id: 'l1', event: 'on', date: '2026-01-01', time: '10:00', eventAt: '2026-01-01T09:00:00.000Z' } as PowerEventRecord;
+const localOn = {
+  id: 'l1',
+  event: 'on',
+  date: '2026-01-01',
+  time: '10:00',
+  eventAt: '2026-01-01T09:00:00.000Z',
+} as PowerEventRecord;
 
 function inputs(overrides: Partial<DataSourceInputs>): DataSourceInputs {
   return { captureLive: false, bleReadings: {}, remote: null, newestLocal: null, ...overrides };
@@ -20,18 +26,38 @@ function inputs(overrides: Partial<DataSourceInputs>): DataSourceInputs {
 describe('the mains state of the header', () => {
   const serverOff = remote({ power: { ac: false } }, [dated(1, 1760000000000, true)]);
   it.each<[string, Partial<DataSourceInputs>, boolean]>([
-    ['the live board, over the server and the log', { captureLive: true, bleReadings: { power: { ac: false } }, newestLocal: localOn }, false],
-    ['the live board, whose text "true" is passed over for the log', { captureLive: true, bleReadings: { power: { ac: 'true' } } }, false],
+    [
+      'the live board, over the server and the log',
+      { captureLive: true, bleReadings: { power: { ac: false } }, newestLocal: localOn },
+      false,
+    ],
+    [
+      'the live board, whose text "true" is passed over for the log',
+      { captureLive: true, bleReadings: { power: { ac: 'true' } } },
+      false,
+    ],
     ['the server channels, over the newest server event and the log', { remote: serverOff, newestLocal: localOn }, false],
     ['the board readings while not live and without server data', { bleReadings: { power: { ac: true } } }, true],
-    ['the newest dated server event without a power.ac', {
-      remote: remote({ power: { v: 1 } }, [dated(1, 1760000000000, true), dated(2, 1760000005000, false), { ...dated(3, 0, true), time: null }]),
-      newestLocal: localOn,
-    }, false],
-    ['the newest local record, when the server has only undated events', {
-      remote: remote({}, [{ ...dated(3, 0, false), time: null }]),
-      newestLocal: localOn,
-    }, true],
+    [
+      'the newest dated server event without a power.ac',
+      {
+        remote: remote({ power: { v: 1 } }, [
+          dated(1, 1760000000000, true),
+          dated(2, 1760000005000, false),
+          { ...dated(3, 0, true), time: null },
+        ]),
+        newestLocal: localOn,
+      },
+      false,
+    ],
+    [
+      'the newest local record, when the server has only undated events',
+      {
+        remote: remote({}, [{ ...dated(3, 0, false), time: null }]),
+        newestLocal: localOn,
+      },
+      true,
+    ],
     ['absent without any record', {}, false],
   ])('comes from %s', (_case, overrides, present) => {
     expect(mainsPresent(inputs(overrides))).toBe(present);

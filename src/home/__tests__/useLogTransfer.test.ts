@@ -20,8 +20,9 @@ async function setUp() {
   const { store } = await memoryLogStore();
   const messages: (string | null)[] = [];
   const view = renderHook(() =>
-    useLogTransfer({ ...store.getState(), mergeImport: store.mergeImport, replaceWithImport: store.replaceWithImport }, (message) =>
-      messages.push(message),
+    useLogTransfer(
+      { ...store.getState(), mergeImport: store.mergeImport, replaceWithImport: store.replaceWithImport },
+      (message) => messages.push(message),
     ),
   );
   return { store, messages, view };

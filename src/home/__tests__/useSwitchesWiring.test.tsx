@@ -51,8 +51,7 @@ async function showHome() {
 const tabs = () => screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
 const shownSection = () => screen.getByTestId('section').props.children as string;
 const openTab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: `Abrir ${label}` }));
-const panelCard = (id: number) =>
-  within(screen.getAllByTestId(`rule-card-${id}`, { includeHiddenElements: false })[0]);
+const panelCard = (id: number) => within(screen.getAllByTestId(`rule-card-${id}`, { includeHiddenElements: false })[0]);
 
 describe('switches tabs', () => {
   it('gives every board with outputs a tab, in board order, and none to a board without', async () => {
@@ -65,7 +64,7 @@ describe('switches tabs', () => {
     expect(tabs().slice(4)).toEqual(['Abrir Dispositivos', 'Abrir Switches 4 1A2B', 'Abrir Switches (Garaje)']);
   });
 
-  it('shows only the open tab\'s panel, and keeps a hidden one with its pending save', async () => {
+  it("shows only the open tab's panel, and keeps a hidden one with its pending save", async () => {
     boards.add({ address: 'C0:4E:30:00:00:0A', steady: true, switchFault: 'echo' });
     boards.add({ address: 'C0:4E:30:00:00:0B', steady: true });
     await showHome();
@@ -89,7 +88,7 @@ describe('switches tabs', () => {
     expect(screen.getByText('No llegó confirmación del ESP32. Reconecta y comprueba la salida antes de repetir.')).toBeTruthy();
   });
 
-  it('goes back to the devices tab when the open tab\'s board goes', async () => {
+  it("goes back to the devices tab when the open tab's board goes", async () => {
     const address = boards.add({ address: 'C0:4E:30:00:1A:2B', steady: true });
     await showHome();
     openTab('Switches 4 1A2B');

@@ -14,7 +14,14 @@ export interface UpdateAvailableModalProps {
 }
 
 /** Offers a newer release of the app. A tap on the backdrop does nothing; back closes it. */
-export function UpdateAvailableModal({ version, info, currentVersion, onClose, onUpdate, onDismissToday }: UpdateAvailableModalProps) {
+export function UpdateAvailableModal({
+  version,
+  info,
+  currentVersion,
+  onClose,
+  onUpdate,
+  onDismissToday,
+}: UpdateAvailableModalProps) {
   const notes = info ? `\n\n${info}` : '';
   return (
     <DialogFrame visible={version !== null} onClose={onClose} testID="update-available-modal">

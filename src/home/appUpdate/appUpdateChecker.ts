@@ -11,7 +11,6 @@ import { isVersionNewer, normalizeVersion } from '@/lib/version';
 
 import { normalizeDownloadUrl } from './downloadUrl';
 
-
 export { UPDATE_DISMISSED_KEY };
 
 export const UPDATE_CHECK_PERIOD_MS = 3600000;
@@ -86,9 +85,7 @@ export function createAppUpdateChecker(deps: AppUpdateDeps) {
     const response = await fetch(deps.endpoint, { headers: { Accept: 'application/json' }, signal });
     if (!response.ok) {
       throw new ShownFailure(
-        response.status === 503
-          ? UPDATE_NOT_CONFIGURED
-          : `No se pudo comprobar la actualización (HTTP ${response.status}).`,
+        response.status === 503 ? UPDATE_NOT_CONFIGURED : `No se pudo comprobar la actualización (HTTP ${response.status}).`,
       );
     }
     const answer: unknown = await response.json();

@@ -21,8 +21,7 @@ function bridgeWithoutModule(): Bridge {
   }
 }
 
-const needsUpdate = (feature: string) =>
-  `Esta APK no incluye ${feature}. Actualiza Corvane para usar varios dispositivos.`;
+const needsUpdate = (feature: string) => `Esta APK no incluye ${feature}. Actualiza Corvane para usar varios dispositivos.`;
 
 describe('answers with every method installed', () => {
   it.each([
@@ -115,14 +114,25 @@ describe('an older module without the method', () => {
   });
 
   it.each([
-    ['bleCommand', () => bridge.bleCommand('SW'), 'Esta APK no incluye aún el control de salidas. La vista previa sí permite simularlo.'],
-    ['firmwareDownload', () => bridge.downloadDeviceFirmware('m', '1', 'u', 'h', 0), 'Instala la nueva APK para descargar firmware.'],
+    [
+      'bleCommand',
+      () => bridge.bleCommand('SW'),
+      'Esta APK no incluye aún el control de salidas. La vista previa sí permite simularlo.',
+    ],
+    [
+      'firmwareDownload',
+      () => bridge.downloadDeviceFirmware('m', '1', 'u', 'h', 0),
+      'Instala la nueva APK para descargar firmware.',
+    ],
     ['firmwareStart', () => bridge.startDeviceFirmware('AA', 't'), 'Esta APK no incluye actualización del ESP32.'],
     ['configureAlerts', () => bridge.configureNativeAlerts({}, {}), 'Las alertas nativas no están disponibles.'],
-  ] as [CorvaneMethodName, () => Promise<unknown>, string][])('without %s fails with its fixed sentence', async (name, call, message) => {
-    corvaneSimulator.setProfile({ missing: [name] });
-    await expect(call()).rejects.toThrow(message);
-  });
+  ] as [CorvaneMethodName, () => Promise<unknown>, string][])(
+    'without %s fails with its fixed sentence',
+    async (name, call, message) => {
+      corvaneSimulator.setProfile({ missing: [name] });
+      await expect(call()).rejects.toThrow(message);
+    },
+  );
 
   it.each([
     ['getAppId', () => bridge.getAndroidStoredAppId(), null],
@@ -133,10 +143,13 @@ describe('an older module without the method', () => {
     ['readAlertHistory', () => bridge.readNativeAlertHistory(), []],
     ['consumeOpenedAlertId', () => bridge.consumeOpenedAlertId(), null],
     ['wifiCurrentSsid', () => bridge.phoneWifiSsid(), null],
-  ] as [CorvaneMethodName, () => Promise<unknown>, unknown][])('without %s gives a neutral value', async (name, call, neutral) => {
-    corvaneSimulator.setProfile({ missing: [name] });
-    await expect(call()).resolves.toEqual(neutral);
-  });
+  ] as [CorvaneMethodName, () => Promise<unknown>, unknown][])(
+    'without %s gives a neutral value',
+    async (name, call, neutral) => {
+      corvaneSimulator.setProfile({ missing: [name] });
+      await expect(call()).resolves.toEqual(neutral);
+    },
+  );
 
   it('pauses through the single-board disconnect when blePauseAll is missing', async () => {
     corvaneSimulator.setProfile({ missing: ['blePauseAll'] });

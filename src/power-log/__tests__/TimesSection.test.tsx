@@ -17,7 +17,13 @@ function log(...events: ['on' | 'off', number][]): PowerEventRecord[] {
   return sortRecordsDesc(
     events.map(([event, at], index) => {
       const instant = new Date(at);
-      return { id: `r${index}`, event, date: formatDateKey(instant), time: formatTimeOfDay(instant), eventAt: instant.toISOString() };
+      return {
+        id: `r${index}`,
+        event,
+        date: formatDateKey(instant),
+        time: formatTimeOfDay(instant),
+        eventAt: instant.toISOString(),
+      };
     }),
   );
 }
@@ -60,7 +66,9 @@ describe('TimesSection', () => {
   });
 
   it('counts the outage that crosses the cutoff whole in the 30-day cards, its share uncapped and its bar full', () => {
-    render(<TimesSection records={log(['off', CUTOFF - 5 * DAY], ['on', CUTOFF + DAY], ['off', CUTOFF + 2 * DAY])} now={OPENED} />);
+    render(
+      <TimesSection records={log(['off', CUTOFF - 5 * DAY], ['on', CUTOFF + DAY], ['off', CUTOFF + 2 * DAY])} now={OPENED} />,
+    );
     expect(tile('Promedio Apagón').getByText('144h 0m')).toBeTruthy();
     expect(tile('Horas Apagón').getByText('144h 0m')).toBeTruthy();
     expect(tile('Horas Apagón').getByText('600% del total')).toBeTruthy();
@@ -88,9 +96,7 @@ describe('TimesSection', () => {
   it('shows only the 30-day line with one window record', () => {
     render(<TimesSection records={log(['on', CUTOFF - 3 * DAY], ['off', CUTOFF - DAY], ['on', CUTOFF + HOUR])} now={OPENED} />);
     expect(screen.getByText('Mayor Apagón')).toBeTruthy();
-    expect(
-      screen.getByText('Necesitas al menos 2 eventos en los últimos 30 días para ver estas estadísticas.'),
-    ).toBeTruthy();
+    expect(screen.getByText('Necesitas al menos 2 eventos en los últimos 30 días para ver estas estadísticas.')).toBeTruthy();
     expect(screen.queryByText('Promedio Apagón')).toBeNull();
   });
 
@@ -113,8 +119,6 @@ describe('TimesSection', () => {
     unmount();
     act(() => jest.advanceTimersByTime(2 * DAY));
     render(<TimesSection records={records} now={OPENED + 2 * DAY} />);
-    expect(
-      screen.getByText('Necesitas al menos 2 eventos en los últimos 30 días para ver estas estadísticas.'),
-    ).toBeTruthy();
+    expect(screen.getByText('Necesitas al menos 2 eventos en los últimos 30 días para ver estas estadísticas.')).toBeTruthy();
   });
 });

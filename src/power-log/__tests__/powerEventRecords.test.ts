@@ -154,14 +154,21 @@ describe('duplicate rules', () => {
     it('keeps mains that flicker on, off and on again within a minute, also when they come one by one', () => {
       const flicker = [native('n1', 'on', 5), native('n2', 'off', 20), native('n3', 'on', 40)];
       expect(mergeDistinctEvents([], flicker)).toEqual(flicker);
-      const oneByOne = flicker.reduce<ReturnType<typeof mergeDistinctEvents>>((log, item) => mergeDistinctEvents(log, [item]), []);
+      const oneByOne = flicker.reduce<ReturnType<typeof mergeDistinctEvents>>(
+        (log, item) => mergeDistinctEvents(log, [item]),
+        [],
+      );
       expect(oneByOne).toEqual(flicker);
     });
 
     it.each([
       ['the charger and the native queue report one return', [native('n1', 'on', 0)], native('n2', 'on', 7)],
       ['a press repeats the native event at its whole minute', [native('n1', 'on', 7)], native('n2', 'on', 0)],
-      ['an "off" repeats at the very same instant after an "on"', [native('n1', 'on', 5), native('n2', 'off', 20)], native('n3', 'off', 20)],
+      [
+        'an "off" repeats at the very same instant after an "on"',
+        [native('n1', 'on', 5), native('n2', 'off', 20)],
+        native('n3', 'off', 20),
+      ],
     ])('drops a repeat when %s', (_case, log, incoming) => {
       expect(mergeDistinctEvents(log, [incoming])).toBe(log);
     });
@@ -177,7 +184,7 @@ describe('duplicate rules', () => {
     expect(replaceDistinctEvent(list, { ...other, event: 'on', time: '10:30', eventAt: onAtTen.eventAt })).toBe(list);
   });
 
-  it("replaceDistinctEvent replaces the record of the same id, also when it keeps its own key", () => {
+  it('replaceDistinctEvent replaces the record of the same id, also when it keeps its own key', () => {
     const other = record('b', 'off', '2025-03-15', '12:00');
     const changed = { ...onAtTen, source: 'manual' as const };
     expect(replaceDistinctEvent([onAtTen, other], changed)).toEqual([changed, other]);

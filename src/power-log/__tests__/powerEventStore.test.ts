@@ -2,13 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BLE_CAPTURE_KEY, EVENTS_KEY, PREFS_KEY, UNREADABLE_EVENTS_KEY_PREFIX } from '@/lib/storageKeys';
 import type { PowerEventRecord } from '@/power-log/powerEventRecords';
-import {
-  createPowerEventStore,
-  DRAIN_ERROR,
-  LOAD_ERROR,
-  SAVE_ERROR,
-  type PowerEventStore,
-} from '@/power-log/powerEventStore';
+import { createPowerEventStore, DRAIN_ERROR, LOAD_ERROR, SAVE_ERROR, type PowerEventStore } from '@/power-log/powerEventStore';
 import { corvaneSimulator } from '@/simulator';
 
 import { createAppPowerEventStore } from '../appPowerEventStore';
@@ -99,9 +93,7 @@ describe('an unreadable log is kept before the first write', () => {
 
     const asideKey = `${UNREADABLE_EVENTS_KEY_PREFIX}${Date.parse('2025-03-15T12:00:00.000Z')}`;
     await expect(AsyncStorage.getItem(asideKey)).resolves.toBe('[{"id":');
-    expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(UNREADABLE_EVENTS_KEY_PREFIX))).toEqual([
-      asideKey,
-    ]);
+    expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(UNREADABLE_EVENTS_KEY_PREFIX))).toEqual([asideKey]);
     expect(store.getState()).toMatchObject({ storageError: null });
     expect(ids(store)).toHaveLength(2);
     expect(await storedLog()).toHaveLength(2);

@@ -3,13 +3,7 @@ import { isVersionNewer, normalizeVersion } from '@/lib/version';
 import { eventMeta } from '@/power-log/eventMeta';
 import { lightColors } from '@/ui';
 
-import {
-  displayDate,
-  formatDuration,
-  formatElapsed,
-  formatEventDate,
-  formatEventTime,
-} from '../powerLogFormat';
+import { displayDate, formatDuration, formatElapsed, formatEventDate, formatEventTime } from '../powerLogFormat';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

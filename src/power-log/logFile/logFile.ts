@@ -5,13 +5,7 @@
 import { formatTimeOfDay } from '@/lib/clockTime';
 import { formatDateKey } from '@/lib/dates';
 import { isRecord } from '@/lib/unknownValues';
-import {
-  isPowerEventKind,
-  makeId,
-  toEventAt,
-  type PowerEventKind,
-  type PowerEventRecord,
-} from '@/power-log/powerEventRecords';
+import { isPowerEventKind, makeId, toEventAt, type PowerEventKind, type PowerEventRecord } from '@/power-log/powerEventRecords';
 
 /** One accepted element of an import file; its `id` and `eventAt` only serve to skip known entries. */
 export interface ImportItem {

@@ -15,10 +15,7 @@ import {
   type ImportItem,
 } from './logFile';
 
-export type ImportReading =
-  | { kind: 'cancelled' }
-  | { kind: 'items'; items: ImportItem[] }
-  | { kind: 'failed'; message: string };
+export type ImportReading = { kind: 'cancelled' } | { kind: 'items'; items: ImportItem[] } | { kind: 'failed'; message: string };
 
 export async function exportLog(
   records: readonly PowerEventRecord[],

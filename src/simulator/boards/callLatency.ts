@@ -11,8 +11,7 @@ export type LatencySetting = number | Partial<Record<CorvaneMethodName, number>>
 export function createCallLatency() {
   let setting: LatencySetting = 0;
 
-  const delayOf = (name: CorvaneMethodName) =>
-    typeof setting === 'number' ? setting : (setting[name] ?? 0);
+  const delayOf = (name: CorvaneMethodName) => (typeof setting === 'number' ? setting : (setting[name] ?? 0));
 
   return {
     set(next: LatencySetting) {
@@ -24,7 +23,10 @@ export function createCallLatency() {
     /** The same methods, each first waiting its delay; the call then acts at the time it answers. */
     wrap(methods: SimulatedMethods): SimulatedMethods {
       const wrapped: SimulatedMethods = {};
-      for (const [name, run] of Object.entries(methods) as [CorvaneMethodName, NonNullable<SimulatedMethods[CorvaneMethodName]>][]) {
+      for (const [name, run] of Object.entries(methods) as [
+        CorvaneMethodName,
+        NonNullable<SimulatedMethods[CorvaneMethodName]>,
+      ][]) {
         wrapped[name] = async (...args: unknown[]) => {
           const delay = delayOf(name);
           if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));

@@ -11,13 +11,7 @@ import {
   type CalibrationFault,
   type CalibrationState,
 } from './calibrationFirmware';
-import {
-  handleSwitchCommand,
-  initialSwitchRules,
-  switchesChannel,
-  type SwitchEntry,
-  type SwitchFault,
-} from './switchFirmware';
+import { handleSwitchCommand, initialSwitchRules, switchesChannel, type SwitchEntry, type SwitchFault } from './switchFirmware';
 import {
   handleWifiCredentials,
   handleWifiScan,
@@ -220,7 +214,11 @@ export function mainsCycleChanges(board: SimulatedBoard, from: number, to: numbe
   if (board.mainsCut || !cycle || cycle.offMs <= 0 || cycle.offMs >= cycle.everyMs) return [];
   const changes: MainsChange[] = [];
   const onMs = cycle.everyMs - cycle.offMs;
-  for (let start = board.bornAt + Math.floor((from - board.bornAt) / cycle.everyMs) * cycle.everyMs; start <= to; start += cycle.everyMs) {
+  for (
+    let start = board.bornAt + Math.floor((from - board.bornAt) / cycle.everyMs) * cycle.everyMs;
+    start <= to;
+    start += cycle.everyMs
+  ) {
     for (const change of [
       { event: 'off' as const, at: start + onMs },
       { event: 'on' as const, at: start + cycle.everyMs },

@@ -42,7 +42,13 @@ const LAST_MINUTE = 1439;
 
 /** Output 1 manual on, the others manual off, all with a window from 08:00 to 22:00 ready. */
 export function initialSwitchRules(count: number): SwitchEntry[] {
-  return Array.from({ length: count }, (_, index): SwitchEntry => [index + 1, index === 0 ? 1 : 0, 480, 1320, index === 0 ? 1 : 0]);
+  return Array.from({ length: count }, (_, index): SwitchEntry => [
+    index + 1,
+    index === 0 ? 1 : 0,
+    480,
+    1320,
+    index === 0 ? 1 : 0,
+  ]);
 }
 
 function minuteOfDay(now: number) {
@@ -65,7 +71,13 @@ export function switchesChannel(board: SwitchState, mains: boolean, now: number)
   const clockReady = board.clock && board.tzready;
   const minute = minuteOfDay(now);
   return {
-    sw: board.rules.map((rule): SwitchEntry => [rule[0], rule[1], rule[2], rule[3], outputOn(rule, mains, clockReady, minute) ? 1 : 0]),
+    sw: board.rules.map((rule): SwitchEntry => [
+      rule[0],
+      rule[1],
+      rule[2],
+      rule[3],
+      outputOn(rule, mains, clockReady, minute) ? 1 : 0,
+    ]),
     swreq: board.swreq,
     swrev: board.swrev,
     swerror: board.swerror,

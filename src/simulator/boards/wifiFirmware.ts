@@ -85,7 +85,12 @@ export function handleWifiScan(board: WifiBoard, scanId: string, schedule: Sched
   const found = () => networksAround(board).map(({ ssid, rssi, open }) => ({ ssid, rssi, open: open === true }));
   if (board.wifiFault === 'stale_scan_id') {
     schedule(STALE_SCAN_MS, () => {
-      board.wifi = { ...board.wifi, scanId: '0BADC0DE', scanStatus: 'done', networks: [{ ssid: 'Antigua', rssi: -30, open: true }] };
+      board.wifi = {
+        ...board.wifi,
+        scanId: '0BADC0DE',
+        scanStatus: 'done',
+        networks: [{ ssid: 'Antigua', rssi: -30, open: true }],
+      };
     });
   }
   schedule(SCAN_ANSWER_MS, () => {
@@ -107,7 +112,8 @@ export function handleWifiCredentials(board: WifiBoard, text: string, schedule: 
     board.wifi = { ...board.wifi, status: 'saved', configured: true, ssid, online: false, rssi: null };
     const networks = networksAround(board);
     const asked = networks.find((candidate) => candidate.ssid === ssid);
-    const joined = board.wifiFault === 'other_network' ? networks.find((candidate) => candidate.ssid && candidate.ssid !== ssid) : asked;
+    const joined =
+      board.wifiFault === 'other_network' ? networks.find((candidate) => candidate.ssid && candidate.ssid !== ssid) : asked;
     if (board.wifiFault === 'offline' || !joined) return;
     if (joined === asked && !joined.open && joined.password !== password) return;
     schedule(JOIN_MS, () => {

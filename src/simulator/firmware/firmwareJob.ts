@@ -147,7 +147,13 @@ export function createFirmwareJob(boards: BoardFleetControl) {
           continue;
         }
         serial += 1;
-        job = { ...job, phase: 'downloaded', bytes: job.total, token: `ota-${serial}-${job.image.sha256.slice(0, 12)}`, since: at(DOWNLOAD_MS) };
+        job = {
+          ...job,
+          phase: 'downloaded',
+          bytes: job.total,
+          token: `ota-${serial}-${job.image.sha256.slice(0, 12)}`,
+          since: at(DOWNLOAD_MS),
+        };
         continue;
       }
       if (job.phase === 'uploading') {

@@ -11,8 +11,7 @@ jest.mock('@/ui/pickers/wheelSettle', () => jest.requireActual('@/ui/pickers/whe
 
 const scrollTo = watchWheelScrolling();
 
-const scrollAt = (y: number) =>
-  fireEvent.scroll(screen.getByTestId('wheel'), { nativeEvent: { contentOffset: { x: 0, y } } });
+const scrollAt = (y: number) => fireEvent.scroll(screen.getByTestId('wheel'), { nativeEvent: { contentOffset: { x: 0, y } } });
 
 describe('the wheel in a browser', () => {
   it('settles once scrolling has gone quiet, on the nearest row, and snaps to it', () => {

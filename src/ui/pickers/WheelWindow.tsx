@@ -22,9 +22,7 @@ export interface WheelWindowProps {
 export function WheelWindow({ rowHeight, width, band, children }: WheelWindowProps) {
   const colors = useColors();
   const bandStyle =
-    band === 'box'
-      ? [styles.box, { borderColor: colors.primary }]
-      : [styles.lines, { borderColor: colors.primary }];
+    band === 'box' ? [styles.box, { borderColor: colors.primary }] : [styles.lines, { borderColor: colors.primary }];
   return (
     <View style={{ width, height: VISIBLE_ROWS * rowHeight }}>
       {children}

@@ -37,7 +37,10 @@ describe('account service', () => {
     const pin = await outboxPin('ana@example.com');
     expect(pin).toMatch(/^\d{6}$/);
 
-    const wrong = await api('verify-registration.php', 'POST', { email: 'ana@example.com', pin: pin === '000000' ? '111111' : '000000' });
+    const wrong = await api('verify-registration.php', 'POST', {
+      email: 'ana@example.com',
+      pin: pin === '000000' ? '111111' : '000000',
+    });
     expect(wrong).toMatchObject({ status: 400, json: { success: false, error: 'invalid_pin' } });
 
     const verified = await api('verify-registration.php', 'POST', { email: 'ana@example.com', pin });
@@ -88,7 +91,9 @@ describe('account service', () => {
     const known = await answers('tiene@example.com');
     const unknown = await answers('no-tiene@example.com');
     expect(known).toEqual(unknown);
-    expect(known.map(({ json }) => (json as { error?: string; status?: string }).error ?? (json as { status: string }).status)).toEqual([
+    expect(
+      known.map(({ json }) => (json as { error?: string; status?: string }).error ?? (json as { status: string }).status),
+    ).toEqual([
       'pin_sent',
       'pin_sent',
       ...Array(8).fill('invalid_pin'),
@@ -98,7 +103,9 @@ describe('account service', () => {
       'invalid_or_expired_pin',
     ]);
     // The owner hears of the attempt, with no PIN that could register the address again.
-    const { messages } = await hook<{ messages: { kind: string; pin: string | null }[] }>('outbox', { email: 'tiene@example.com' });
+    const { messages } = await hook<{ messages: { kind: string; pin: string | null }[] }>('outbox', {
+      email: 'tiene@example.com',
+    });
     expect(messages.map(({ kind, pin }) => [kind, pin === null])).toEqual([
       ['account_exists', true],
       ['password_reset', false],
@@ -166,7 +173,12 @@ describe('account service', () => {
     expect(taken).toMatchObject({ status: 409, json: { error: 'device_already_registered' } });
 
     const data = await api(`device-data.php?address=${encodeURIComponent(board.address)}`, 'GET', undefined, a);
-    expect(data.json).toMatchObject({ device: { address: board.address, lastSeenAt: null }, channels: {}, sampledAt: {}, events: [] });
+    expect(data.json).toMatchObject({
+      device: { address: board.address, lastSeenAt: null },
+      channels: {},
+      sampledAt: {},
+      events: [],
+    });
     expect((await api(`device-data.php?address=${encodeURIComponent(board.address)}`, 'GET', undefined, b)).status).toBe(404);
   });
 
@@ -174,7 +186,13 @@ describe('account service', () => {
     await hook('seed-account', { email: 'wifi@example.com', password: 'clave-wifi-1' });
     const token = (await api('login.php', 'POST', { email: 'wifi@example.com', password: 'clave-wifi-1' })).json.token!;
     const address = 'AA:BB:CC:00:11:33';
-    await hook('seed-device', { email: 'wifi@example.com', address, model: 'CVN-DUAL', name: 'Garaje', pairedTimezone: 'Europe/Madrid' });
+    await hook('seed-device', {
+      email: 'wifi@example.com',
+      address,
+      model: 'CVN-DUAL',
+      name: 'Garaje',
+      pairedTimezone: 'Europe/Madrid',
+    });
     const upload = {
       channels: { power: { voltage: 52.1, ac: false }, device: { batpropia: 80 } },
       sampledAt: { power: '2026-12-26T08:00:00.000Z' },
@@ -186,7 +204,14 @@ describe('account service', () => {
     expect(data.status).toBe(200);
     expect(data.json).toEqual({
       success: true,
-      device: { id: expect.any(String), address, model: 'CVN-DUAL', name: 'Garaje', pairedTimezone: 'Europe/Madrid', lastSeenAt: upload.lastSeenAt },
+      device: {
+        id: expect.any(String),
+        address,
+        model: 'CVN-DUAL',
+        name: 'Garaje',
+        pairedTimezone: 'Europe/Madrid',
+        lastSeenAt: upload.lastSeenAt,
+      },
       channels: upload.channels,
       sampledAt: upload.sampledAt,
       events: upload.events,
@@ -214,8 +239,10 @@ describe('account service', () => {
       name: 'America/Havana',
     });
     expect((await api('timezone.php', 'PUT', { mode: 'custom', name: 'Marte/Olimpo' }, token)).status).toBe(400);
-    expect((await api('timezone.php', 'PUT', { mode: 'auto', name: null }, token)).json.timezone).toEqual({ mode: 'auto', name: null });
-
+    expect((await api('timezone.php', 'PUT', { mode: 'auto', name: null }, token)).json.timezone).toEqual({
+      mode: 'auto',
+      name: null,
+    });
   });
 
   it('keeps alert settings as received, and lets a test set them, clear them or garble the next answer', async () => {
@@ -224,7 +251,12 @@ describe('account service', () => {
     // Members the app does not know are kept as they came.
     const settings = { ...ALERT_SETTINGS, lowBatteryThreshold: 0, veryLowBatteryThreshold: 100, origen: 'telefono' };
     expect((await api('alert-preferences.php', 'PUT', { settings }, token)).json).toEqual({ success: true, settings });
-    const wrongs = [null, { ...settings, fullBatteryThreshold: 101 }, { ...settings, lowBatteryThreshold: 12.5 }, { ...settings, acConnectEnabled: 'true' }];
+    const wrongs = [
+      null,
+      { ...settings, fullBatteryThreshold: 101 },
+      { ...settings, lowBatteryThreshold: 12.5 },
+      { ...settings, acConnectEnabled: 'true' },
+    ];
     for (const wrong of wrongs) {
       expect((await api('alert-preferences.php', 'PUT', { settings: wrong }, token)).status).toBe(400);
     }
@@ -233,7 +265,9 @@ describe('account service', () => {
     await hook('alert-settings', { email: 'alertas@example.com', settings: null });
     expect((await api('alert-preferences.php', 'GET', undefined, token)).json).toEqual({ success: true, settings: null });
     await hook('alert-settings', { email: 'alertas@example.com', settings: { ...settings, lowBatteryThreshold: 55 } });
-    expect((await api('alert-preferences.php', 'GET', undefined, token)).json.settings).toMatchObject({ lowBatteryThreshold: 55 });
+    expect((await api('alert-preferences.php', 'GET', undefined, token)).json.settings).toMatchObject({
+      lowBatteryThreshold: 55,
+    });
 
     for (const method of ['GET', 'PUT']) {
       await hook('next-answer', { path: 'alert-preferences.php', method, body: 'invalid' });
@@ -252,7 +286,10 @@ describe('account service', () => {
       zones: ['Europe/Madrid', 'Marte/Olimpo'],
     });
     await hook('timezone-zones', { email: 'zonas@example.com', zones: null });
-    expect((await api('timezone.php', 'GET', undefined, token)).json).toEqual({ success: true, timezone: { mode: 'auto', name: null } });
+    expect((await api('timezone.php', 'GET', undefined, token)).json).toEqual({
+      success: true,
+      timezone: { mode: 'auto', name: null },
+    });
     // Other accounts keep the platform's list.
     expect((await api('timezone.php', 'GET', undefined, await service.signIn('otra@example.com'))).json.zones).toContain('UTC');
   });
@@ -279,7 +316,12 @@ describe('account service', () => {
     ];
     await hook('device-upload', { address, channels: { power: { ac: false, batteryVoltage: 12.9 } }, events });
     const data = await api(`device-data.php?address=${encodeURIComponent(address)}`, 'GET', undefined, token);
-    expect(data.json).toMatchObject({ device: { name: '', lastSeenAt: null }, channels: { power: { ac: false } }, sampledAt: {}, events });
+    expect(data.json).toMatchObject({
+      device: { name: '', lastSeenAt: null },
+      channels: { power: { ac: false } },
+      sampledAt: {},
+      events,
+    });
   });
 
   it.each([

@@ -26,7 +26,8 @@ function setUp() {
 const refusal = (promise: Promise<unknown>) =>
   promise.then(
     () => null,
-    (error: unknown) => (error instanceof ApiFailure ? { status: error.status, code: error.code, headers: error.headers } : error),
+    (error: unknown) =>
+      error instanceof ApiFailure ? { status: error.status, code: error.code, headers: error.headers } : error,
   );
 
 describe('account state', () => {

@@ -16,7 +16,10 @@ describe('password hashes', () => {
     await expect(after.verify('una-clave-2', before)).resolves.toBe(false);
   });
 
-  it.each(['', 'scrypt$abc$def', 'scrypt$0$8$1$00$00', 'bcrypt$1024$8$1$00$00'])('refuse the stored text "%s"', async (stored) => {
-    await expect(createPasswordHasher({ N: 2 ** 10, r: 8, p: 1 }).verify('x', stored)).resolves.toBe(false);
-  });
+  it.each(['', 'scrypt$abc$def', 'scrypt$0$8$1$00$00', 'bcrypt$1024$8$1$00$00'])(
+    'refuse the stored text "%s"',
+    async (stored) => {
+      await expect(createPasswordHasher({ N: 2 ** 10, r: 8, p: 1 }).verify('x', stored)).resolves.toBe(false);
+    },
+  );
 });

@@ -27,7 +27,8 @@ function problems(document: CurveDocument): string[] {
     const pack = document.data?.[key];
     finite(pack?.reposo, ['voltaje_total', 'soc'], `${key} reposo`);
     for (const mode of ['carga', 'descarga'] as const) {
-      for (const label of CLASSES) finite(pack?.[mode]?.[label], ['voltaje_medido', 'soc', 'amperios'], `${key} ${mode} ${label}`);
+      for (const label of CLASSES)
+        finite(pack?.[mode]?.[label], ['voltaje_medido', 'soc', 'amperios'], `${key} ${mode} ${label}`);
     }
   }
   return found;

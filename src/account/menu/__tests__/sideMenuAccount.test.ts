@@ -12,7 +12,14 @@ const SESSION = validSession() as AccountSession;
 const EXPIRED = 'Tu sesión ha caducado. Vuelve a iniciar sesión.';
 const unauthorized: FakeAnswer = { status: 401, body: { error: 'unauthorized' } };
 const device = { id: 'd1', address: 'AA:01', model: 'CVN-1', name: 'Casa', pairedTimezone: 'Europe/Madrid' };
-const board: ConnectedBoardSummary = { address: 'AA:01', name: 'Casa', model: 'CVN-1', transport: 'BLE', dual: true, maestro: true };
+const board: ConnectedBoardSummary = {
+  address: 'AA:01',
+  name: 'Casa',
+  model: 'CVN-1',
+  transport: 'BLE',
+  dual: true,
+  maestro: true,
+};
 
 let answers: Map<string, FakeAnswer[]>;
 let sent: { url: string; method: string; body: unknown }[];
@@ -199,7 +206,11 @@ describe('registering a connected board', () => {
 
   it.each([
     ['no credential in the answer', () => answerNext('POST devices.php', { body: { device } }), MENU_TEXTS.registrationFailed],
-    ['a board that never confirms', () => corvaneSimulator.rejectMethod('bleProvisionDevice', 'El dispositivo no confirmó la credencial.'), 'El dispositivo no confirmó la credencial.'],
+    [
+      'a board that never confirms',
+      () => corvaneSimulator.rejectMethod('bleProvisionDevice', 'El dispositivo no confirmó la credencial.'),
+      'El dispositivo no confirmó la credencial.',
+    ],
   ])('leaves the retry notice after %s', async (_case, arrange, error) => {
     const { menu } = await openedMenu();
     arrange();

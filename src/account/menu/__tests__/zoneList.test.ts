@@ -35,7 +35,12 @@ describe('the zones offered', () => {
 
   it.each([
     ['has no list', undefined],
-    ['fails when asked', () => { throw new RangeError('no'); }],
+    [
+      'fails when asked',
+      () => {
+        throw new RangeError('no');
+      },
+    ],
     ['lists nothing', () => []],
   ])('falls back to the built-in list, never mixed, when the platform %s', (_case, list) => {
     platformList(list as SupportedValuesOf | undefined);

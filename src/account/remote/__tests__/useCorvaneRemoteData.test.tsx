@@ -170,7 +170,13 @@ describe('the schedule', () => {
 describe('what a poll shows', () => {
   it.each([
     ['no boards', []],
-    ['a first board without a text address, even when a later one has one', [{ id: '1', address: 7 }, { id: '2', address: ADDRESS }]],
+    [
+      'a first board without a text address, even when a later one has one',
+      [
+        { id: '1', address: 7 },
+        { id: '2', address: ADDRESS },
+      ],
+    ],
   ])('is "empty" for %s', async (_case, devices) => {
     server.devices = devices;
     const { result } = await mount();
@@ -235,10 +241,13 @@ describe('answers that arrive late', () => {
   });
 
   it.each([
-    ['the pause ends', (view: Awaited<ReturnType<typeof mount>>) => {
-      view.rerender({ pausedNow: true });
-      view.rerender({ pausedNow: false });
-    }],
+    [
+      'the pause ends',
+      (view: Awaited<ReturnType<typeof mount>>) => {
+        view.rerender({ pausedNow: true });
+        view.rerender({ pausedNow: false });
+      },
+    ],
     ['a new token arrives', () => act(() => saveCorvaneSession(session({ token: TOKEN_B })))],
   ])('polls again as soon as the running poll ends when %s meanwhile', async (_case, change) => {
     const view = await mount();

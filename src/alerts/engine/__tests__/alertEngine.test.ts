@@ -129,8 +129,7 @@ function harness(options: HarnessOptions = {}) {
     },
   });
   const history = createAlertHistory({ ...defaultAlertHistoryDeps });
-  const linkHistory = () =>
-    engine.setHistory({ ready: history.getSnapshot().ready, recordLocal: history.recordLocal });
+  const linkHistory = () => engine.setHistory({ ready: history.getSnapshot().ready, recordLocal: history.recordLocal });
   history.subscribe(linkHistory);
   running.push(engine, history);
 

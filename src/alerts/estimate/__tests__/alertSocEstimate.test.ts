@@ -15,7 +15,13 @@ describe('alert charge estimate', () => {
     ['"full" with batsoc -1 at 13.0 V and no current', { reportetipo: 'full', batsoc: -1, batvolts: 13 }, {}, document, 50],
     ['"full" with batsoc 101 uses the curve', { reportetipo: 'full', batsoc: 101, batvolts: 13 }, {}, document, 50],
     ['"lite" with the voltage as text', { reportetipo: 'lite', batteryVoltage: '13.3' }, { mode: 'reposo' }, document, 75],
-    ['"med" with Consumo2 on and no amps', { reportetipo: 'med', batvolts: 13.5, batamps: 25, consumo2: true }, {}, document, null],
+    [
+      '"med" with Consumo2 on and no amps',
+      { reportetipo: 'med', batvolts: 13.5, batamps: 25, consumo2: true },
+      {},
+      document,
+      null,
+    ],
     ['"lite" with Consumo2 on and no amps', { reportetipo: 'lite', batvolts: 13.0, consumo2: true }, {}, document, 50],
     ['no reportetipo', { batvolts: 13.5, batamps: 25 }, {}, document, null],
     ['reportetipo "null"', { reportetipo: 'null', batvolts: 13.5 }, {}, document, null],
@@ -23,7 +29,13 @@ describe('alert charge estimate', () => {
     ['no voltage', { reportetipo: 'med', batamps: 25 }, {}, document, null],
     ['no curve document', { reportetipo: 'med', batvolts: 13.0 }, {}, null, null],
     ['the board type "48.0"', { reportetipo: 'med', batvolts: 52, battipo: '48.0' }, {}, document, 70],
-    ['a board type of 24V falls back to the selection', { reportetipo: 'med', batvolts: 52, battipo: '24V' }, { battery: '48V' }, document, 70],
+    [
+      'a board type of 24V falls back to the selection',
+      { reportetipo: 'med', batvolts: 52, battipo: '24V' },
+      { battery: '48V' },
+      document,
+      70,
+    ],
   ] as const)('%s', (_case, power, selection, doc, expected) => {
     const estimate = estimateAlertSoc(powerOf(power), selection, NO_STORED_LABELS, doc);
     if (expected === null) expect(estimate).toBeNull();
@@ -42,7 +54,12 @@ describe('alert charge estimate', () => {
   });
 
   it.each([
-    ['48.0V', '48V'], ['48.0', '48V'], ['25.6', '25.6V'], ['12.8V', '12.8V'], ['24V', null], [48, null],
+    ['48.0V', '48V'],
+    ['48.0', '48V'],
+    ['25.6', '25.6V'],
+    ['12.8V', '12.8V'],
+    ['24V', null],
+    [48, null],
   ])('normalizedBattery(%p) is %p', (text, kind) => {
     expect(normalizedBattery(text)).toBe(kind);
   });
@@ -52,13 +69,73 @@ describe('interpolateSoc', () => {
   const curve = (points: readonly (readonly [number, number])[]) => points.map(([v, soc]) => ({ v, soc }));
 
   it.each([
-    ['between two points', [[12.0, 10], [13.0, 90]], 12.5, 50],
-    ['below the first point', [[12.0, 10], [13.0, 90]], 11.5, 10],
-    ['above the last point', [[12.0, 10], [13.0, 90]], 13.4, 90],
-    ['an inner shared voltage', [[12.0, 10], [12.5, 40], [12.5, 60], [13.0, 90]], 12.5, 40],
-    ['the shared top voltage gives the first of its points', [[12.0, 10], [13.0, 80], [13.0, 90]], 13.0, 80],
-    ['above the shared top voltage', [[12.0, 10], [13.0, 80], [13.0, 90]], 13.5, 90],
-    ['a point of 102 % is kept at 100', [[12.0, 10], [13.0, 102]], 13.5, 100],
+    [
+      'between two points',
+      [
+        [12.0, 10],
+        [13.0, 90],
+      ],
+      12.5,
+      50,
+    ],
+    [
+      'below the first point',
+      [
+        [12.0, 10],
+        [13.0, 90],
+      ],
+      11.5,
+      10,
+    ],
+    [
+      'above the last point',
+      [
+        [12.0, 10],
+        [13.0, 90],
+      ],
+      13.4,
+      90,
+    ],
+    [
+      'an inner shared voltage',
+      [
+        [12.0, 10],
+        [12.5, 40],
+        [12.5, 60],
+        [13.0, 90],
+      ],
+      12.5,
+      40,
+    ],
+    [
+      'the shared top voltage gives the first of its points',
+      [
+        [12.0, 10],
+        [13.0, 80],
+        [13.0, 90],
+      ],
+      13.0,
+      80,
+    ],
+    [
+      'above the shared top voltage',
+      [
+        [12.0, 10],
+        [13.0, 80],
+        [13.0, 90],
+      ],
+      13.5,
+      90,
+    ],
+    [
+      'a point of 102 % is kept at 100',
+      [
+        [12.0, 10],
+        [13.0, 102],
+      ],
+      13.5,
+      100,
+    ],
   ] as const)('%s', (_case, points, volts, expected) => {
     expect(interpolateSoc(curve(points), volts)).toBeCloseTo(expected, 10);
   });

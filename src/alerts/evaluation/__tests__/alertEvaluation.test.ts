@@ -35,16 +35,35 @@ const titles = (result: { drafts: { title: string }[] }) => result.drafts.map((d
 
 describe('board value readers', () => {
   it.each([
-    [true, true], [1, true], ['1', true], ['true', true],
-    [false, false], [0, false], ['0', false], ['false', false],
-    ['yes', null], [2, null], [null, null], [undefined, null], ['', null],
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['yes', null],
+    [2, null],
+    [null, null],
+    [undefined, null],
+    ['', null],
   ])('incomingBoolean(%p) is %p', (value, expected) => {
     expect(incomingBoolean(value)).toBe(expected);
   });
 
   it.each([
-    [55, 55], ['55', 55], [' 40.5 ', 40.5], [-1, -1], ['', null], ['  ', null], ['batería', null],
-    [Number.NaN, null], [Number.POSITIVE_INFINITY, null], [null, null], [true, null],
+    [55, 55],
+    ['55', 55],
+    [' 40.5 ', 40.5],
+    [-1, -1],
+    ['', null],
+    ['  ', null],
+    ['batería', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [true, null],
   ])('numericValue(%p) is %p', (value, expected) => {
     expect(numericValue(value)).toBe(expected);
   });
@@ -70,7 +89,13 @@ describe('alert evaluation', () => {
   it.each([
     ['exactly the threshold is low', 40, DEFAULT_ALERT_SETTINGS, ['Alerta, Batería baja!'], '40%'],
     ['40.5 is not low', 40.5, DEFAULT_ALERT_SETTINGS, [], null],
-    ['40.5 under a threshold of 45 shows as 41%', 40.5, { ...DEFAULT_ALERT_SETTINGS, lowBatteryThreshold: 45 }, ['Alerta, Batería baja!'], '41%'],
+    [
+      '40.5 under a threshold of 45 shows as 41%',
+      40.5,
+      { ...DEFAULT_ALERT_SETTINGS, lowBatteryThreshold: 45 },
+      ['Alerta, Batería baja!'],
+      '41%',
+    ],
     ['100 is full', 100, DEFAULT_ALERT_SETTINGS, ['Atención, batería llena!'], '100%'],
     ['a charge as text is read', '30', DEFAULT_ALERT_SETTINGS, ['Alerta, Batería baja!'], '30%'],
     ['a charge above 100 is not usable', 101, DEFAULT_ALERT_SETTINGS, [], null],
@@ -103,10 +128,7 @@ describe('alert evaluation', () => {
   });
 
   it('reads the mains from the event channel when power carries none', () => {
-    const [, cut] = run([
-      inputs({}, { ac: true }),
-      { ...inputs(), readings: { power: {}, event: { ac: '0' } } },
-    ]);
+    const [, cut] = run([inputs({}, { ac: true }), { ...inputs(), readings: { power: {}, event: { ac: '0' } } }]);
     expect(cut.drafts).toEqual([{ kind: 'yellow', title: 'Alerta, se ha ido la luz!', body: '' }]);
   });
 

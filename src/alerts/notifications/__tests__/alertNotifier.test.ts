@@ -20,8 +20,14 @@ describe('alert notifications', () => {
   it('prepare the three channels in order, then post at once on the kind’s channel with its colour', async () => {
     await alertNotifier.sendAlert('red', 'Alerta, Batería muy baja!', '10%');
     expect(mocked.setNotificationChannelAsync.mock.calls).toEqual([
-      ['corvane-alert-yellow', { name: 'Alertas de batería', importance: 4, lightColor: '#E39B38', vibrationPattern: [0, 250, 150, 250] }],
-      ['corvane-alert-red', { name: 'Alertas críticas', importance: 5, lightColor: '#D94D5C', vibrationPattern: [0, 350, 150, 350] }],
+      [
+        'corvane-alert-yellow',
+        { name: 'Alertas de batería', importance: 4, lightColor: '#E39B38', vibrationPattern: [0, 250, 150, 250] },
+      ],
+      [
+        'corvane-alert-red',
+        { name: 'Alertas críticas', importance: 5, lightColor: '#D94D5C', vibrationPattern: [0, 350, 150, 350] },
+      ],
       ['corvane-alert-green', { name: 'Alertas de carga y conexión', importance: 3, lightColor: '#35A981' }],
     ]);
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({

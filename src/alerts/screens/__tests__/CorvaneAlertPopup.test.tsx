@@ -66,7 +66,9 @@ describe('alert popup', () => {
 
   it('is announced as an alert on the kind’s colours', async () => {
     await render(<CorvaneAlertPopup alert={alert({ kind: 'green' })} onAccept={jest.fn()} />);
-    const [panel] = screen.UNSAFE_root.findAll((node) => node.props.accessibilityRole === 'alert' && String(node.type) === 'View');
+    const [panel] = screen.UNSAFE_root.findAll(
+      (node) => node.props.accessibilityRole === 'alert' && String(node.type) === 'View',
+    );
     expect(panel.props.accessibilityLiveRegion).toBe('assertive');
     expect(StyleSheet.flatten(panel.props.style)).toMatchObject({
       backgroundColor: lightColors.successSoft,

@@ -22,9 +22,19 @@ describe('alert settings screen', () => {
     ['before the first read', null, 'Activa las notificaciones', 'Permitir'],
     ['on the web preview', { granted: false, canAskAgain: false, status: 'unsupported' }, 'Vista previa web', null],
     ['when granted', { granted: true, canAskAgain: true, status: 'granted' }, 'Notificaciones permitidas', null],
-    ['when it may be asked', { granted: false, canAskAgain: true, status: 'undetermined' }, 'Activa las notificaciones', 'Permitir'],
+    [
+      'when it may be asked',
+      { granted: false, canAskAgain: true, status: 'undetermined' },
+      'Activa las notificaciones',
+      'Permitir',
+    ],
     ['when denied but askable', { granted: false, canAskAgain: true, status: 'denied' }, 'Activa las notificaciones', 'Permitir'],
-    ['when denied for good', { granted: false, canAskAgain: false, status: 'denied' }, 'Activa las notificaciones', 'Abrir ajustes'],
+    [
+      'when denied for good',
+      { granted: false, canAskAgain: false, status: 'denied' },
+      'Activa las notificaciones',
+      'Abrir ajustes',
+    ],
   ])('shows the permission box %s', async (_case, permission, title, button) => {
     const controller = controllerWith({ permission });
     await render(<CorvaneAlertsSettings controller={controller} />);
@@ -71,7 +81,9 @@ describe('alert settings screen', () => {
     const controller = controllerWith();
     const { rerender } = await render(<CorvaneAlertsSettings controller={controller} />);
     fireEvent.changeText(field('Batería Bluetooth'), '9');
-    rerender(<CorvaneAlertsSettings controller={{ ...controller, settings: { ...DEFAULT_ALERT_SETTINGS, lowBatteryThreshold: 30 } }} />);
+    rerender(
+      <CorvaneAlertsSettings controller={{ ...controller, settings: { ...DEFAULT_ALERT_SETTINGS, lowBatteryThreshold: 30 } }} />,
+    );
     expect(field('Batería Bluetooth').props.value).toBe('40');
     expect(field('Batería baja').props.value).toBe('30');
   });
@@ -83,7 +95,9 @@ describe('alert settings screen', () => {
     expect(row.props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(row);
     expect(controller.updateSettings).toHaveBeenCalledWith({ ...DEFAULT_ALERT_SETTINGS, lowBatteryEnabled: false });
-    rerender(<CorvaneAlertsSettings controller={{ ...controller, settings: { ...DEFAULT_ALERT_SETTINGS, lowBatteryEnabled: false } }} />);
+    rerender(
+      <CorvaneAlertsSettings controller={{ ...controller, settings: { ...DEFAULT_ALERT_SETTINGS, lowBatteryEnabled: false } }} />,
+    );
     expect(screen.queryByLabelText('Porcentaje de Batería baja')).toBeNull();
     expect(screen.getByRole('checkbox', { name: 'Desconexión de CA' })).toBeTruthy();
   });
@@ -91,18 +105,36 @@ describe('alert settings screen', () => {
   it('lists the history newest first with Spanish 24-hour dates, and says when it is empty', async () => {
     const history = [
       { id: 'a', kind: 'yellow' as const, title: 'Alerta, Batería baja!', body: '38%', timestamp: Date.UTC(2026, 11, 26, 8, 5) },
-      { id: 'b', kind: 'green' as const, title: 'Atención, ha llegado la luz!', body: '', timestamp: Date.UTC(2026, 11, 26, 14, 30) },
+      {
+        id: 'b',
+        kind: 'green' as const,
+        title: 'Atención, ha llegado la luz!',
+        body: '',
+        timestamp: Date.UTC(2026, 11, 26, 14, 30),
+      },
     ];
     const { rerender } = await render(<CorvaneAlertsSettings controller={controllerWith({ history })} />);
     const texts = screen.UNSAFE_root.findAll((node) => String(node.type) === 'Text').map((node) => node.props.children);
     const tail = texts.slice(texts.indexOf('Historial') + 1);
-    expect(tail).toEqual(['Atención, ha llegado la luz!', '26/12/2026, 15:30', 'Alerta, Batería baja!', '38%', '26/12/2026, 09:05']);
+    expect(tail).toEqual([
+      'Atención, ha llegado la luz!',
+      '26/12/2026, 15:30',
+      'Alerta, Batería baja!',
+      '38%',
+      '26/12/2026, 09:05',
+    ]);
     rerender(<CorvaneAlertsSettings controller={controllerWith({ history: [] })} />);
     expect(screen.getByText('Todavía no se han emitido alertas.')).toBeTruthy();
   });
 
   it('shows the controller’s message', async () => {
-    await render(<CorvaneAlertsSettings controller={controllerWith({ error: 'No se pudieron guardar los ajustes de alertas en este dispositivo o en el servidor.' })} />);
+    await render(
+      <CorvaneAlertsSettings
+        controller={controllerWith({
+          error: 'No se pudieron guardar los ajustes de alertas en este dispositivo o en el servidor.',
+        })}
+      />,
+    );
     expect(screen.getByText('No se pudieron guardar los ajustes de alertas en este dispositivo o en el servidor.')).toBeTruthy();
   });
 });

@@ -6,7 +6,6 @@ import { formatAlertTime } from './alertRows';
 import type { AlertRecord } from '../../alertTypes';
 import { alertTone } from '../alertPopupLayout';
 
-
 /** Newest first; the sort is stable, so equal timestamps keep the order they came in. */
 const newestFirst = (history: readonly AlertRecord[]) => [...history].sort((a, b) => b.timestamp - a.timestamp);
 

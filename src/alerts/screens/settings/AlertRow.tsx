@@ -27,12 +27,7 @@ export function AlertRow({ row, checked, onToggle, draft, onDraftChange, onDraft
         aria-checked={checked}
         style={styles.toggle}
       >
-        <View
-          style={[
-            styles.box,
-            checked ? { backgroundColor: tint, borderColor: tint } : { borderColor: colors.border },
-          ]}
-        >
+        <View style={[styles.box, checked ? { backgroundColor: tint, borderColor: tint } : { borderColor: colors.border }]}>
           {checked ? <Icon name="checkmark" size={16} color="#ffffff" /> : null}
         </View>
         <Text style={styles.label}>{row.label}</Text>

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Card, ErrorBanner, Icon, Text, useColors } from '@/ui';
 
-
 import { AlertHistoryList } from './AlertHistoryList';
 import { AlertRow } from './AlertRow';
 import { BATTERY_ROWS, MAINS_ROWS, THRESHOLD_KEYSTROKES, thresholdFromDraft, type AlertRowSpec } from './alertRows';

@@ -74,7 +74,17 @@ describe('calibrationSample', () => {
   it('prefers the calibration fields and counts only finite numbers', () => {
     const sample = calibrationSample(
       peerWith({
-        device: { calprotocol: 1, calvolts: 12.345, calamps: 0.5, calid: 'k1', calkind: 'voltage', calstate: 'ok', c2protocol: 1, c2limit: 3, c2max: 4 },
+        device: {
+          calprotocol: 1,
+          calvolts: 12.345,
+          calamps: 0.5,
+          calid: 'k1',
+          calkind: 'voltage',
+          calstate: 'ok',
+          c2protocol: 1,
+          c2limit: 3,
+          c2max: 4,
+        },
         power: { batvolts: 11, consumo2amps: 2, consumo2: true },
         switches: { c2blocked: true },
       }),
@@ -97,9 +107,19 @@ describe('calibrationSample', () => {
 
   it('falls back to the power channel and ignores numeric texts and look-alike flags', () => {
     const sample = calibrationSample(
-      peerWith({ device: { calprotocol: '1', calvolts: '12.5', c2protocol: 2, c2limit: '3' }, power: { batvolts: 12.1, consumo2: 1 } }),
+      peerWith({
+        device: { calprotocol: '1', calvolts: '12.5', c2protocol: 2, c2limit: '3' },
+        power: { batvolts: 12.1, consumo2: 1 },
+      }),
     );
-    expect(sample).toMatchObject({ supported: false, volts: 12.1, amps: null, secondary: false, limitSupported: false, limit: null });
+    expect(sample).toMatchObject({
+      supported: false,
+      volts: 12.1,
+      amps: null,
+      secondary: false,
+      limitSupported: false,
+      limit: null,
+    });
     expect(calibrationSample(peerWith({ device: { calvolts: '12.5' } })).volts).toBeNull();
   });
 });
@@ -131,11 +151,17 @@ describe('calibrationOutcome', () => {
   const sample = (device: Record<string, unknown>) => calibrationSample(peerWith({ device }));
 
   it.each([
-    [{ calid: 'k1', calkind: 'limit', calstate: 'ok' }, { settled: true, ok: true, message: 'Límite de Consumo2 guardado en este ESP32.' }],
+    [
+      { calid: 'k1', calkind: 'limit', calstate: 'ok' },
+      { settled: true, ok: true, message: 'Límite de Consumo2 guardado en este ESP32.' },
+    ],
     [{ calid: 'k1', calkind: 'zero', calstate: 'ok' }, { settled: false }],
     [{ calid: 'k0', calkind: 'limit', calstate: 'ok' }, { settled: false }],
     [{ calid: 'k1', calkind: 'limit', calstate: 'busy' }, { settled: false }],
-    [{ calid: 'k1', calkind: 'zero', calstate: 'error', calmessage: 'Sensor sin alimentación.' }, { settled: true, ok: false, message: 'Sensor sin alimentación.' }],
+    [
+      { calid: 'k1', calkind: 'zero', calstate: 'error', calmessage: 'Sensor sin alimentación.' },
+      { settled: true, ok: false, message: 'Sensor sin alimentación.' },
+    ],
     [
       { calid: 'k1', calstate: 'error', calmessage: '' },
       { settled: true, ok: false, message: 'El ESP32 rechazó la calibración. Se conserva el ajuste anterior.' },

@@ -18,7 +18,11 @@ function passedSession(sendText = jest.fn(async (_peer: BoardPeer, _text: string
   session.observe(peer({}));
   session.setAnswer('0');
   session.pass();
-  return { session, sendText, commands: () => sendText.mock.calls.map(([, text]) => text).filter((text) => text !== 'CAL:STATUS') };
+  return {
+    session,
+    sendText,
+    commands: () => sendText.mock.calls.map(([, text]) => text).filter((text) => text !== 'CAL:STATUS'),
+  };
 }
 
 const flush = async () => {
@@ -74,7 +78,11 @@ describe('a command', () => {
     session.observe(peer({ calid: id, calkind: 'limit', calstate: 'ok' }));
     expect(session.getState().pending).not.toBeNull();
     session.observe(peer({ calid: id, calkind: 'voltage', calstate: 'ok', calvolts: 12.9 }));
-    expect(session.getState()).toMatchObject({ pending: null, realVolts: 12.9, message: 'Voltaje calibrado y guardado en este ESP32.' });
+    expect(session.getState()).toMatchObject({
+      pending: null,
+      realVolts: 12.9,
+      message: 'Voltaje calibrado y guardado en este ESP32.',
+    });
   });
 
   it.each([
@@ -148,6 +156,10 @@ describe('the values', () => {
     session.observe(peer({ c2limit: 0.1 }));
     expect(calibrationView(session.getState())).toMatchObject({ canRaiseLimit: true, canLowerLimit: false });
     session.observe(peer({ c2limit: 2, c2protocol: 2 }));
-    expect(calibrationView(session.getState())).toMatchObject({ limitSupported: false, canRaiseLimit: false, canSaveLimit: false });
+    expect(calibrationView(session.getState())).toMatchObject({
+      limitSupported: false,
+      canRaiseLimit: false,
+      canSaveLimit: false,
+    });
   });
 });

@@ -33,7 +33,14 @@ describe('DeviceFirmwareUpdate', () => {
     const { rerender } = render(<DeviceFirmwareUpdate peer={peerOf(address)} />);
     await pass();
     fireEvent.press(button('Update Available'));
-    for (const text of ['Actualización de firmware', 'Casa', 'CVN-BLE', '1.4.2', '1.5.0', 'No hay una versión más nueva disponible.']) {
+    for (const text of [
+      'Actualización de firmware',
+      'Casa',
+      'CVN-BLE',
+      '1.4.2',
+      '1.5.0',
+      'No hay una versión más nueva disponible.',
+    ]) {
       if (text.startsWith('No hay')) expect(screen.queryByText(text)).toBeNull();
       else expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }

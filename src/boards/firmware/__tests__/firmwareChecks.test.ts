@@ -131,9 +131,17 @@ describe('a pass', () => {
 describe('answers', () => {
   it.each([
     ['a failure status', { status: 503, body: { success: false } }, 'HTTP 503'],
-    ['an answer for another model', { body: { success: true, app: 'cvn-ble', version: '9.0.0' } }, 'Respuesta de versión no válida.'],
+    [
+      'an answer for another model',
+      { body: { success: true, app: 'cvn-ble', version: '9.0.0' } },
+      'Respuesta de versión no válida.',
+    ],
     ['a four-part version', { body: { success: true, app: 'CVN-BLE', version: '1.5.0.1' } }, 'Respuesta de versión no válida.'],
-    ['a success that is not true', { body: { success: 'true', app: 'CVN-BLE', version: '1.5.0' } }, 'Respuesta de versión no válida.'],
+    [
+      'a success that is not true',
+      { body: { success: 'true', app: 'CVN-BLE', version: '1.5.0' } },
+      'Respuesta de versión no válida.',
+    ],
     ['a version that is no text', { body: { success: true, app: 'CVN-BLE', version: 150 } }, 'Respuesta de versión no válida.'],
     ['an answer that is not an object', { body: [1, 2] }, 'Respuesta de versión no válida.'],
   ])('%s fails the check', async (_case, answer, error) => {
@@ -185,10 +193,7 @@ describe('answers', () => {
   });
 
   it('reports a network failure by its own message, or a fixed one when it has none', async () => {
-    const fetchFn = jest
-      .fn()
-      .mockRejectedValueOnce(new TypeError('Network request failed'))
-      .mockRejectedValueOnce(new Error(''));
+    const fetchFn = jest.fn().mockRejectedValueOnce(new TypeError('Network request failed')).mockRejectedValueOnce(new Error(''));
     const checks = createFirmwareChecks(fetchFn);
     checks.setPeers([dual('a')]);
     checks.start('active');

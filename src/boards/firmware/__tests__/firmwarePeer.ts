@@ -1,7 +1,11 @@
 import type { BoardPeer } from '@/boards/boardRecords';
 
 /** A connected BLE board of model CVN-BLE at 1.4.2 that declares the transfer protocol. */
-export const firmwarePeer = (address: string, device: Record<string, unknown> = {}, patch: Partial<BoardPeer> = {}): BoardPeer => ({
+export const firmwarePeer = (
+  address: string,
+  device: Record<string, unknown> = {},
+  patch: Partial<BoardPeer> = {},
+): BoardPeer => ({
   id: address,
   address,
   name: 'Corvane 1',

@@ -62,7 +62,10 @@ describe('newerFirmware', () => {
 describe('parseFirmwareRelease', () => {
   it('keeps the normalised version, the serialised link and the digest in lower case', () => {
     expect(
-      parseFirmwareRelease(answer({ version: 'globales-1.5.0', downloadUrl: 'https://FW.example.com/a/IMG.BIN?x=1#y' }), 'CVN-BLE'),
+      parseFirmwareRelease(
+        answer({ version: 'globales-1.5.0', downloadUrl: 'https://FW.example.com/a/IMG.BIN?x=1#y' }),
+        'CVN-BLE',
+      ),
     ).toEqual({
       model: 'CVN-BLE',
       version: '1.5.0',

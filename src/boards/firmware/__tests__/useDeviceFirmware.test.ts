@@ -83,7 +83,11 @@ describe('useDeviceFirmware', () => {
 
   it.each<[string, Answer, string]>([
     ['a 503', { status: 503 }, 'No se pudo consultar firmware (HTTP 503).'],
-    ['an answer for another model', { body: { success: true, app: 'cvn-ble', version: '2.0' } }, 'La respuesta no corresponde al modelo del dispositivo.'],
+    [
+      'an answer for another model',
+      { body: { success: true, app: 'cvn-ble', version: '2.0' } },
+      'La respuesta no corresponde al modelo del dispositivo.',
+    ],
     ['no answer in 15 s', { hang: true }, 'La consulta de firmware agotó el tiempo de espera.'],
   ])('shows %s and offers nothing', async (_, failing, message) => {
     answer = failing;

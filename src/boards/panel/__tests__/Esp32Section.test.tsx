@@ -140,7 +140,10 @@ describe('a board card', () => {
   });
 
   it.each([
-    [{ state: 'error', message: 'Este dispositivo ya está vinculado a otra cuenta.' }, 'Error de vínculo · Este dispositivo ya está vinculado a otra cuenta.'],
+    [
+      { state: 'error', message: 'Este dispositivo ya está vinculado a otra cuenta.' },
+      'Error de vínculo · Este dispositivo ya está vinculado a otra cuenta.',
+    ],
     [{ state: 'linked', message: 'Falta la credencial.' }, 'Vinculado a la cuenta · Falta la credencial.'],
     [{ state: 'pending' }, 'Vinculando a la cuenta…'],
   ] as const)('reads the link %j as %j', (link, text) => {
@@ -184,7 +187,13 @@ describe('a board card', () => {
   });
 
   it('shows the last feedback line and the firmware lines', () => {
-    const check = (model: string, available: string | null): FirmwareCheck => ({ model, installed: '1.2.3', available, error: '', checked: true });
+    const check = (model: string, available: string | null): FirmwareCheck => ({
+      model,
+      installed: '1.2.3',
+      available,
+      error: '',
+      checked: true,
+    });
     const ble = controller({
       peers: [board({ id: 'a' })],
       peerFeedback: { a: { text: 'PONG confirmado.', ok: true } },
@@ -215,7 +224,9 @@ describe('dialogs and slots', () => {
     const peers = [board({ id: 'a', device: { dual: 1 } })];
     const onWifiClosed = jest.fn();
     const renderFirmwareUpdate = jest.fn((peer: BoardPeer) => <Icon name="cloud" testID={`fw-${peer.id}`} />);
-    render(<Esp32Section controller={controller({ peers })} onWifiClosed={onWifiClosed} renderFirmwareUpdate={renderFirmwareUpdate} />);
+    render(
+      <Esp32Section controller={controller({ peers })} onWifiClosed={onWifiClosed} renderFirmwareUpdate={renderFirmwareUpdate} />,
+    );
     screen.getByTestId('fw-a');
     expect(screen.queryByTestId('wifi-dialog')).toBeNull();
     fireEvent.press(screen.getByTestId('wifi-a'));

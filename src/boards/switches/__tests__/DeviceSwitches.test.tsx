@@ -39,7 +39,7 @@ const press = async (id: number, name: string, settle = false) => {
 };
 
 describe('DeviceSwitches', () => {
-  it('shows one card per output under the board label, with each output\'s physical state', async () => {
+  it("shows one card per output under the board label, with each output's physical state", async () => {
     await showPanel();
     expect(screen.getByText('CORVANE · CONTROL DE SALIDAS')).toBeTruthy();
     expect(screen.getByText('Switches 4 1A2B')).toBeTruthy();
@@ -49,7 +49,7 @@ describe('DeviceSwitches', () => {
     expect(screen.queryByTestId('rule-card-5')).toBeNull();
   });
 
-  it('switches an output by hand and shows the board\'s read-back', async () => {
+  it("switches an output by hand and shows the board's read-back", async () => {
     await showPanel();
     fireEvent(card(2).getByRole('switch', { name: 'Salida 2 manual' }), 'valueChange', true);
     await pass(0);
@@ -116,9 +116,14 @@ describe('DeviceSwitches', () => {
     expect(card(4).getByText('Estado físico: OFF')).toBeTruthy();
   });
 
-  it('shows one empty card when the board\'s rule list does not fit its count', async () => {
+  it("shows one empty card when the board's rule list does not fit its count", async () => {
     const address = await showPanel({ switches: 3 });
-    boards.setReadings(address, 'switches', { sw: [[1, 0, 0, 60, 0], [2, 0, 0, 60, 0]] });
+    boards.setReadings(address, 'switches', {
+      sw: [
+        [1, 0, 0, 60, 0],
+        [2, 0, 0, 60, 0],
+      ],
+    });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(300);
     });

@@ -15,7 +15,15 @@ function renderPicker(props: Partial<WheelTimePickerProps> = {}) {
   const onConfirm = jest.fn();
   const onClose = jest.fn();
   render(
-    <WheelTimePicker title="Inicio · Salida 2" initialMinutes={1140} otherMinutes={null} enabled onClose={onClose} onConfirm={onConfirm} {...props} />,
+    <WheelTimePicker
+      title="Inicio · Salida 2"
+      initialMinutes={1140}
+      otherMinutes={null}
+      enabled
+      onClose={onClose}
+      onConfirm={onConfirm}
+      {...props}
+    />,
   );
   // The wheels take their starting rows on the next frame.
   act(() => jest.advanceTimersByTime(20));
@@ -31,7 +39,16 @@ const value = () => screen.getByTestId('wheel-time-value');
 
 describe('WheelTimePicker', () => {
   it('starts at the given time and positions both wheels on their rows', () => {
-    render(<WheelTimePicker title="Fin · Salida 1" initialMinutes={1140} otherMinutes={null} enabled onClose={jest.fn()} onConfirm={jest.fn()} />);
+    render(
+      <WheelTimePicker
+        title="Fin · Salida 1"
+        initialMinutes={1140}
+        otherMinutes={null}
+        enabled
+        onClose={jest.fn()}
+        onConfirm={jest.fn()}
+      />,
+    );
     expect(scrollTo).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(20));
     expect(scrollTo.mock.calls).toEqual([[{ y: 19 * 44, animated: false }], [{ y: 0, animated: false }]]);

@@ -22,7 +22,9 @@ export function useBoardSwitches(address: string) {
 }
 
 /** Whether a drawn switch refuses to be turned; the platform's own switch says so in its props. */
-export function switchLocked(element: { props: { disabled?: boolean; enabled?: boolean; accessibilityState?: { disabled?: boolean } } }) {
+export function switchLocked(element: {
+  props: { disabled?: boolean; enabled?: boolean; accessibilityState?: { disabled?: boolean } };
+}) {
   const { disabled, enabled, accessibilityState } = element.props;
   return disabled === true || enabled === false || accessibilityState?.disabled === true;
 }

@@ -17,7 +17,16 @@ setUpBoardTests();
 
 const boards = corvaneSimulator.boards;
 
-const ABSENT: SwitchRule = { id: 2, manual: false, acEnabled: false, acRequired: false, scheduleEnabled: false, start: 0, end: 0, output: false };
+const ABSENT: SwitchRule = {
+  id: 2,
+  manual: false,
+  acEnabled: false,
+  acRequired: false,
+  scheduleEnabled: false,
+  start: 0,
+  end: 0,
+  output: false,
+};
 
 function useCard(address: string, id: number) {
   const board = useBoardSwitches(address);
@@ -199,8 +208,18 @@ describe('rules now', () => {
     ['AC required with mains', rule({ acEnabled: true, acRequired: true }), facts(true), 'ON'],
     ['AC required without mains', rule({ acEnabled: true, acRequired: true }), facts(false), 'OFF'],
     ['AC absent required without mains', rule({ acEnabled: true }), facts(false), 'ON'],
-    ['AC required with mains and a window', rule({ acEnabled: true, acRequired: true, scheduleEnabled: true }), facts(true), null],
-    ['AC required without mains and a window', rule({ acEnabled: true, acRequired: true, scheduleEnabled: true }), facts(false), 'OFF'],
+    [
+      'AC required with mains and a window',
+      rule({ acEnabled: true, acRequired: true, scheduleEnabled: true }),
+      facts(true),
+      null,
+    ],
+    [
+      'AC required without mains and a window',
+      rule({ acEnabled: true, acRequired: true, scheduleEnabled: true }),
+      facts(false),
+      'OFF',
+    ],
     ['AC with mains unknown', rule({ acEnabled: true, acRequired: true }), facts(null), null],
     ['a window alone', rule({ scheduleEnabled: true }), facts(null), null],
   ])('%s gives %p', (_label, working, boardFacts, now) => {

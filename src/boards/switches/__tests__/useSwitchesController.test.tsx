@@ -66,7 +66,10 @@ describe('a confirmed save', () => {
     expect(result.current).toMatchObject({ count: 4, connected: true, deviceId: address, pendingId: null, error: null });
     expect(result.current.rules).toHaveLength(4);
 
-    const save = start(result.current, rule({ id: 3, acEnabled: true, acRequired: true, scheduleEnabled: true, start: 1140, end: 180, manual: false }));
+    const save = start(
+      result.current,
+      rule({ id: 3, acEnabled: true, acRequired: true, scheduleEnabled: true, start: 1140, end: 180, manual: false }),
+    );
     expect(result.current.pendingId).toBe(3);
     expect(sentCommands()).toEqual(['SW010203E4740B4']);
     await pass(300);
@@ -145,7 +148,7 @@ describe('refusals', () => {
 });
 
 describe('failures', () => {
-  it('fails with the board\'s own text when it rejects the rule', async () => {
+  it("fails with the board's own text when it rejects the rule", async () => {
     const { result } = await mountBoard({ switchFault: 'reject' });
     const save = start(result.current, rule());
     await pass(1000);
@@ -154,7 +157,7 @@ describe('failures', () => {
     expect(result.current.pendingId).toBeNull();
   });
 
-  it('fails with the send\'s own message', async () => {
+  it("fails with the send's own message", async () => {
     corvaneSimulator.rejectMethod('bleDeviceCommand', 'Esta APK no incluye el control.');
     const { result } = await mountBoard();
     const save = start(result.current, rule());
@@ -241,7 +244,12 @@ describe('board facts', () => {
   it.each([
     ['a captured board with mains', { captureEnabled: true }, {}, { acKnown: true, acPresent: true, clockReady: true }],
     ['a board that is not captured', {}, {}, { acKnown: false, acPresent: false, clockReady: true }],
-    ['a captured board without mains', { captureEnabled: true }, { cut: true }, { acKnown: true, acPresent: false, clockReady: true }],
+    [
+      'a captured board without mains',
+      { captureEnabled: true },
+      { cut: true },
+      { acKnown: true, acPresent: false, clockReady: true },
+    ],
     ['a board without time zone', { tzready: false }, {}, { clockReady: false }],
     ['a board whose clock is not synchronised', { clock: false }, {}, { clockReady: false }],
   ])('reads %s', async (_label, options: SimulatedBoardOptions, { cut }: { cut?: boolean }, facts) => {

@@ -9,10 +9,20 @@ import type { DeviceWifiInputs } from '../deviceWifiStore';
 import type { WifiController } from '../useDeviceWifi';
 
 const ADDRESS = 'C0:4E:30:00:00:01';
-const SESSION: AccountSession = { user: { id: 'u1', email: 'ana@example.com', plan: 'Plus' }, token: 't1', expiresAt: '2099-01-01T00:00:00Z' };
+const SESSION: AccountSession = {
+  user: { id: 'u1', email: 'ana@example.com', plan: 'Plus' },
+  token: 't1',
+  expiresAt: '2099-01-01T00:00:00Z',
+};
 
 const peerWith = (device: Record<string, unknown>) =>
-  normalizePeer({ id: 'b1', address: ADDRESS, name: 'Corvane Casa', state: 'connected', readings: { device: JSON.stringify({ dual: 1, ...device }) } });
+  normalizePeer({
+    id: 'b1',
+    address: ADDRESS,
+    name: 'Corvane Casa',
+    state: 'connected',
+    readings: { device: JSON.stringify({ dual: 1, ...device }) },
+  });
 
 function platform(overrides: Partial<DeviceWifiInputs> = {}) {
   const secrets = new Map<string, string>([[wifiCredentialKey('u1', 'Casa'), 'recordada1']]);
@@ -35,7 +45,11 @@ function platform(overrides: Partial<DeviceWifiInputs> = {}) {
     })(),
     ...overrides,
   };
-  return { inputs, secrets, goOnline: (ssid: string) => (online = { dual: 1, online: true, ssid, iplan: '192.168.1.4', wificobertura: -60 }) };
+  return {
+    inputs,
+    secrets,
+    goOnline: (ssid: string) => (online = { dual: 1, online: true, ssid, iplan: '192.168.1.4', wificobertura: -60 }),
+  };
 }
 
 const controller = (configureWifi: WifiController['configureWifi'] = async () => undefined): WifiController => ({
@@ -45,15 +59,23 @@ const controller = (configureWifi: WifiController['configureWifi'] = async () =>
   refresh: jest.fn(async () => undefined),
 });
 
-const flush = () => act(async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-});
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
 
 it('fills a remembered password when its network is chosen, unless the user typed one since', async () => {
   const phone = platform();
   let resolveRecall: (value: string | null) => void = () => undefined;
   phone.inputs.readSecret = jest.fn(() => new Promise<string | null>((resolve) => (resolveRecall = resolve)));
-  render(<DeviceWifiModal peer={peerWith({ ssid: 'Casa', wifiConfigured: true })} controller={controller()} onClose={jest.fn()} platform={phone.inputs} />);
+  render(
+    <DeviceWifiModal
+      peer={peerWith({ ssid: 'Casa', wifiConfigured: true })}
+      controller={controller()}
+      onClose={jest.fn()}
+      platform={phone.inputs}
+    />,
+  );
   await flush();
   expect(screen.getByText('No conectada')).toBeTruthy();
   expect(screen.getByText('Red guardada')).toBeTruthy();
@@ -76,7 +98,9 @@ it('connects with the trimmed name and returns to the summary once the board is 
   const configureWifi = jest.fn(async (_peer: unknown, ssid: string) => {
     phone.goOnline(ssid);
   });
-  const view = render(<DeviceWifiModal peer={peerWith({})} controller={controller(configureWifi)} onClose={jest.fn()} platform={phone.inputs} />);
+  const view = render(
+    <DeviceWifiModal peer={peerWith({})} controller={controller(configureWifi)} onClose={jest.fn()} platform={phone.inputs} />,
+  );
   await flush();
   fireEvent.press(screen.getByTestId('wifi-configure'));
   fireEvent.changeText(screen.getByTestId('wifi-ssid'), '  Casa ');
@@ -87,21 +111,36 @@ it('connects with the trimmed name and returns to the summary once the board is 
   expect(screen.getByText('Conexión WiFi confirmada por el dispositivo.')).toBeTruthy();
   expect(phone.secrets.get(wifiCredentialKey('u1', 'Casa'))).toBe('corvane2024');
   view.rerender(
-    <DeviceWifiModal peer={peerWith({ online: true, ssid: 'Casa' })} controller={controller(configureWifi)} onClose={jest.fn()} platform={phone.inputs} />,
+    <DeviceWifiModal
+      peer={peerWith({ online: true, ssid: 'Casa' })}
+      controller={controller(configureWifi)}
+      onClose={jest.fn()}
+      platform={phone.inputs}
+    />,
   );
   await flush();
   expect(screen.queryByTestId('wifi-ssid')).toBeNull();
   expect(screen.getByText('Conectado')).toBeTruthy();
 });
 
-it("offers the account to someone who does not own the board", async () => {
+it('offers the account to someone who does not own the board', async () => {
   const phone = platform({ fetchAccountDevices: async () => ({ devices: [] }) });
   const onClose = jest.fn();
   const onOpenAccount = jest.fn();
-  render(<DeviceWifiModal peer={peerWith({})} controller={controller()} onClose={onClose} onOpenAccount={onOpenAccount} platform={phone.inputs} />);
+  render(
+    <DeviceWifiModal
+      peer={peerWith({})}
+      controller={controller()}
+      onClose={onClose}
+      onOpenAccount={onOpenAccount}
+      platform={phone.inputs}
+    />,
+  );
   await flush();
   expect(screen.getByText('Configuración no disponible')).toBeTruthy();
-  expect(screen.getByText('Solo la cuenta propietaria que tiene vinculado este dispositivo puede configurar su WiFi.')).toBeTruthy();
+  expect(
+    screen.getByText('Solo la cuenta propietaria que tiene vinculado este dispositivo puede configurar su WiFi.'),
+  ).toBeTruthy();
   fireEvent.press(screen.getByTestId('wifi-account'));
   expect(onClose).toHaveBeenCalled();
   expect(onOpenAccount).toHaveBeenCalled();

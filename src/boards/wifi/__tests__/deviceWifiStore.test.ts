@@ -99,12 +99,42 @@ describe('opening', () => {
   });
 
   it.each<[string, (phone: ReturnType<typeof fakePhone>['phone']) => void, BoardPeer | undefined, string]>([
-    ['no session', (phone) => (phone.session = null), undefined, 'Inicia sesión y vincula el dispositivo desde el menú de usuario para configurar su WiFi.'],
-    ['a board without a companion', () => undefined, board({ dual: 0 }), 'Conecta por Bluetooth el dispositivo dual que quieres configurar.'],
-    ['a board not connected', () => undefined, board({}, 'connecting'), 'Conecta por Bluetooth el dispositivo dual que quieres configurar.'],
-    ['another owner', (phone) => (phone.owned = [{ address: 'AA:AA' }, { name: 'sin dirección' }]), undefined, 'Solo la cuenta propietaria que tiene vinculado este dispositivo puede configurar su WiFi.'],
-    ['a failed request', (phone) => (phone.devicesFailure = new Error('Tu sesión ha caducado.')), undefined, 'Tu sesión ha caducado.'],
-    ['a failure without words', (phone) => (phone.devicesFailure = new Error('')), undefined, 'No se pudo verificar la propiedad.'],
+    [
+      'no session',
+      (phone) => (phone.session = null),
+      undefined,
+      'Inicia sesión y vincula el dispositivo desde el menú de usuario para configurar su WiFi.',
+    ],
+    [
+      'a board without a companion',
+      () => undefined,
+      board({ dual: 0 }),
+      'Conecta por Bluetooth el dispositivo dual que quieres configurar.',
+    ],
+    [
+      'a board not connected',
+      () => undefined,
+      board({}, 'connecting'),
+      'Conecta por Bluetooth el dispositivo dual que quieres configurar.',
+    ],
+    [
+      'another owner',
+      (phone) => (phone.owned = [{ address: 'AA:AA' }, { name: 'sin dirección' }]),
+      undefined,
+      'Solo la cuenta propietaria que tiene vinculado este dispositivo puede configurar su WiFi.',
+    ],
+    [
+      'a failed request',
+      (phone) => (phone.devicesFailure = new Error('Tu sesión ha caducado.')),
+      undefined,
+      'Tu sesión ha caducado.',
+    ],
+    [
+      'a failure without words',
+      (phone) => (phone.devicesFailure = new Error('')),
+      undefined,
+      'No se pudo verificar la propiedad.',
+    ],
   ])('refuses %s', async (_name, setup, peer, message) => {
     const { store } = await opened(setup, peer);
     expect(store.getState()).toMatchObject({ authorized: false, checking: false, authorizationMessage: message });
@@ -125,8 +155,17 @@ describe('scan', () => {
     const { store, phone } = await opened();
     phone.device = (now) => {
       const id = phone.sent[0]?.slice('WIFI_SCAN:'.length);
-      if (now < 1500) return { dual: 1, wifiScanId: 'DEADBEEF', wifiScanStatus: 'done', wifiNetworks: [{ ssid: 'Ajena', rssi: -30 }] };
-      return { dual: 1, wifiScanId: id, wifiScanStatus: 'done', wifiNetworks: [{ ssid: 'Lejos', rssi: -90 }, { ssid: 'Casa', rssi: -40 }] };
+      if (now < 1500)
+        return { dual: 1, wifiScanId: 'DEADBEEF', wifiScanStatus: 'done', wifiNetworks: [{ ssid: 'Ajena', rssi: -30 }] };
+      return {
+        dual: 1,
+        wifiScanId: id,
+        wifiScanStatus: 'done',
+        wifiNetworks: [
+          { ssid: 'Lejos', rssi: -90 },
+          { ssid: 'Casa', rssi: -40 },
+        ],
+      };
     };
     await store.scanNetworks();
     expect(phone.sent[0]).toMatch(/^WIFI_SCAN:[0-9A-F]{8}$/);
@@ -134,10 +173,24 @@ describe('scan', () => {
     expect(store.getState()).toMatchObject({ scanning: false, error: '', notice: '' });
   });
 
-  it.each<[string, (id: string) => Record<string, unknown>, Partial<ReturnType<ReturnType<typeof createDeviceWifiStore>['getState']>>]>([
-    ['nameless networks give the notice', (id) => ({ wifiScanId: id, wifiScanStatus: 'done', wifiNetworks: [{ ssid: '', rssi: -40 }] }), { notice: 'No se encontraron redes visibles. Puedes introducir el SSID manualmente.', error: '' }],
-    ['a failed scan', (id) => ({ wifiScanId: id, wifiScanStatus: 'error' }), { error: 'El ESP WiFi no pudo escanear. Puedes escribir el SSID manualmente y reintentar.' }],
-    ['a silent board', () => ({ wifiScanId: '' }), { error: 'El ESP WiFi no respondió al escaneo. Revisa el cableado UART y que ambas placas tengan el firmware nuevo.' }],
+  it.each<
+    [string, (id: string) => Record<string, unknown>, Partial<ReturnType<ReturnType<typeof createDeviceWifiStore>['getState']>>]
+  >([
+    [
+      'nameless networks give the notice',
+      (id) => ({ wifiScanId: id, wifiScanStatus: 'done', wifiNetworks: [{ ssid: '', rssi: -40 }] }),
+      { notice: 'No se encontraron redes visibles. Puedes introducir el SSID manualmente.', error: '' },
+    ],
+    [
+      'a failed scan',
+      (id) => ({ wifiScanId: id, wifiScanStatus: 'error' }),
+      { error: 'El ESP WiFi no pudo escanear. Puedes escribir el SSID manualmente y reintentar.' },
+    ],
+    [
+      'a silent board',
+      () => ({ wifiScanId: '' }),
+      { error: 'El ESP WiFi no respondió al escaneo. Revisa el cableado UART y que ambas placas tengan el firmware nuevo.' },
+    ],
   ])('%s', async (_name, answer, expected) => {
     const { store, phone } = await opened();
     phone.device = () => ({ dual: 1, ...answer(phone.sent[0]?.slice('WIFI_SCAN:'.length) ?? '') });
@@ -156,9 +209,14 @@ describe('scan', () => {
 describe('connection', () => {
   it('waits for the board online on exactly that network, then remembers the password', async () => {
     const { store, phone } = await opened();
-    phone.device = (now) => (now < 3000 ? { dual: 1, online: true, ssid: 'Otra' } : { dual: 1, online: true, ssid: 'Casa', iplan: '192.168.1.2' });
+    phone.device = (now) =>
+      now < 3000 ? { dual: 1, online: true, ssid: 'Otra' } : { dual: 1, online: true, ssid: 'Casa', iplan: '192.168.1.2' };
     await store.connect('Casa', 'corvane2024');
-    expect(store.getState()).toMatchObject({ connecting: false, error: '', notice: 'Conexión WiFi confirmada por el dispositivo.' });
+    expect(store.getState()).toMatchObject({
+      connecting: false,
+      error: '',
+      notice: 'Conexión WiFi confirmada por el dispositivo.',
+    });
     expect(store.getState().confirmed).toMatchObject({ ssid: 'Casa', iplan: '192.168.1.2' });
     expect(phone.secrets.get(wifiCredentialKey('u1', 'Casa'))).toBe('corvane2024');
     expect(await store.recallPassword('Casa')).toBe('corvane2024');
@@ -189,7 +247,11 @@ describe('connection', () => {
     const { store, phone } = await opened();
     phone.configureFailure = new Error('El dispositivo no pudo guardar la configuración Wi-Fi.');
     await store.connect('Casa', 'x');
-    expect(store.getState()).toMatchObject({ connecting: false, notice: '', error: 'El dispositivo no pudo guardar la configuración Wi-Fi.' });
+    expect(store.getState()).toMatchObject({
+      connecting: false,
+      notice: '',
+      error: 'El dispositivo no pudo guardar la configuración Wi-Fi.',
+    });
   });
 
   it('drops the result of work whose board was closed', async () => {

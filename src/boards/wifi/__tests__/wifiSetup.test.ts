@@ -27,7 +27,9 @@ describe('parseWifiNetworks', () => {
   });
 
   it('drops nameless, unreadable and non-record entries, and a list that is not one', () => {
-    expect(parseWifiNetworks([{ ssid: '', rssi: -50 }, { rssi: -50 }, { ssid: 'x', rssi: 'fuerte' }, { ssid: 'y' }, 'z', null])).toEqual([]);
+    expect(
+      parseWifiNetworks([{ ssid: '', rssi: -50 }, { rssi: -50 }, { ssid: 'x', rssi: 'fuerte' }, { ssid: 'y' }, 'z', null]),
+    ).toEqual([]);
     expect(parseWifiNetworks('[{"ssid":"a","rssi":-50}]')).toEqual([]);
   });
 });
@@ -43,7 +45,9 @@ describe('wifiDeviceView', () => {
       rssi: -60,
       percent: 80,
     });
-    expect(wifiDeviceView({ online: 1, wifiConfigured: 1, ssid: 'Casa', iplan: '192.168.1.9', wificobertura: -60 })).toMatchObject({
+    expect(
+      wifiDeviceView({ online: 1, wifiConfigured: 1, ssid: 'Casa', iplan: '192.168.1.9', wificobertura: -60 }),
+    ).toMatchObject({
       connected: false,
       configured: false,
       ipLan: '',

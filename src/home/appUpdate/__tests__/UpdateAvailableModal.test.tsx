@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-
 import { UpdateAvailableModal } from '../UpdateAvailableModal';
 
 function renderOffer(info: string | null) {
@@ -14,7 +13,9 @@ describe('UpdateAvailableModal', () => {
     const actions = renderOffer('Registro más rápido.');
     expect(screen.getByText('Hay una actualización disponible')).toBeTruthy();
     expect(
-      screen.getByText('Versión actual: 2.0.35\nNueva versión: 2.1.0\n\nRegistro más rápido.\n\nTu historial local se conservará.'),
+      screen.getByText(
+        'Versión actual: 2.0.35\nNueva versión: 2.1.0\n\nRegistro más rápido.\n\nTu historial local se conservará.',
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Actualizar Corvane a la versión 2.1.0'));
     fireEvent.press(screen.getByTestId('update-dismiss-today-button'));

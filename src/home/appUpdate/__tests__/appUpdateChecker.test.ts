@@ -108,10 +108,28 @@ describe('checkAppUpdate', () => {
     ['another status', { status: 500 }, 'No se pudo comprobar la actualización (HTTP 500).'],
     ['a body that is no object', { body: [1] }, UPDATE_INVALID_DATA],
     ['a body that is no JSON', { text: '<html>' }, UPDATE_UNREACHABLE],
-    ['four numbers', { body: { success: true, app: 'corvane', version: '2.0.35.1', info: '', downloadUrl: LINK } }, UPDATE_INVALID_DATA],
-    ['info that is no text', { body: { success: true, app: 'corvane', version: '2.1.0', info: null, downloadUrl: LINK } }, UPDATE_INVALID_DATA],
-    ['another app', { body: { success: true, app: 'Corvane', version: '2.1.0', info: '', downloadUrl: LINK } }, UPDATE_INVALID_DATA],
-    ['a link with a port', { body: { success: true, app: 'corvane', version: '2.1.0', info: '', downloadUrl: `https://${HOST}:8443/downloads/a.apk` } }, UPDATE_INVALID_DATA],
+    [
+      'four numbers',
+      { body: { success: true, app: 'corvane', version: '2.0.35.1', info: '', downloadUrl: LINK } },
+      UPDATE_INVALID_DATA,
+    ],
+    [
+      'info that is no text',
+      { body: { success: true, app: 'corvane', version: '2.1.0', info: null, downloadUrl: LINK } },
+      UPDATE_INVALID_DATA,
+    ],
+    [
+      'another app',
+      { body: { success: true, app: 'Corvane', version: '2.1.0', info: '', downloadUrl: LINK } },
+      UPDATE_INVALID_DATA,
+    ],
+    [
+      'a link with a port',
+      {
+        body: { success: true, app: 'corvane', version: '2.1.0', info: '', downloadUrl: `https://${HOST}:8443/downloads/a.apk` },
+      },
+      UPDATE_INVALID_DATA,
+    ],
   ])('on %s shows its text and keeps a shown offer', async (_, failing, message) => {
     const { checker, answer } = harness();
     await checker.checkAppUpdate();

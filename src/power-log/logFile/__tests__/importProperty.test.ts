@@ -69,7 +69,10 @@ it('never throws out of an import, changes the log only as the Part allows, and 
     fc.asyncProperty(hostileFile, async (text) => {
       const reading = await readImport(async () => text);
       if (reading.kind !== 'items') {
-        expect(reading).toEqual({ kind: 'failed', message: expect.stringMatching(`^(${IMPORT_FORMAT_INVALID}|${IMPORT_FAILED})$`) });
+        expect(reading).toEqual({
+          kind: 'failed',
+          message: expect.stringMatching(`^(${IMPORT_FORMAT_INVALID}|${IMPORT_FAILED})$`),
+        });
         return;
       }
       const { items } = reading;

@@ -108,7 +108,11 @@ describe('merging an import', () => {
 
   it('stops at the first item with no instant, keeping the items before it', async () => {
     const { store, stored } = await memoryLogStore([OFF]);
-    const items = [item('n1', 'on', '2025-03-16', '10:00'), item('n2', 'off', 'ayer', '10:00'), item('n3', 'on', '2025-03-17', '10:00')];
+    const items = [
+      item('n1', 'on', '2025-03-16', '10:00'),
+      item('n2', 'off', 'ayer', '10:00'),
+      item('n3', 'on', '2025-03-17', '10:00'),
+    ];
     expect(await applyImport(store, 'merge', items)).toBe(MERGE_FAILED);
     expect(stored().map((entry) => entry.date)).toEqual(['2025-03-16', '2025-03-15']);
   });
@@ -125,7 +129,11 @@ describe('merging an import', () => {
 describe('replacing the log with an import', () => {
   it('leaves exactly the file items, without the repeats inside the file', async () => {
     const { store, faults } = await memoryLogStore([ON, OFF]);
-    const items = [item('a', 'on', '2025-02-01', '10:00'), item('x', 'on', '2025-02-01', '10:00'), item('y', 'off', '2025-02-02', '10:00')];
+    const items = [
+      item('a', 'on', '2025-02-01', '10:00'),
+      item('x', 'on', '2025-02-01', '10:00'),
+      item('y', 'off', '2025-02-02', '10:00'),
+    ];
     expect(await applyImport(store, 'replace', items)).toBeNull();
     expect(faults.writes).toBe(1);
     expect(store.getState().records.map(({ event, date }) => [event, date])).toEqual([

@@ -47,7 +47,11 @@ describe('pickLogFileText', () => {
     mockContents.set('file:///cache/a.json', { size: 2, text: '[]' });
     pick.mockResolvedValue(picked('file:///cache/a.json', 2));
     await expect(pickLogFileText()).resolves.toBe('[]');
-    expect(pick).toHaveBeenCalledWith({ type: ['application/json', 'text/plain', '*/*'], copyToCacheDirectory: true, multiple: false });
+    expect(pick).toHaveBeenCalledWith({
+      type: ['application/json', 'text/plain', '*/*'],
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
     expect(mockDeleted).toEqual(['file:///cache/a.json']);
   });
 

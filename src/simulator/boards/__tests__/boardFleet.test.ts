@@ -36,7 +36,13 @@ describe('switch rules', () => {
     const { switches } = await readingsOf(address);
     expect(switches).toMatchObject({ swreq: 258, swrev: 2, swerror: '' });
     const rules = parseSwitchRules((switches as { sw: unknown }).sw, 4);
-    expect(rules.find((rule) => rule.id === 3)).toMatchObject({ acEnabled: true, acRequired: true, scheduleEnabled: true, start: 1140, end: 180 });
+    expect(rules.find((rule) => rule.id === 3)).toMatchObject({
+      acEnabled: true,
+      acRequired: true,
+      scheduleEnabled: true,
+      start: 1140,
+      end: 180,
+    });
   });
 
   it.each([
@@ -70,7 +76,11 @@ describe('device commands', () => {
 
     await module.bleDeviceCommand!(address, 'WIFI:43617361:636F7276616E6532303234');
     later(1000);
-    expect((await readingsOf(address)).device).toMatchObject({ wifiConfigGeneration: 1, wifiConfigStatus: 'saved', online: false });
+    expect((await readingsOf(address)).device).toMatchObject({
+      wifiConfigGeneration: 1,
+      wifiConfigStatus: 'saved',
+      online: false,
+    });
     later(3000);
     expect((await readingsOf(address)).device).toMatchObject({ online: true, ssid: 'Casa', wificobertura: -48 });
   });
@@ -118,8 +128,9 @@ describe('readings over time', () => {
   });
 });
 
-describe('the captured board\'s mains in the power-event queue', () => {
-  const queued = async () => ((await module.readEvents!()) as { event: string; eventAt: string }[]).map(({ event, eventAt }) => [event, eventAt]);
+describe("the captured board's mains in the power-event queue", () => {
+  const queued = async () =>
+    ((await module.readEvents!()) as { event: string; eventAt: string }[]).map(({ event, eventAt }) => [event, eventAt]);
 
   it('queues a cut and a return of the captured board only, each at its moment', async () => {
     const captured = boards.add({ captureEnabled: true, steady: true });

@@ -22,8 +22,16 @@ afterEach(() => jest.useRealTimers());
 
 describe('calibration faults', () => {
   it.each<[string, SimulatedBoardOptions, Record<string, unknown>]>([
-    ['a rejected one', { calibrationFault: 'reject' }, { calid: 'k1', calkind: 'limit', calstate: 'error', calmessage: 'Calibración rechazada por el firmware.' }],
-    ['a rejection without a reason', { calibrationFault: 'reject_silent' }, { calid: 'k1', calkind: 'limit', calstate: 'error', calmessage: '' }],
+    [
+      'a rejected one',
+      { calibrationFault: 'reject' },
+      { calid: 'k1', calkind: 'limit', calstate: 'error', calmessage: 'Calibración rechazada por el firmware.' },
+    ],
+    [
+      'a rejection without a reason',
+      { calibrationFault: 'reject_silent' },
+      { calid: 'k1', calkind: 'limit', calstate: 'error', calmessage: '' },
+    ],
     ['an "ok" of another kind', { calibrationFault: 'other_kind' }, { calid: 'k1', calkind: 'zero', calstate: 'ok' }],
     ['one never settled', { calibrationFault: 'silent' }, { calid: 'k1', calkind: 'limit', calstate: 'working' }],
   ])('answers %s', async (_name, options, answer) => {
@@ -69,8 +77,20 @@ describe('Wi-Fi faults', () => {
     ['an empty list', { wifiNetworks: [] }, { wifiScanStatus: 'done', wifiNetworks: [] }],
     [
       'duplicate and nameless networks',
-      { wifiNetworks: [{ ssid: 'Casa', rssi: -40 }, { ssid: 'Casa', rssi: -70 }, { ssid: '', rssi: -50 }] },
-      { wifiNetworks: [{ ssid: 'Casa', rssi: -40, open: false }, { ssid: 'Casa', rssi: -70, open: false }, { ssid: '', rssi: -50, open: false }] },
+      {
+        wifiNetworks: [
+          { ssid: 'Casa', rssi: -40 },
+          { ssid: 'Casa', rssi: -70 },
+          { ssid: '', rssi: -50 },
+        ],
+      },
+      {
+        wifiNetworks: [
+          { ssid: 'Casa', rssi: -40, open: false },
+          { ssid: 'Casa', rssi: -70, open: false },
+          { ssid: '', rssi: -50, open: false },
+        ],
+      },
     ],
   ])('scans with %s', async (_name, options, answer) => {
     const address = boards.add({ dual: true, steady: true, ...options });

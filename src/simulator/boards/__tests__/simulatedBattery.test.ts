@@ -49,8 +49,8 @@ async function readOverHalfAnHour() {
   return seen;
 }
 
-describe('the simulated battery read through the local service\'s LiFePO4 curves', () => {
-  it('reads as a healthy pack: charging above the cuts, never low, close to the board\'s own figure', async () => {
+describe("the simulated battery read through the local service's LiFePO4 curves", () => {
+  it("reads as a healthy pack: charging above the cuts, never low, close to the board's own figure", async () => {
     const seen = await readOverHalfAnHour();
     const charging = seen.filter((item) => item.charging);
     const cut = seen.filter((item) => !item.charging);
