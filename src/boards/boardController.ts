@@ -51,7 +51,7 @@ import {
   readStatus,
   type LegacyBoard,
 } from './statusSnapshot';
-import { mergeVoltageSamples, reportKeepsVoltages, toVoltageSamples } from './voltageQueue';
+import { mergeVoltageSamples, readDrainedSamples, reportKeepsVoltages } from './voltageQueue';
 import { wifiConfigurationCommand } from './wifiCodec';
 
 export const POLL_INTERVAL_MS = 250;
@@ -176,17 +176,16 @@ export function createBoardController() {
   async function drainVoltages(readings: BoardReadings) {
     if (Date.now() - lastDrain < VOLTAGE_DRAIN_INTERVAL_MS) return;
     lastDrain = Date.now();
-    const samples = toVoltageSamples(await bleDrainVoltages());
-    if (samples.length === 0) return;
+    const { samples, unusableIds } = readDrainedSamples(await bleDrainVoltages());
     if (!reportKeepsVoltages(readings)) {
-      await bleAcknowledgeVoltages(samples.map((sample) => sample.id));
+      await bleAcknowledgeVoltages([...samples.map((sample) => sample.id), ...unusableIds]);
       return;
     }
     const { queue, evicted } = mergeVoltageSamples(state.voltageQueue, samples);
     update({ voltageQueue: queue });
     // The module hands unacknowledged samples over again; without this the ones the limit pushed
     // out would come back at the next drain and be queued as the newest.
-    await bleAcknowledgeVoltages(evicted.map((sample) => sample.id));
+    await bleAcknowledgeVoltages([...evicted.map((sample) => sample.id), ...unusableIds]);
   }
 
   async function pollOnce() {

@@ -16,18 +16,36 @@ export function reportKeepsVoltages(readings: BoardReadings): boolean {
   return typeof type === 'string' && QUEUED_REPORT_TYPES.has(type);
 }
 
-function toVoltageSample(item: unknown): VoltageSample | null {
-  if (!isRecord(item)) return null;
-  const { id, voltage, timestamp } = item;
-  const validId = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
-  if (!validId || typeof voltage !== 'number' || !Number.isFinite(voltage)) return null;
-  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return null;
-  return { id: String(id), voltage, timestamp };
+/** The id a drained item can be acknowledged by, or null when it has none. */
+function sampleId(item: Record<string, unknown>): string | null {
+  const { id } = item;
+  if (typeof id === 'string' && id !== '') return id;
+  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
 }
 
-/** The drained items that are samples at all; garbage is left out. */
-export function toVoltageSamples(items: unknown[]): VoltageSample[] {
-  return items.map(toVoltageSample).filter((sample): sample is VoltageSample => sample !== null);
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+export interface DrainedSamples {
+  samples: VoltageSample[];
+  /** Items with an id whose voltage or time is unusable: they can never be logged. */
+  unusableIds: string[];
+}
+
+/**
+ * Sorts one drain into samples and items that can only be acknowledged, since the module hands
+ * every unacknowledged item over again at each drain. An item without an id is left out.
+ */
+export function readDrainedSamples(items: unknown[]): DrainedSamples {
+  const drained: DrainedSamples = { samples: [], unusableIds: [] };
+  for (const item of items) {
+    if (!isRecord(item)) continue;
+    const id = sampleId(item);
+    if (id === null) continue;
+    const { voltage, timestamp } = item;
+    if (isFiniteNumber(voltage) && isFiniteNumber(timestamp)) drained.samples.push({ id, voltage, timestamp });
+    else drained.unusableIds.push(id);
+  }
+  return drained;
 }
 
 export interface QueueMerge {

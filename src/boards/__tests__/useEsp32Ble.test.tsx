@@ -210,6 +210,31 @@ describe('voltage queue', () => {
     },
   );
 
+  it.each([
+    ['queued', 'med', ['a']],
+    ['discarded', undefined, []],
+  ])(
+    'acknowledges at the drain a sample that can never be logged, whether the rest is %s',
+    async (_label, reportetipo, queuedIds) => {
+      captured({ reportetipo });
+      // The module's own queue, as it would hand over every sample not yet acknowledged.
+      let pending: unknown[] = [
+        { id: 'a', voltage: 13, timestamp: 1700000000 },
+        { id: 'b', voltage: '13.2', timestamp: 1700000001 },
+        { id: 'c', voltage: 13, timestamp: null },
+        { voltage: 13, timestamp: 1700000002 },
+      ];
+      corvaneSimulator.overrideMethod('bleDrainVoltages', async () => pending);
+      corvaneSimulator.overrideMethod('bleAcknowledgeVoltages', async (ids: unknown) => {
+        pending = pending.filter((item) => !(ids as string[]).includes((item as { id?: string }).id ?? ''));
+      });
+      const { result } = await mount();
+      expect(queued(result.current)).toEqual(queuedIds);
+      const left = pending.map((item) => (item as { id?: string }).id);
+      expect(left).toEqual([...queuedIds, undefined]);
+    },
+  );
+
   it('keeps the newest 100 and lets the dropped ones go for good', async () => {
     captured();
     const ids = Array.from({ length: 120 }, (_, index) => `s${index + 1}`);
