@@ -53,11 +53,14 @@ export function useBoardsPanel({ controller, onOpenAccount, requestedWifiAddress
     onWifiClosed?.();
   }, [onWifiClosed]);
 
+  // The board may have connected again while the question was open: the controller decides on
+  // the board as it stands now, not as it stood when the question was asked.
   const confirmForget = useCallback(() => {
     if (!forgetTarget) return;
     setForgetTarget(null);
-    void forgetPeer(forgetTarget);
-  }, [forgetTarget, forgetPeer]);
+    const current = peers.find((peer) => peer.id === forgetTarget.id);
+    if (current) void forgetPeer(current);
+  }, [forgetTarget, forgetPeer, peers]);
 
   return {
     addOpen,

@@ -116,6 +116,22 @@ describe('the devices tab', () => {
     screen.getByText('Actualización disponible: CVN-BLE · 1.5.0 · Actualiza primero el ESP Bluetooth.');
   });
 
+  it('refuses to forget a board that connected again while the question was open', async () => {
+    const address = addBoard({ id: 'taller', state: 'disconnected' });
+    await renderHome();
+    fireEvent.press(screen.getByText('Dispositivos'));
+    await pass(0);
+    fireEvent.press(screen.getByTestId('forget-taller'));
+    boards.update(address, { state: 'connected' });
+    await pass(300);
+    screen.getByText('Sincronizado');
+    fireEvent.press(screen.getByTestId('forget-confirm'));
+    await pass(300);
+    expect(corvaneSimulator.calls('bleForgetDevice')).toEqual([]);
+    screen.getByTestId('peer-taller');
+    screen.getByText('Desconecta el dispositivo antes de olvidarlo.');
+  });
+
   it('shows no banner while every firmware is current', async () => {
     addBoard({ modelo: 'CVN-BLE' });
     firmwareReleases().setRelease('CVN-BLE', '1.4.2');

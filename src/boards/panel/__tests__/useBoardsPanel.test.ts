@@ -59,6 +59,21 @@ describe('boards panel dialogs', () => {
     expect(result.current.forgetTarget).toBeNull();
     expect(controller.forgetPeer).toHaveBeenCalledWith(taller);
   });
+
+  it('hands the controller the board as it stands at the confirmation, and nothing once it is gone', () => {
+    const { result, controller, update } = mount();
+    act(() => result.current.askForget(taller));
+    const reconnected = { ...taller, state: 'connected' };
+    update({ peers: [casa, reconnected] });
+    act(() => result.current.confirmForget());
+    expect(controller.forgetPeer).toHaveBeenCalledWith(reconnected);
+
+    act(() => result.current.askForget(reconnected));
+    update({ peers: [casa] });
+    act(() => result.current.confirmForget());
+    expect(result.current.forgetTarget).toBeNull();
+    expect(controller.forgetPeer).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('Wi-Fi dialog', () => {
