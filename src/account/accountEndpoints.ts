@@ -1,7 +1,9 @@
 /**
- * The signed-in requests of the server board data and the side menu. Each resolves with the raw
- * answer; the callers read only the fields they rely on.
+ * The signed-in requests of the server board data, the side menu and the boards. "devices.php"
+ * answers come read (accountDevices.ts); the others resolve with the raw answer, of which the
+ * callers read only the fields they rely on.
  */
+import { readAccountDevices, readDeviceRegistration } from './accountDevices';
 import { corvaneRequest } from './corvaneApi';
 import { normalizeRemoteDeviceData } from './remote/remoteDeviceData';
 import type { TimezonePreference } from './remote/timeZones';
@@ -11,6 +13,8 @@ export interface BoardRegistration {
   model: string;
   name: string;
   pairedTimezone: string;
+  /** Links the board without renewing the credentials it may already hold. */
+  linkOnly?: true;
 }
 
 export const fetchAccountDetails = (token: string) => corvaneRequest('me.php', { token });
@@ -22,10 +26,10 @@ export const fetchAccountTimezone = (token: string) => corvaneRequest('timezone.
 export const storeAccountTimezone = (preference: TimezonePreference, token: string) =>
   corvaneRequest('timezone.php', { method: 'PUT', body: { mode: preference.mode, name: preference.name }, token });
 
-export const fetchAccountDevices = (token: string) => corvaneRequest('devices.php', { token });
+export const fetchAccountDevices = (token: string) => corvaneRequest('devices.php', { token, parse: readAccountDevices });
 
 export const registerAccountDevice = (board: BoardRegistration, token: string) =>
-  corvaneRequest('devices.php', { method: 'POST', body: board, token });
+  corvaneRequest('devices.php', { method: 'POST', body: board, token, parse: readDeviceRegistration });
 
 /** The board's latest upload, normalised; an unusable one fails as an invalid answer with its sentence. */
 export const fetchDeviceData = (address: string, token: string) =>

@@ -31,9 +31,10 @@ export interface AccountDevice {
 }
 
 export interface DeviceRegistrationResult {
-  device: AccountDevice;
+  /** Null when the answer carries no board. */
+  device: AccountDevice | null;
   /** Handed to the board through bleProvisionDevice; may be missing for a link-only registration. */
-  deviceToken?: string;
+  deviceToken: string | null;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';

@@ -4,6 +4,8 @@
  */
 import { isRecord, text } from '@/lib/unknownValues';
 
+export { sameAddress } from '@/lib/boardAddress';
+
 /** A board's telemetry by channel (`power`, `device`, `switches`, `event`, `pv`, `ac`). */
 export type BoardReadings = Record<string, Record<string, unknown> | unknown[]>;
 
@@ -110,8 +112,6 @@ export function normalizePeer(raw: unknown): BoardPeer {
     readings: parseReadings(entry.readings),
   };
 }
-
-export const sameAddress = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
 
 /** A board field "taken as a number": numbers and numeric texts count, anything else is NaN. */
 export function numberOf(value: unknown): number {

@@ -4,10 +4,12 @@
  * board already holds). Results are dropped once the session's token has changed, so a late answer
  * never writes a link for another account.
  */
-import { CorvaneApiError, corvaneRequest } from '@/account/corvaneApi';
+import { isDeviceAt, listsAddress } from '@/account/accountDevices';
+import { fetchAccountDevices, registerAccountDevice } from '@/account/accountEndpoints';
+import { CorvaneApiError, isUnauthorized } from '@/account/corvaneApi';
 import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession, type AccountSession } from '@/account/sessionStore';
 import { createChangeListeners } from '@/lib/changeListeners';
-import { failureMessage, isRecord } from '@/lib/unknownValues';
+import { failureMessage } from '@/lib/unknownValues';
 import { phoneTimeZone } from '@/lib/zones';
 import { bleDeviceDisconnect, bleProvisionDevice } from '@/native';
 
@@ -32,8 +34,6 @@ const CREDENTIAL_PENDING =
 const RETRY_LATER = 'No se pudo asociar. Se volverá a intentar.';
 
 const NO_LINKS: AccountLinks = Object.freeze({}) as AccountLinks;
-
-const upper = (address: unknown) => (typeof address === 'string' ? address.toUpperCase() : null);
 
 export function createDeviceAssociation() {
   let links = NO_LINKS;
@@ -66,21 +66,18 @@ export function createDeviceAssociation() {
 
   async function attempt(peer: BoardPeer, token: string, key: string) {
     const current = () => session?.token === token;
-    const address = peer.address.toUpperCase();
     try {
       if (!current()) return;
-      const listing = await corvaneRequest('devices.php', { token });
+      const listing = await fetchAccountDevices(token);
       if (!current()) return;
-      const devices = isRecord(listing) && Array.isArray(listing.devices) ? listing.devices : [];
-      if (devices.some((device) => isRecord(device) && upper(device.address) === address)) {
+      if (listsAddress(listing.devices, peer.address)) {
         setLink(peer.id, { state: 'linked', message: '' });
         return;
       }
-      if (!isRecord(listing) || listing.deviceLinkProtocol !== 1) throw new Error(UPDATE_API);
+      if (listing.deviceLinkProtocol !== 1) throw new Error(UPDATE_API);
 
-      const registration = await corvaneRequest('devices.php', {
-        method: 'POST',
-        body: {
+      const { device, deviceToken } = await registerAccountDevice(
+        {
           address: peer.address,
           model: peer.modelo || 'CVN-BLE',
           name: peer.name,
@@ -88,14 +85,12 @@ export function createDeviceAssociation() {
           linkOnly: true,
         },
         token,
-      });
+      );
       if (!current()) return;
-      const result = isRecord(registration) ? registration : {};
-      if (!isRecord(result.device) || upper(result.device.address) !== address) throw new Error(NOT_CONFIRMED);
+      if (!device || !isDeviceAt(device, peer.address)) throw new Error(NOT_CONFIRMED);
 
       let message = '';
-      const deviceToken = result.deviceToken;
-      if (typeof deviceToken === 'string' && deviceToken !== '' && numberOf(channel(peer.readings, 'device').dual) > 0) {
+      if (deviceToken !== null && numberOf(channel(peer.readings, 'device').dual) > 0) {
         try {
           await bleProvisionDevice(peer.address, deviceToken);
         } catch {
@@ -105,7 +100,7 @@ export function createDeviceAssociation() {
       if (current()) setLink(peer.id, { state: 'linked', message });
     } catch (error) {
       if (!current()) return;
-      if (error instanceof CorvaneApiError && error.code === 'unauthorized') {
+      if (isUnauthorized(error)) {
         // Its announcement of no session empties the links; a failed clear is retried next attempt.
         await clearCorvaneSession().catch(() => undefined);
         return;

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button, Card, Icon, Text, useColors } from '@/ui';
 
+import { listsAddress } from '../accountDevices';
 import type { ConnectedBoardSummary } from './connectedBoardSummary';
 import type { SideMenuAccount, SideMenuAccountState } from './sideMenuAccount';
 
@@ -12,12 +13,10 @@ export interface LinkedDevicesCardProps {
   onOpenWifi(address: string): void;
 }
 
-const sameAddress = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
-
 /** The account's boards, the registration of each connected board and the Wi-Fi entry of the owned ones. */
 export function LinkedDevicesCard({ state, account, connectedBleDevices, onOpenWifi }: LinkedDevicesCardProps) {
   const colors = useColors();
-  const owned = (board: ConnectedBoardSummary) => state.devices.some((device) => sameAddress(device.address, board.address));
+  const owned = (board: ConnectedBoardSummary) => listsAddress(state.devices, board.address);
   const wifiBoards = connectedBleDevices.filter(
     (board) => board.dual && board.maestro && board.transport.toUpperCase() === 'BLE' && owned(board),
   );

@@ -12,7 +12,6 @@ import { bleProvisionDevice } from '@/native';
 
 import {
   answerField,
-  answerList,
   fetchAccountDetails,
   fetchAccountDevices,
   fetchAccountTimezone,
@@ -68,20 +67,6 @@ export interface SideMenuAccountState {
   savingZone: boolean;
   zoneError: string;
   zoneNotice: string;
-}
-
-/** The entries a row can be drawn from; a garbled entry is left out rather than breaking the list. */
-function deviceList(answer: unknown): AccountDevice[] {
-  return answerList(answer, 'devices')
-    .filter(isRecord)
-    .map((entry) => ({
-      ...entry,
-      id: String(entry.id ?? entry.address ?? ''),
-      address: typeof entry.address === 'string' ? entry.address : '',
-      model: typeof entry.model === 'string' ? entry.model : '',
-      name: typeof entry.name === 'string' ? entry.name : '',
-      pairedTimezone: typeof entry.pairedTimezone === 'string' ? entry.pairedTimezone : '',
-    }));
 }
 
 export function createSideMenuAccount() {
@@ -158,8 +143,8 @@ export function createSideMenuAccount() {
   async function loadDevices(token: string, current: () => boolean) {
     update({ devices: [], devicesLoading: true });
     try {
-      const answer = await fetchAccountDevices(token);
-      if (current()) update({ devices: deviceList(answer) });
+      const { devices } = await fetchAccountDevices(token);
+      if (current()) update({ devices });
     } catch (error) {
       if (current()) update({ accountError: failureMessage(error, MENU_TEXTS.devicesFailed) });
     } finally {
@@ -278,14 +263,13 @@ export function createSideMenuAccount() {
       update({ registering: true, accountError: '', registrationNotice: '' });
       let registered = false;
       try {
-        const answer = await registerAccountDevice(
+        const { deviceToken } = await registerAccountDevice(
           { address: board.address, model: board.model, name: board.name, pairedTimezone: phoneTimeZone() },
           session.token,
         );
         registered = true;
-        const deviceToken = answerField(answer, 'deviceToken');
         // Without a credential there is nothing to hand the board; the retry path covers it.
-        if (typeof deviceToken !== 'string' || deviceToken === '') throw new Error();
+        if (deviceToken === null) throw new Error();
         await bleProvisionDevice(board.address, deviceToken);
         update({ registrationNotice: MENU_TEXTS.registered });
       } catch (error) {
@@ -296,7 +280,7 @@ export function createSideMenuAccount() {
       }
       if (registered) {
         try {
-          update({ devices: deviceList(await fetchAccountDevices(session.token)) });
+          update({ devices: (await fetchAccountDevices(session.token)).devices });
         } catch {
           // The list stays as it was; the next opening loads it again.
         }

@@ -8,7 +8,7 @@ import { isUnauthorized } from '@/account/corvaneApi';
 import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
 
-import { answerField, answerList, fetchAccountDevices, fetchAccountTimezone, fetchDeviceData } from '../accountEndpoints';
+import { answerField, fetchAccountDevices, fetchAccountTimezone, fetchDeviceData } from '../accountEndpoints';
 import type { AccountSession } from '../accountTypes';
 import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession } from '../sessionStore';
 import type { RemoteDeviceData } from './remoteDeviceData';
@@ -90,11 +90,10 @@ export function createRemoteDataPoller() {
     const dropped = () => !running || pauses !== pausesAtStart || snapshot.session?.token !== token;
     update({ error: null });
     try {
-      const [listing, zone] = await Promise.all([fetchAccountDevices(token), fetchAccountTimezone(token)]);
+      const [{ firstAddress: address }, zone] = await Promise.all([fetchAccountDevices(token), fetchAccountTimezone(token)]);
       if (dropped()) return;
       update({ preference: readTimezonePreference(answerField(zone, 'timezone')) });
-      const address = answerField(answerList(listing, 'devices')[0], 'address');
-      if (typeof address !== 'string') {
+      if (address === null) {
         update({ data: null, state: 'empty' });
         return;
       }

@@ -7,6 +7,7 @@
 import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { CorvaneRequestOptions, ParsedRequestOptions } from '@/account/corvaneApi';
 import type { AccountSession } from '@/account/sessionStore';
 
 import { createVersionServiceFake } from '../firmware/__tests__/versionServiceFake';
@@ -51,8 +52,18 @@ export function testSession(token = 'T'.repeat(43), userId = '42'): AccountSessi
   } as AccountSession;
 }
 
+/** The account API behind the fake `corvaneRequest`: called with a request's path and options, it gives the raw answer. */
+export const accountServer = jest.fn<Promise<unknown>, [string, CorvaneRequestOptions]>();
+
 export function corvaneApiFake() {
-  return { ...jest.requireActual('@/account/corvaneApi'), corvaneRequest: jest.fn() };
+  return {
+    ...jest.requireActual('@/account/corvaneApi'),
+    // The request's own reader still reads the answer, as the real client's does.
+    corvaneRequest: async (path: string, { parse, ...options }: Partial<ParsedRequestOptions<unknown>> = {}) => {
+      const answer = await accountServer(path, options);
+      return parse ? parse(answer) : answer;
+    },
+  };
 }
 
 let versionService = createVersionServiceFake(0);

@@ -1,18 +1,27 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { CorvaneApiError, corvaneRequest, type CorvaneRequestOptions } from '@/account/corvaneApi';
+import { CorvaneApiError, type CorvaneRequestOptions } from '@/account/corvaneApi';
 import { normalizePeer, type BoardPeer } from '@/boards/boardRecords';
 import { corvaneSimulator } from '@/simulator';
 
 import { useDeviceAssociation } from '../useDeviceAssociation';
-import { announceSession, pass, sessionStoreFake, setAppState, setUpBoardTests, storeSession, testSession } from './bleHarness';
+import {
+  accountServer,
+  announceSession,
+  pass,
+  sessionStoreFake,
+  setAppState,
+  setUpBoardTests,
+  storeSession,
+  testSession,
+} from './bleHarness';
 
 jest.mock('@/account/sessionStore', () => jest.requireActual('./bleHarness').sessionStoreFake);
 jest.mock('@/account/corvaneApi', () => jest.requireActual('./bleHarness').corvaneApiFake());
 
 setUpBoardTests();
 
-const requestMock = corvaneRequest as jest.Mock;
+const requestMock = accountServer;
 const boards = corvaneSimulator.boards;
 const ADDRESS = 'C0:4E:30:AA:01:01';
 

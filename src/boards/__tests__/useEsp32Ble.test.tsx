@@ -2,14 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { corvaneRequest } from '@/account/corvaneApi';
 import type { BoardPeer } from '@/boards/boardRecords';
 import { BLE_CAPTURE_KEY } from '@/lib/storageKeys';
 import { corvaneSimulator } from '@/simulator';
 
 import { requestBlePermissions } from '../blePermissions';
 import { useEsp32Ble, type BleController } from '../useEsp32Ble';
-import { firmwareReleases, pass, setAppState, setUpBoardTests, storeSession, testSession } from './bleHarness';
+import { accountServer, firmwareReleases, pass, setAppState, setUpBoardTests, storeSession, testSession } from './bleHarness';
 
 jest.mock('@/account/sessionStore', () => jest.requireActual('./bleHarness').sessionStoreFake);
 jest.mock('@/account/corvaneApi', () => jest.requireActual('./bleHarness').corvaneApiFake());
@@ -19,7 +18,7 @@ setUpBoardTests();
 
 const boards = corvaneSimulator.boards;
 const callsOf = (name: Parameters<typeof corvaneSimulator.calls>[0]) => corvaneSimulator.calls(name).length;
-const requestMock = corvaneRequest as jest.Mock;
+const requestMock = accountServer;
 const permissionMock = requestBlePermissions as jest.Mock;
 
 beforeEach(() => requestMock.mockReset());

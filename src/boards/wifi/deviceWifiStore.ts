@@ -2,6 +2,7 @@
  * The Wi-Fi set-up of one board, outside React: the owner check, the scan and the connection, each
  * silenced by a generation that every change of board, every session publish and the end raise.
  */
+import { listsAddress, type AccountDeviceList } from '@/account/accountDevices';
 import type { AccountSession } from '@/account/sessionStore';
 import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
@@ -22,7 +23,7 @@ export interface DeviceWifiInputs {
   loadSession(): Promise<AccountSession | null>;
   subscribeSession(listener: (session: AccountSession | null) => void): () => void;
   /** "devices.php" for the token: the account's boards, or a failure with the sentence to show. */
-  fetchAccountDevices(token: string): Promise<unknown>;
+  fetchAccountDevices(token: string): Promise<AccountDeviceList>;
   bleStatus(): Promise<unknown>;
   phoneWifiSsid(): Promise<unknown>;
   requestLocationPermission(): Promise<boolean>;
@@ -85,18 +86,6 @@ class Superseded extends Error {}
 
 const isDual = (board: BoardPeer) => numberOf(channel(board.readings, 'device').dual) > 0;
 
-function ownsBoard(answer: unknown, address: string): boolean {
-  const devices = typeof answer === 'object' && answer !== null ? (answer as { devices?: unknown }).devices : undefined;
-  if (!Array.isArray(devices)) return false;
-  return devices.some(
-    (entry) =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      typeof (entry as { address?: unknown }).address === 'string' &&
-      sameAddress((entry as { address: string }).address, address),
-  );
-}
-
 export function createDeviceWifiStore(inputs: DeviceWifiInputs, initialOps: WifiBoardOps) {
   let ops = initialOps;
   let status = IDLE;
@@ -121,9 +110,9 @@ export function createDeviceWifiStore(inputs: DeviceWifiInputs, initialOps: Wifi
     if (!session) throw new Error(NO_SESSION);
     const examined = board;
     if (!examined || examined.state !== 'connected' || !isDual(examined)) throw new Error(NOT_DUAL);
-    const answer = await inputs.fetchAccountDevices(session.token);
+    const { devices } = await inputs.fetchAccountDevices(session.token);
     guard(noted);
-    if (!ownsBoard(answer, examined.address)) throw new Error(NOT_OWNER);
+    if (!listsAddress(devices, examined.address)) throw new Error(NOT_OWNER);
     const again = await inputs.loadSession();
     guard(noted);
     if (!again || again.token !== session.token || board?.id !== examined.id) throw new Error(CHANGED);

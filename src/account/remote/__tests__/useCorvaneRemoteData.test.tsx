@@ -177,6 +177,7 @@ describe('what a poll shows', () => {
         { id: '2', address: ADDRESS },
       ],
     ],
+    ['a first entry that is no board at all', [null, { id: '2', address: ADDRESS }]],
   ])('is "empty" for %s', async (_case, devices) => {
     server.devices = devices;
     const { result } = await mount();

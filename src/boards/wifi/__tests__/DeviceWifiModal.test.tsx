@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { readAccountDevices } from '@/account/accountDevices';
 import type { AccountSession } from '@/account/sessionStore';
 
 import { normalizePeer } from '../../boardRecords';
@@ -30,7 +31,7 @@ function platform(overrides: Partial<DeviceWifiInputs> = {}) {
   const inputs: DeviceWifiInputs = {
     loadSession: async () => SESSION,
     subscribeSession: () => () => undefined,
-    fetchAccountDevices: async () => ({ devices: [{ address: ADDRESS }] }),
+    fetchAccountDevices: async () => readAccountDevices({ devices: [{ address: ADDRESS }] }),
     bleStatus: async () => ({ peers: [{ address: ADDRESS, state: 'connected', readings: { device: JSON.stringify(online) } }] }),
     phoneWifiSsid: async () => '',
     requestLocationPermission: async () => false,
@@ -124,7 +125,7 @@ it('connects with the trimmed name and returns to the summary once the board is 
 });
 
 it('offers the account to someone who does not own the board', async () => {
-  const phone = platform({ fetchAccountDevices: async () => ({ devices: [] }) });
+  const phone = platform({ fetchAccountDevices: async () => readAccountDevices({ devices: [] }) });
   const onClose = jest.fn();
   const onOpenAccount = jest.fn();
   render(

@@ -1,3 +1,4 @@
+import { readAccountDevices } from '@/account/accountDevices';
 import type { AccountSession } from '@/account/sessionStore';
 
 import { normalizePeer, type BoardPeer } from '../../boardRecords';
@@ -47,7 +48,7 @@ function fakePhone() {
     },
     fetchAccountDevices: async () => {
       if (phone.devicesFailure) throw phone.devicesFailure;
-      return { success: true, devices: phone.owned };
+      return readAccountDevices({ success: true, devices: phone.owned });
     },
     bleStatus: async () => ({
       peers: [{ address: BOARD_ADDRESS, state: phone.state, readings: { device: JSON.stringify(phone.device(clock)) } }],
