@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CorvaneApiError } from '@/account/corvaneApi';
+import { isUnauthorized } from '@/account/corvaneApi';
 import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession, type AccountSession } from '@/account/sessionStore';
 import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
@@ -76,7 +76,6 @@ export interface AlertEngineSnapshot {
 }
 
 const tokenOf = (session: AccountSession | null) => session?.token ?? null;
-const isUnauthorized = (error: unknown) => error instanceof CorvaneApiError && error.code === 'unauthorized';
 
 /** Parses a stored JSON text; `unreadable` when the text is there but is no JSON. */
 function parseStored(text: string | null | undefined): { value: unknown; unreadable: boolean } {
