@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
+
+import { useForegroundPoller } from '@/shell/useForegroundPoller';
 
 import type { BoardPeer } from './boardRecords';
 import { createDeviceAssociation, type AccountLinks } from './deviceAssociation';
@@ -10,14 +11,7 @@ export type { AccountLink, AccountLinks } from './deviceAssociation';
 export function useDeviceAssociation(peers: BoardPeer[]): AccountLinks {
   const [association] = useState(createDeviceAssociation);
 
-  useEffect(() => {
-    association.start(AppState.currentState);
-    const subscription = AppState.addEventListener('change', association.appStateChanged);
-    return () => {
-      subscription.remove();
-      association.stop();
-    };
-  }, [association]);
+  useForegroundPoller(association);
 
   useEffect(() => {
     association.setPeers(peers);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
+
+import { useForegroundPoller } from '@/shell/useForegroundPoller';
 
 import { createBoardController } from './boardController';
 import {
@@ -67,14 +68,7 @@ export function useEsp32Ble(): BleController {
   const [core] = useState(createBoardController);
   const snapshot = useSyncExternalStore(core.subscribe, core.getState);
 
-  useEffect(() => {
-    core.start(String(AppState.currentState));
-    const subscription = AppState.addEventListener('change', core.appStateChanged);
-    return () => {
-      subscription.remove();
-      core.stop();
-    };
-  }, [core]);
+  useForegroundPoller(core);
 
   const { multiBoard, boardPeers, legacyBoard, state, captureEnabled, readings, selectedPeerId, voltageQueue } = snapshot;
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
+
+import { useForegroundPoller } from '@/shell/useForegroundPoller';
 
 import { createRemoteDataPoller, type RemoteDataSnapshot } from './remoteDataPoller';
 import type { TimezonePreference } from './timeZones';
@@ -25,14 +26,7 @@ export function useCorvaneRemoteData(paused: boolean): RemoteDataHandle {
     poller.setBackgroundEnabled(background.enabled);
   }, [poller, background.enabled]);
 
-  useEffect(() => {
-    poller.start(AppState.currentState);
-    const subscription = AppState.addEventListener('change', poller.appStateChanged);
-    return () => {
-      subscription.remove();
-      poller.stop();
-    };
-  }, [poller]);
+  useForegroundPoller(poller);
 
   const snapshot = useSyncExternalStore(poller.subscribe, poller.getSnapshot);
   return { ...snapshot, refresh: poller.refresh, updatePreference: poller.updatePreference };

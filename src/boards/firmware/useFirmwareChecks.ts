@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
+
+import { useForegroundPoller } from '@/shell/useForegroundPoller';
 
 import type { BoardPeer } from '../boardRecords';
 import { createFirmwareChecks, type FirmwareUpdates } from './firmwareChecks';
@@ -17,14 +18,7 @@ export function useFirmwareChecks(peers: BoardPeer[]): FirmwareUpdates {
     checks.setPeers(peers);
   }, [checks, peers]);
 
-  useEffect(() => {
-    checks.start(String(AppState.currentState));
-    const subscription = AppState.addEventListener('change', checks.appStateChanged);
-    return () => {
-      subscription.remove();
-      checks.stop();
-    };
-  }, [checks]);
+  useForegroundPoller(checks);
 
   return useSyncExternalStore(checks.subscribe, checks.getUpdates);
 }

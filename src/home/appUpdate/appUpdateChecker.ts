@@ -125,29 +125,31 @@ export function createAppUpdateChecker(deps: AppUpdateDeps) {
     }
   }
 
-  function start() {
+  function resume() {
     if (timer) return;
     void checkAppUpdate();
     timer = setInterval(() => void checkAppUpdate(), UPDATE_CHECK_PERIOD_MS);
   }
 
-  function stop() {
+  function pause() {
     if (timer) clearInterval(timer);
     timer = null;
     currentAbort?.abort();
+  }
+
+  /** Checks while the app is in the foreground and never while it is not. */
+  function followAppState(appState: string) {
+    if (appState === 'active') resume();
+    else pause();
   }
 
   return {
     getState: () => state,
     subscribe: changes.subscribe,
     checkAppUpdate,
-    start,
-    stop,
-    /** Checks while the app is in the foreground and never while it is not. */
-    appStateChanged(appState: string) {
-      if (appState === 'active') start();
-      else stop();
-    },
+    start: followAppState,
+    appStateChanged: followAppState,
+    stop: pause,
     close() {
       update({ offer: null });
     },

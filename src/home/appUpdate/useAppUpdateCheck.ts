@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, Linking } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { Linking } from 'react-native';
 
 import { versionServiceUrl } from '@/shell/serviceConfig';
+import { useForegroundPoller } from '@/shell/useForegroundPoller';
 
 import { createAppUpdateChecker } from './appUpdateChecker';
 import type { UpdateAvailableModalProps } from './UpdateAvailableModal';
@@ -32,14 +33,7 @@ export function useAppUpdateCheck(showMessage: (message: string) => void): {
 } {
   const [checker] = useState(createAppChecker);
 
-  useEffect(() => {
-    if (AppState.currentState === 'active') checker.start();
-    const subscription = AppState.addEventListener('change', checker.appStateChanged);
-    return () => {
-      subscription.remove();
-      checker.stop();
-    };
-  }, [checker]);
+  useForegroundPoller(checker);
 
   const { offer, updateError } = useSyncExternalStore(checker.subscribe, checker.getState);
   const report = (message: string | null) => {

@@ -161,7 +161,7 @@ describe('checkAppUpdate', () => {
 
     const fresh = harness();
     fresh.answer({ hang: true });
-    fresh.checker.start();
+    fresh.checker.start('active');
     await settle();
     fresh.checker.appStateChanged('background');
     await settle();
