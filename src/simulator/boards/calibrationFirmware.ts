@@ -3,7 +3,7 @@
  * "CAL:L", "CAL:Z"): the outcome comes later in the `device` channel (`calid`, `calkind`,
  * `calstate`, `calmessage`), never with the command.
  */
-import type { Schedule } from './simulatedBoard';
+import type { Schedule } from './fleetClock';
 
 /**
  * - "reject": answers "error" with a reason in `calmessage`;

@@ -11,6 +11,7 @@ import {
   type CalibrationFault,
   type CalibrationState,
 } from './calibrationFirmware';
+import type { Schedule } from './fleetClock';
 import { handleSwitchCommand, initialSwitchRules, switchesChannel, type SwitchEntry, type SwitchFault } from './switchFirmware';
 import {
   handleWifiCredentials,
@@ -136,9 +137,6 @@ export interface SimulatedBoard {
   /** What the board last sent while linked; the module goes on listing it after the link drops. */
   lastReadings: Record<string, string>;
 }
-
-/** Work the board will finish later; the fleet runs it when its clock passes `at`. */
-export type Schedule = (delayMs: number, run: (at: number) => void) => void;
 
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
 

@@ -6,7 +6,7 @@
  * Besides the general board failures, a board can misbehave with its switches alone, so the save
  * and confirmation cycle can be seen failing in each of the ways a real board fails it.
  */
-import type { Schedule } from './simulatedBoard';
+import type { Schedule } from './fleetClock';
 
 /**
  * - "reject": refuses every rule with `swerror`;

@@ -2,7 +2,7 @@
  * What a simulated board's Wi-Fi companion does with "WIFI_SCAN:" and "WIFI:": the scan result and
  * the network it joins come later in the `device` channel, never with the command.
  */
-import type { Schedule } from './simulatedBoard';
+import type { Schedule } from './fleetClock';
 
 export interface NetworkInRange {
   ssid: string;
