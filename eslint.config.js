@@ -96,6 +96,33 @@ module.exports = defineConfig([
     },
   },
   { files: ['src/native/**', 'src/simulator/**'], rules: restrict(wideIcons, platformSwitch) },
+  {
+    // The simulated module stands for the Android one, which reads and writes what it exchanges
+    // with the app in its own code: from the app it takes only types, src/lib, the alert
+    // evaluation it plays and the address comparison.
+    files: ['src/simulator/**'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/(?!lib/|alerts/evaluation/|alerts/estimate/|boards/boardRecords$)',
+              allowTypeImports: true,
+              message: "The simulated module reads the app's payloads with its own code: import only types from the app.",
+            },
+            {
+              regex: '^@/boards/boardRecords$',
+              allowImportNames: ['sameAddress'],
+              allowTypeImports: true,
+              message: "The simulated module reads its boards' records with its own code.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: TESTS, rules: restrict(wideIcons) },
   { files: ['src/ui/**'], ignores: TESTS, rules: restrict(wideIcons, nativeModules, simulator, subsystems) },
   { files: ['src/lib/**'], ignores: TESTS, rules: restrict(reactAndPlatform, outsideLib) },

@@ -82,10 +82,6 @@ function createCorvaneSimulator() {
       withheld = new Set(names);
       rebuild();
     },
-    /** Runs a method's own answer for another part of the module, kept out of the call log. */
-    peek(name: CorvaneMethodName, ...args: unknown[]): Promise<unknown> {
-      return implementation(name)?.(...args) ?? Promise.resolve(undefined);
-    },
     reset() {
       rejections.clear();
       overrides.clear();

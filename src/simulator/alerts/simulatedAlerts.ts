@@ -1,32 +1,22 @@
-import { isSettings, isValidConditionState } from '@/alerts/alertSettings';
-import type { AlertConditionState, AlertInputs, AlertRecord, AlertSettings } from '@/alerts/alertTypes';
+import type { AlertConditionState, AlertInputs, AlertSettings } from '@/alerts/alertTypes';
 import { estimateAlertSoc, NO_STORED_LABELS } from '@/alerts/estimate/alertSocEstimate';
 import { evaluateAlertConditions } from '@/alerts/evaluation/alertEvaluation';
 import { channelOf, numericValue } from '@/alerts/evaluation/boardValues';
-import { validRecord } from '@/alerts/history/alertHistoryModel';
 import type { SocCurveDocument } from '@/battery/curves/socCurves';
 import type { BatterySelection } from '@/battery/tab/batteryReading';
-import { normalizePeer, parseReadings } from '@/boards/boardRecords';
 import { isRecord } from '@/lib/unknownValues';
 import type { CorvaneMethodName } from '@/native';
 
+import type { BleSnapshot } from '../boards/bleSnapshot';
 import type { SimulatedAlertMode, SimulatedMethods, SimulatorProfile } from '../types';
+import { alertBoards } from './alertBoards';
+import { alertEntry, decodeAlertConfiguration, decodeAlertCurves, isAlertEntry } from './alertPayloads';
 
 interface Host {
   extend(methods: SimulatedMethods, reset?: () => void): void;
   setProfile(profile: SimulatorProfile): void;
   withhold(names: CorvaneMethodName[]): void;
-  peek(name: CorvaneMethodName, ...args: unknown[]): Promise<unknown>;
-}
-
-const INVALID_CONFIGURATION = 'Configuración de alertas no válida.';
-
-function parseJson(text: unknown): unknown {
-  try {
-    return JSON.parse(String(text));
-  } catch {
-    return undefined;
-  }
+  boards: { snapshot(): BleSnapshot };
 }
 
 /**
@@ -35,7 +25,7 @@ function parseJson(text: unknown): unknown {
  * read), and keeps what it raised for `readAlertHistory`. In "app" mode `configureAlerts` is left
  * out, so that the app evaluates on its own.
  */
-export function createSimulatedAlerts(host: Pick<Host, 'withhold' | 'peek'>, now: () => number = Date.now) {
+export function createSimulatedAlerts(host: Pick<Host, 'withhold' | 'boards'>, now: () => number = Date.now) {
   let mode: SimulatedAlertMode = 'native';
   let settings: AlertSettings | null = null;
   let conditionState: AlertConditionState = {};
@@ -47,14 +37,10 @@ export function createSimulatedAlerts(host: Pick<Host, 'withhold' | 'peek'>, now
 
   async function evaluate() {
     if (!settings) return;
-    const raw = await host.peek('bleStatus');
-    const status = isRecord(raw) ? raw : {};
-    const readings = parseReadings(status.readings);
+    const boards = alertBoards(host.boards.snapshot());
+    const { readings } = boards;
     const inputs: AlertInputs = {
-      secondaryPeers: Array.isArray(status.peers) ? status.peers.map(normalizePeer) : [],
-      captureEnabled: status.captureEnabled === true,
-      bleState: String(status.state ?? ''),
-      readings,
+      ...boards,
       effectiveSoc: estimateAlertSoc(readings, curves?.selection ?? {}, NO_STORED_LABELS, curves?.document ?? null),
       batpropia: numericValue(channelOf(readings, 'power').batpropia),
     };
@@ -64,26 +50,21 @@ export function createSimulatedAlerts(host: Pick<Host, 'withhold' | 'peek'>, now
     const at = now();
     for (const draft of result.drafts) {
       serial += 1;
-      history.push({ id: `native-${at}-${serial}`, ...draft, timestamp: at });
+      history.push(alertEntry(`native-${at}-${serial}`, draft, at));
     }
   }
 
   const methods: SimulatedMethods = {
     configureAlerts: async (settingsJson: string, stateJson: string) => {
-      const nextSettings = parseJson(settingsJson);
-      const nextState = parseJson(stateJson);
-      if (nextSettings === undefined || nextState === undefined) throw new Error(INVALID_CONFIGURATION);
       // Settings the module cannot read leave it configured but silent.
-      settings = isSettings(nextSettings) ? nextSettings : null;
-      conditionState = isValidConditionState(nextState) ? nextState : {};
+      ({ settings, conditionState } = decodeAlertConfiguration(settingsJson, stateJson));
       seen = new Set(Object.keys(conditionState));
     },
     configureAlertCurves: async (curvesJson: string, battery: string, curveMode: string, amperage: string) => {
-      const data = parseJson(curvesJson);
-      if (!isRecord(data)) throw new Error(INVALID_CONFIGURATION);
+      const decoded = decodeAlertCurves(curvesJson, battery, curveMode, amperage);
       curves = {
-        document: { metadata: { version: 'native' }, data } as SocCurveDocument,
-        selection: { battery, mode: curveMode, amperage } as Partial<BatterySelection>,
+        document: { metadata: { version: 'native' }, data: decoded.data } as SocCurveDocument,
+        selection: { battery: decoded.battery, mode: decoded.mode, amperage: decoded.amperage } as Partial<BatterySelection>,
       };
     },
     readAlertHistory: async () => {
@@ -107,14 +88,14 @@ export function createSimulatedAlerts(host: Pick<Host, 'withhold' | 'peek'>, now
     /** What the app configured last, or null before `configureAlerts`. */
     configured: () => (settings ? { settings: { ...settings }, conditionState: { ...conditionState } } : null),
     /** The alerts the module raised or was given, oldest first. */
-    history: () => history.filter(validRecord).map((entry: AlertRecord) => ({ ...entry })),
+    history: () => history.filter(isAlertEntry).map((entry) => ({ ...entry })),
     /** Adds an alert (or any value, to try a garbled answer) as the module would report it. */
     inject(entry: unknown) {
       history.push(entry);
     },
     /** Plays a tap on an alert's notification: the next foreground poll hands its id out once. */
     tapNotification(id?: string) {
-      const latest = history.filter(validRecord).at(-1);
+      const latest = history.filter(isAlertEntry).at(-1);
       opened = id ?? latest?.id ?? null;
     },
     /** Evaluates now, without waiting for the app's next history read. */

@@ -9,10 +9,10 @@
  * the module is called.
  */
 import { sameAddress } from '@/boards/boardRecords';
-import { IDLE_OTA_STATUS, RUNNING_PHASES, type OtaStatus } from '@/boards/firmware/otaStatus';
 
 import type { BoardFleetControl } from '../boards/boardFleet';
 import type { SimulatedMethods } from '../types';
+import { BUSY_PHASES, encodeJobStatus, IDLE_JOB_STATUS, type JobStatus } from './jobStatus';
 
 export interface FirmwareImageOptions {
   /** The board model the image is for ("CVN-BLE" unless given). */
@@ -51,7 +51,7 @@ interface Image {
 }
 
 /** The status record the module reports, plus what the simulation keeps to itself. */
-interface Job extends OtaStatus {
+interface Job extends JobStatus {
   /** When the current phase began, and the image or board it works on. */
   since: number;
   image: Image | null;
@@ -85,7 +85,7 @@ const ERRORS = {
 };
 
 const idle = (): Job => ({
-  ...IDLE_OTA_STATUS,
+  ...IDLE_JOB_STATUS,
   since: 0,
   image: null,
   expectedSha256: '',
@@ -199,16 +199,16 @@ export function createFirmwareJob(boards: BoardFleetControl) {
     }
   }
 
-  const running = () => RUNNING_PHASES.includes(job.phase);
+  const running = () => BUSY_PHASES.includes(job.phase);
 
-  function status(): OtaStatus {
+  function status(): JobStatus {
     advance();
     const { phase, address, model, version, token, bytes, total, error } = job;
     return { phase, address, model, version, token, bytes, total, error };
   }
 
   const methods: SimulatedMethods = {
-    firmwareStatus: async () => JSON.stringify(status()),
+    firmwareStatus: async () => encodeJobStatus(status()),
     firmwareDownload: async (model: string, version: string, url: string, sha256: string) => {
       advance();
       if (running()) throw new Error(ERRORS.busy);
