@@ -106,6 +106,8 @@ export function getSOCForVoltage(curve: Curve, volts: number): number {
   const last = curve[curve.length - 1];
   if (volts <= first.v) return first.soc;
   if (volts > last.v) return last.soc;
+  // The top point is the document's own value too, not the end of a segment to be kept in 0–100.
+  if (volts === last.v) return (curve.find((point) => point.v === last.v) ?? last).soc;
   for (let i = 0; i < curve.length - 1; i += 1) {
     const a = curve[i];
     const b = curve[i + 1];
