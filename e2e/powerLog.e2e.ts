@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectText } from './support/appActions';
+import { ariaValue, expectText } from './support/appActions';
 import { sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
@@ -92,7 +92,18 @@ describe('the power log in the browser', () => {
     const sheet = page.getByTestId('edit-event-sheet');
     await sheet.getByRole('button', { name: 'Elegir hora' }).click();
     await turnWheel(page, 'hour', '05');
-    await turnWheel(page, 'minute', '07');
+    await turnWheel(page, 'minute', '06');
+    // Each wheel's band is its adjustable element: read out with its row, moved by the arrow keys.
+    await expect(ariaValue(page.getByRole('slider', { name: 'Horas' }))).resolves.toEqual({
+      min: '0',
+      max: '23',
+      now: '5',
+      text: '05',
+    });
+    const minutes = page.getByRole('slider', { name: 'Minutos' });
+    await minutes.focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(ariaValue(minutes)).resolves.toEqual({ min: '0', max: '59', now: '7', text: '07' });
     await page.getByRole('button', { name: 'Listo' }).click();
     await expectText(sheet, '05:07');
     await sheet.getByRole('button', { name: 'Modificar' }).click();

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
 
-import { addKnownBoard, expectText } from './support/appActions';
+import { addKnownBoard, ariaValue, expectText } from './support/appActions';
 import { sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
@@ -106,6 +106,26 @@ describe('the switches tab against the simulated fleet', () => {
     await expectText(card(page, 2), 'Intervalo nocturno: de 23:00 a medianoche y hasta 22:00 del día siguiente.');
     await expectText(card(page, 2), 'Control automático');
     await page.waitForFunction((address) => window.corvaneSimulator!.boards.switchRules(address)[1].start === 23 * 60, ADDRESS);
+  });
+
+  it('tells a screen reader where each wheel stands, and the arrow keys turn it', async () => {
+    await openSwitches(page);
+    await card(page, 2).getByRole('checkbox', { name: 'Horario' }).click();
+    await card(page, 2).getByRole('button', { name: 'Inicio salida 2, 08:00. Ajustar hora' }).click();
+    const hours = page.getByRole('slider', { name: 'Horas' });
+    await expect(ariaValue(hours)).resolves.toEqual({ min: '0', max: '23', now: '8', text: '08' });
+    await expect(ariaValue(page.getByRole('slider', { name: 'Minutos' }))).resolves.toEqual({
+      min: '0',
+      max: '59',
+      now: '0',
+      text: '00',
+    });
+    await hours.focus();
+    await page.keyboard.press('ArrowUp');
+    await expectText(page.getByTestId('wheel-time-value'), '09:00');
+    await page.keyboard.press('End');
+    await expectText(page.getByTestId('wheel-time-value'), '23:00');
+    await expect(ariaValue(hours)).resolves.toMatchObject({ now: '23', text: '23' });
   });
 
   it("shows the board's refusal", async () => {

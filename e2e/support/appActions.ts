@@ -12,3 +12,10 @@ export const openDevices = (page: Page) => page.getByRole('tab', { name: 'Abrir 
 /** Adds a board the phone already knows to the page's simulator; gives its address. */
 export const addKnownBoard = (page: Page, options: SimulatedBoardOptions = {}) =>
   page.evaluate((given) => window.corvaneSimulator!.boards.add(given), options);
+
+/** What a screen reader is told of an element's value: its aria-valuemin, -valuemax, -valuenow and -valuetext. */
+export const ariaValue = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const read = (name: string) => element.getAttribute(`aria-value${name}`);
+    return { min: read('min'), max: read('max'), now: read('now'), text: read('text') };
+  });

@@ -14,11 +14,14 @@ export { IconButton, type IconButtonProps, type IconButtonTone } from './IconBut
 export { CalendarSheet, type CalendarSheetProps } from './pickers/CalendarSheet';
 export { PickerField } from './pickers/PickerField';
 export { TimeSheet, type TimeSheetProps } from './pickers/TimeSheet';
-export { TimeWheel, type TimeWheelProps } from './pickers/TimeWheel';
+export { TimeSheetWheel, type TimeSheetWheelProps } from './pickers/TimeSheetWheel';
 export { SectionHeading, type SectionHeadingProps } from './SectionHeading';
 export { Sheet, type SheetProps } from './Sheet';
 export { Text, type TextProps, type TextVariant } from './Text';
 export { Toggle, type ToggleProps } from './Toggle';
+export { useWheel, useWheelSelected, type Wheel, type WheelOptions, type WheelSelection } from './pickers/useWheel';
+export { WheelAdjuster, type WheelAdjusterProps } from './pickers/WheelAdjuster';
+export { wheelContentPadding, WheelWindow, type WheelWindowProps } from './pickers/WheelWindow';
 export { toneColors, type DialogTone, type ToneColors } from './tones';
 export { darkColors, fonts, lightColors, type ThemeColors } from './theme';
 export { useColors } from './useColors';

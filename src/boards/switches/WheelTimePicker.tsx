@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, DialogFrame, fonts, Text, useColors, type ThemeColors } from '@/ui';
 
 import { formatMinutes } from '../switchRules';
-import { TimeWheel } from './TimeWheel';
+import { ScheduleTimeWheel } from './ScheduleTimeWheel';
 import { timeWheelMinutes } from './timeWheelMath';
 
 export interface WheelTimePickerProps {
@@ -49,7 +49,7 @@ export function WheelTimePicker({ title, initialMinutes, otherMinutes, enabled, 
         {formatMinutes(value)}
       </Text>
       <View style={styles.wheels}>
-        <TimeWheel
+        <ScheduleTimeWheel
           count={24}
           initial={Math.floor(initialMinutes / 60)}
           label="Horas"
@@ -59,7 +59,7 @@ export function WheelTimePicker({ title, initialMinutes, otherMinutes, enabled, 
           testID="time-wheel-hours"
         />
         <Text style={styles.colon}>:</Text>
-        <TimeWheel
+        <ScheduleTimeWheel
           count={60}
           initial={initialMinutes % 60}
           label="Minutos"

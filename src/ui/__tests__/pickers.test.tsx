@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CalendarSheet, TimeSheet, TimeWheel } from '@/ui';
+import { CalendarSheet, TimeSheet, TimeSheetWheel } from '@/ui';
 import { calendarCells } from '@/ui/pickers/calendarGrid';
 import { HOUR_ITEMS } from '@/ui/pickers/pickerConstants';
 
@@ -169,6 +169,22 @@ describe('TimeSheet', () => {
     expect(onSelect).toHaveBeenCalledWith('07:30');
   });
 
+  it('each wheel is adjusted by screen readers one row at a time, within its rows', () => {
+    const { onSelect } = renderTimePicker('23:05');
+    const hours = screen.getByRole('adjustable', { name: 'Horas' });
+    expect(hours).toHaveAccessibilityValue({ min: 0, max: 23, now: 23, text: '23' });
+    fireEvent(hours, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(hours, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 22 * 54, animated: true });
+    restAt('minute', 40 * 54);
+    const minutes = screen.getByRole('adjustable', { name: 'Minutos' });
+    expect(minutes).toHaveAccessibilityValue({ min: 0, max: 59, now: 40, text: '40' });
+    fireEvent(minutes, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(minutes).toHaveAccessibilityValue({ now: 41, text: '41' });
+    done();
+    expect(onSelect).toHaveBeenCalledWith('22:41');
+  });
+
   it('moving a wheel and closing from the backdrop returns nothing; the next opening starts from the value', () => {
     const { onSelect, onClose, show } = renderTimePicker('07:05');
     restAt('hour', 540);
@@ -191,8 +207,10 @@ describe('TimeSheet', () => {
   });
 });
 
-describe('TimeWheel positioning', () => {
-  const wheelAt = (initIndex: number) => <TimeWheel items={HOUR_ITEMS} initIndex={initIndex} onSettle={jest.fn()} />;
+describe('TimeSheetWheel positioning', () => {
+  const wheelAt = (initIndex: number) => (
+    <TimeSheetWheel items={HOUR_ITEMS} initIndex={initIndex} label="Horas" onSettle={jest.fn()} />
+  );
 
   it.each([
     ['a new start index', (view: ReturnType<typeof render>) => view.rerender(wheelAt(9)), [[{ y: 9 * 54, animated: false }]]],

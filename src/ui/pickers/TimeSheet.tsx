@@ -8,7 +8,7 @@ import { Sheet } from '../Sheet';
 import { fonts, type ThemeColors } from '../theme';
 import { useColors } from '../useColors';
 import { HOUR_ITEMS, MINUTE_ITEMS } from './pickerConstants';
-import { TimeWheel } from './TimeWheel';
+import { TimeSheetWheel } from './TimeSheetWheel';
 
 export interface TimeSheetProps {
   visible: boolean;
@@ -35,10 +35,11 @@ export function TimeSheet({ visible, value, onClose, onSelect }: TimeSheetProps)
     onClose();
   };
 
-  const wheel = (part: keyof ClockTime, items: readonly string[]) => (
-    <TimeWheel
+  const wheel = (part: keyof ClockTime, items: readonly string[], label: string) => (
+    <TimeSheetWheel
       items={items}
       initIndex={start[part]}
+      label={label}
       onSettle={(index) => {
         current.current = { ...current.current, [part]: index };
       }}
@@ -50,9 +51,9 @@ export function TimeSheet({ visible, value, onClose, onSelect }: TimeSheetProps)
     <Sheet visible={visible} heading="HORA DEL EVENTO" title="Ajusta la hora" onClose={onClose} testID="time-sheet">
       {visible ? (
         <View style={styles.wheels}>
-          {wheel('hour', HOUR_ITEMS)}
+          {wheel('hour', HOUR_ITEMS, 'Horas')}
           <Text style={styles.colon}>:</Text>
-          {wheel('minute', MINUTE_ITEMS)}
+          {wheel('minute', MINUTE_ITEMS, 'Minutos')}
         </View>
       ) : null}
       <Button label="Listo" icon="checkmark" onPress={confirm} />

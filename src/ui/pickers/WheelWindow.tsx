@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useColors } from '../useColors';
+import { WheelAdjuster, type WheelAdjusterProps } from './WheelAdjuster';
 
 const VISIBLE_ROWS = 5;
 const PADDING_ROWS = 2;
@@ -14,19 +15,24 @@ export interface WheelWindowProps {
   width?: number;
   /** A rounded box round the middle row, or a line above and below it. */
   band: 'box' | 'lines';
+  /** Makes the band the wheel's adjustable element, for a wheel that has no other. */
+  adjuster?: Omit<WheelAdjusterProps, 'style' | 'children'>;
   /** The wheel's scroll view, with `wheelContentPadding` on its content. */
   children: ReactNode;
 }
 
 /** Five rows of a wheel, with the selection band over the middle one; the band ignores touches. */
-export function WheelWindow({ rowHeight, width, band, children }: WheelWindowProps) {
+export function WheelWindow({ rowHeight, width, band, adjuster, children }: WheelWindowProps) {
   const colors = useColors();
-  const bandStyle =
-    band === 'box' ? [styles.box, { borderColor: colors.primary }] : [styles.lines, { borderColor: colors.primary }];
+  const bandStyle = [
+    styles.band,
+    { top: PADDING_ROWS * rowHeight, height: rowHeight, borderColor: colors.primary },
+    band === 'box' ? styles.box : styles.lines,
+  ];
   return (
     <View style={{ width, height: VISIBLE_ROWS * rowHeight }}>
       {children}
-      <View style={[styles.band, { top: PADDING_ROWS * rowHeight, height: rowHeight }, bandStyle]} />
+      {adjuster ? <WheelAdjuster {...adjuster} style={bandStyle} /> : <View style={bandStyle} />}
     </View>
   );
 }

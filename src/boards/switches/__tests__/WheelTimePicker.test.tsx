@@ -128,12 +128,12 @@ describe('WheelTimePicker', () => {
   it('is adjusted by screen readers one row at a time, within the wheel', () => {
     renderPicker({ initialMinutes: 23 * 60 });
     const hours = screen.getByRole('adjustable', { name: 'Horas' });
-    expect(hours.props.accessibilityValue).toEqual({ min: 0, max: 23, now: 23, text: '23' });
+    expect(hours).toHaveAccessibilityValue({ min: 0, max: 23, now: 23, text: '23' });
     fireEvent(hours, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(value()).toHaveTextContent('23:00');
     fireEvent(hours, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(value()).toHaveTextContent('22:00');
-    expect(screen.getByRole('adjustable', { name: 'Horas' }).props.accessibilityValue).toMatchObject({ now: 22, text: '22' });
+    expect(screen.getByRole('adjustable', { name: 'Horas' })).toHaveAccessibilityValue({ now: 22, text: '22' });
   });
 
   it('closes by "Cancelar" and by the backdrop', () => {

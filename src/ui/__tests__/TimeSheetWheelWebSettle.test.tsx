@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TimeWheel } from '@/ui';
+import { TimeSheetWheel } from '@/ui';
 import { MINUTE_ITEMS } from '@/ui/pickers/pickerConstants';
 import { WHEEL_REST_DELAY_MS } from '@/ui/pickers/wheelSettle.web';
 
@@ -16,7 +16,7 @@ const scrollAt = (y: number) => fireEvent.scroll(screen.getByTestId('wheel'), { 
 describe('the wheel in a browser', () => {
   it('settles once scrolling has gone quiet, on the nearest row, and snaps to it', () => {
     const onSettle = jest.fn();
-    render(<TimeWheel items={MINUTE_ITEMS} initIndex={0} onSettle={onSettle} testID="wheel" />);
+    render(<TimeSheetWheel items={MINUTE_ITEMS} initIndex={0} label="Minutos" onSettle={onSettle} testID="wheel" />);
     act(() => jest.advanceTimersByTime(50));
     scrollTo.mockClear();
 
@@ -33,7 +33,7 @@ describe('the wheel in a browser', () => {
 
   it('a scroll that rests exactly on a row needs no snap, and offsets past the end keep to the last row', () => {
     const onSettle = jest.fn();
-    render(<TimeWheel items={MINUTE_ITEMS} initIndex={0} onSettle={onSettle} testID="wheel" />);
+    render(<TimeSheetWheel items={MINUTE_ITEMS} initIndex={0} label="Minutos" onSettle={onSettle} testID="wheel" />);
     act(() => jest.advanceTimersByTime(50));
     scrollTo.mockClear();
 
@@ -49,7 +49,9 @@ describe('the wheel in a browser', () => {
 
   it('reports nothing once removed', () => {
     const onSettle = jest.fn();
-    const { unmount } = render(<TimeWheel items={MINUTE_ITEMS} initIndex={0} onSettle={onSettle} testID="wheel" />);
+    const { unmount } = render(
+      <TimeSheetWheel items={MINUTE_ITEMS} initIndex={0} label="Minutos" onSettle={onSettle} testID="wheel" />,
+    );
     scrollAt(140);
     unmount();
     act(() => jest.advanceTimersByTime(WHEEL_REST_DELAY_MS));

@@ -1,24 +1,26 @@
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fonts, Text, type ThemeColors } from '@/ui';
-import { wheelContentPadding, WheelWindow } from '@/ui/pickers/WheelWindow';
+import { fonts, Text, useWheel, useWheelSelected, WheelAdjuster, wheelContentPadding, WheelWindow, type ThemeColors } from '@/ui';
 
 import { TIME_WHEEL_ROW_HEIGHT as ROW } from './timeWheelMath';
-import { useTimeWheel } from './useTimeWheel';
 
-export interface TimeWheelProps {
+export interface ScheduleTimeWheelProps {
   /** The number of rows: 24 for hours, 60 for minutes. */
   count: number;
   initial: number;
   label: string;
   colors: ThemeColors;
+  /** Each time the selected row is set, also unchanged at each settle. */
   onChange(index: number): void;
+  /** True while the user or the momentum moves the wheel; false once it settled or a row was chosen. */
   onMoving(moving: boolean): void;
   testID?: string;
 }
 
 const CONTENT = wheelContentPadding(ROW);
+/** Quiet time after the last scroll event before the wheel settles; the web never reports a momentum end. */
+const SCHEDULE_WHEEL_SETTLE_MS = 160;
 const digits = (index: number) => String(index).padStart(2, '0');
 
 interface RowProps {
@@ -46,10 +48,22 @@ const Row = memo(function Row({ index, selected, label, styles, onPress, testID 
   );
 });
 
-/** One wheel of the switches' time picker: 44-point rows, selecting on every scroll. */
-export function TimeWheel({ count, initial, label, colors, onChange, onMoving, testID }: TimeWheelProps) {
+/** One wheel of a switch schedule's time picker: 44-point rows, selecting on every scroll. */
+export function ScheduleTimeWheel({ count, initial, label, colors, onChange, onMoving, testID }: ScheduleTimeWheelProps) {
   const styles = useMemo(() => createStyles(colors), [colors]);
-  const { scroll, selected, scrollProps, choose, increment, decrement } = useTimeWheel(count, initial, { onChange, onMoving });
+  const wheel = useWheel({
+    count,
+    rowHeight: ROW,
+    initial,
+    selection: 'live',
+    restAfterMs: SCHEDULE_WHEEL_SETTLE_MS,
+    positionAfter: 'nextFrame',
+    animated: false,
+    onSelect: onChange,
+    onMoving,
+  });
+  const { scroll, scrollProps, choose } = wheel;
+  const selected = useWheelSelected(wheel);
   const rowLabel = label.toLowerCase();
   const rows = useMemo(() => Array.from({ length: count }, (_, index) => index), [count]);
 
@@ -71,22 +85,9 @@ export function TimeWheel({ count, initial, label, colors, onChange, onMoving, t
           ))}
         </ScrollView>
       </WheelWindow>
-      <View
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={label}
-        accessibilityValue={{ min: 0, max: count - 1, now: selected, text: digits(selected) }}
-        accessibilityActions={[
-          { name: 'increment', label: 'Aumentar' },
-          { name: 'decrement', label: 'Disminuir' },
-        ]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'increment') increment();
-          else if (event.nativeEvent.actionName === 'decrement') decrement();
-        }}
-      >
+      <WheelAdjuster wheel={wheel} label={label} textOf={digits}>
         <Text variant="caption">Desliza para ajustar</Text>
-      </View>
+      </WheelAdjuster>
     </View>
   );
 }
