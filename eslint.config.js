@@ -92,6 +92,11 @@ module.exports = defineConfig([
           message:
             'Use the aria-* props (aria-selected, aria-checked, aria-disabled, aria-busy): react-native-web maps only those to the page.',
         },
+        {
+          selector: "JSXAttribute[name.name='accessibilityValue']",
+          message:
+            'Use the aria-value* props (aria-valuemin, aria-valuemax, aria-valuenow, aria-valuetext): react-native-web maps only those to the page.',
+        },
       ],
     },
   },

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { ariaValue } from './support/appActions';
 import { serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
@@ -66,6 +67,21 @@ describe('the battery tab without a board', () => {
     await page.mouse.move(box.x + box.width - 1, box.y + box.height / 2, { steps: 6 });
     await page.mouse.up();
     await expectSoc(page, '100%');
+  });
+
+  it('tells a screen reader the voltage on the slider and the charge on the gauge', async () => {
+    await page.getByTestId('input-voltage').fill('13.2');
+    await expectSoc(page, '50%');
+    await expect(ariaValue(page.getByRole('slider', { name: 'Voltaje' }))).resolves.toMatchObject({
+      max: '13.6',
+      now: '13.2',
+      text: '13.20 V',
+    });
+    await expect(ariaValue(page.getByRole('progressbar', { name: 'Batería al 50 por ciento' }))).resolves.toMatchObject({
+      min: '0',
+      max: '100',
+      now: '50',
+    });
   });
 
   it('saves a log entry that is still in the graph after a reload', async () => {

@@ -71,6 +71,17 @@ describe('board firmware update in the browser', () => {
 
     await expectText(sheet, 'Estado: Transfiriendo al dispositivo');
     await expectText(sheet, /Transferencia: \d+%/);
+    // The bar tells a screen reader the same share as its line.
+    await page.waitForFunction(() => {
+      const bar = document.querySelector('[role="progressbar"][aria-label^="Transferencia "]');
+      const shown = bar?.getAttribute('aria-label')?.match(/(\d+) por ciento/)?.[1];
+      return (
+        bar?.getAttribute('aria-valuemin') === '0' &&
+        bar.getAttribute('aria-valuemax') === '100' &&
+        shown !== undefined &&
+        bar.getAttribute('aria-valuenow') === shown
+      );
+    });
     await expectText(sheet, 'Estado: Verificando y activando firmware');
     await expectText(sheet, 'Estado: Actualización confirmada');
     await expectText(sheet, 'Actualización completada: la nueva versión fue confirmada por el dispositivo.');

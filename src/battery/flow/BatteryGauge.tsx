@@ -28,7 +28,9 @@ export function BatteryGauge({ percent, color, colors, width = 56, label, testID
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fill)}
       testID={testID}
     >
       <Rect x={1.5} y={1.5} width={body - 3} height={height - 3} rx={5} fill={colors.card} stroke={color} strokeWidth={3} />

@@ -39,7 +39,10 @@ export function VoltageSlider({ hasCurve, lowest, highest, voltage, onChange }: 
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Voltaje"
-        accessibilityValue={{ min: lowest, max: highest, now: voltage, text: `${voltage.toFixed(2)} V` }}
+        aria-valuemin={lowest}
+        aria-valuemax={highest}
+        aria-valuenow={voltage}
+        aria-valuetext={`${voltage.toFixed(2)} V`}
         testID="slider-voltage"
         {...drag.panHandlers}
       >

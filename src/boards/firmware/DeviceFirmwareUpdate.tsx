@@ -158,7 +158,9 @@ function Progress({ title, bytes, total }: { title: string; bytes: number; total
       style={noticeStyles.progress}
       accessibilityRole="progressbar"
       accessibilityLabel={progress.accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: progress.percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={progress.percent}
     >
       <Text variant="caption">{progress.line}</Text>
       <View style={[noticeStyles.track, { backgroundColor: colors.secondary }]}>
