@@ -44,6 +44,10 @@ const outsideLib = {
   group: ['@/*', '!@/lib', '!@/lib/**'],
   message: 'src/lib imports only src/lib.',
 };
+const alertsFromAccount = {
+  group: ['@/alerts', '@/alerts/**'],
+  message: 'The alerts use the account, not the other way round: src/home hands the menu its alerts screen.',
+};
 const appCode = {
   group: ['@/*', '!@/lib', '!@/lib/**'],
   message: 'The local service may import only src/lib.',
@@ -130,6 +134,11 @@ module.exports = defineConfig([
   },
   { files: TESTS, rules: restrict(wideIcons) },
   { files: ['src/ui/**'], ignores: TESTS, rules: restrict(wideIcons, nativeModules, simulator, subsystems) },
+  {
+    files: ['src/account/**'],
+    ignores: TESTS,
+    rules: restrict(wideIcons, nativeModules, platformSwitch, simulator, alertsFromAccount),
+  },
   { files: ['src/lib/**'], ignores: TESTS, rules: restrict(reactAndPlatform, outsideLib) },
   {
     files: ['service/**'],

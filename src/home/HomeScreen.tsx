@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CorvaneDrawer } from '@/account/menu/CorvaneDrawer';
-import { HomeAlertPopup, useHomeAlerts } from '@/alerts';
+import { CorvaneAlertsSettings, HomeAlertPopup, useHomeAlerts } from '@/alerts';
 import { BatterySection, bleVoltageOf, useKeptBatterySelection } from '@/battery';
 import type { BoardPeer } from '@/boards/boardRecords';
 import { DeviceFirmwareUpdate } from '@/boards/firmware/DeviceFirmwareUpdate';
@@ -267,7 +267,7 @@ export function HomeScreen() {
       <CorvaneDrawer
         visible={account.menuOpen || account.alertsOpen}
         showingAlerts={account.alertsOpen}
-        alerts={alerts}
+        alertsScreen={<CorvaneAlertsSettings controller={alerts} />}
         connectedBleDevices={account.connectedBleDevices}
         onOpenWifi={openWifi}
         onTimezoneChanged={account.remote.updatePreference}

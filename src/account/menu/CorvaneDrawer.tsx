@@ -1,10 +1,8 @@
 import Constants from 'expo-constants';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AlertsController } from '@/alerts/alertTypes';
-import { CorvaneAlertsSettings } from '@/alerts/screens/settings/CorvaneAlertsSettings';
 import { ErrorLine, Icon, IconButton, Text, useColors } from '@/ui';
 
 import { CorvaneLogin } from '../CorvaneLogin';
@@ -24,8 +22,8 @@ export interface CorvaneDrawerProps {
   visible: boolean;
   /** Show the alert settings in place of the menu. */
   showingAlerts: boolean;
-  /** Handed to the alert settings screen. */
-  alerts?: AlertsController;
+  /** The alert settings screen, which the home screen hands in: the menu only frames it. */
+  alertsScreen: ReactNode;
   connectedBleDevices: readonly ConnectedBoardSummary[];
   onOpenWifi(address: string): void;
   onTimezoneChanged(preference: TimezonePreference): void;
@@ -53,7 +51,7 @@ const appVersion = Constants.expoConfig?.version ?? null;
 export function CorvaneDrawer({
   visible,
   showingAlerts,
-  alerts,
+  alertsScreen,
   connectedBleDevices,
   onOpenWifi,
   onTimezoneChanged,
@@ -147,7 +145,7 @@ export function CorvaneDrawer({
           <Icon name="arrow-back" size={20} color={colors.foreground} />
           <Text>Volver</Text>
         </Pressable>
-        {alerts ? <CorvaneAlertsSettings controller={alerts} /> : null}
+        {alertsScreen}
       </View>
     );
   } else if (view !== 'menu') {

@@ -1,9 +1,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { SESSION_KEY } from '@/lib/storageKeys';
-import { alertsControllerFixture } from '@/test-support/alertsController';
 import { secureValues } from '@/test-support/secureStore';
 
 import { mockFetch, validSession, type FakeAnswer } from '../../__tests__/fakeFetch';
@@ -13,7 +12,6 @@ import type { ConnectedBoardSummary } from '../connectedBoardSummary';
 import { CorvaneDrawer, versionText, type CorvaneDrawerProps } from '../CorvaneDrawer';
 
 const SESSION = validSession();
-const ALERTS = alertsControllerFixture();
 const OWNED = { id: 'd1', address: 'AA:01', model: 'CVN-1', name: 'Casa', pairedTimezone: 'Europe/Madrid' };
 const board = (fields: Partial<ConnectedBoardSummary> = {}): ConnectedBoardSummary => ({
   address: 'aa:01',
@@ -52,7 +50,7 @@ async function renderDrawer(props: Partial<CorvaneDrawerProps> = {}) {
   const all: CorvaneDrawerProps = {
     visible: true,
     showingAlerts: false,
-    alerts: ALERTS,
+    alertsScreen: <Text>Ajustes de alertas</Text>,
     connectedBleDevices: [],
     ...callbacks,
     ...props,
@@ -177,7 +175,7 @@ describe('the screens inside the menu', () => {
 
   it('shows the alert settings with a way back that closes everything', async () => {
     const { onClose } = await renderDrawer({ showingAlerts: true });
-    expect(screen.getByText('Notificaciones permitidas')).toBeTruthy();
+    expect(screen.getByText('Ajustes de alertas')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Volver desde Alertas' }));
     pressBack();
     expect(onClose).toHaveBeenCalledTimes(2);
