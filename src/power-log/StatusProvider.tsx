@@ -3,28 +3,14 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { createAppPowerEventStore } from './appPowerEventStore';
 import { subscribeToCharging } from './chargingState';
-import type { ImportItem } from './logFile/logFile';
-import type { PowerEventKind, PowerEventRecord, PowerEventSource } from './powerEventRecords';
-import type { PowerEventStore } from './powerEventStore';
+import type { PowerEventStore, PowerLogState } from './powerEventStore';
 
-export interface StatusContextValue {
-  /** Newest `eventAt` first. */
-  records: PowerEventRecord[];
-  /** True until the first load has ended, with or without success. */
-  isLoading: boolean;
-  /** The last storage message to show, or null. */
-  storageError: string | null;
-  /** Whether the phone's charging state is turned into events. */
-  autoDetect: boolean;
-  setAutoDetect(on: boolean): Promise<void>;
-  addEvent(event: PowerEventKind, date: string, time: string, source?: PowerEventSource): Promise<void>;
-  updateEvent(id: string, event: PowerEventKind, date: string, time: string): Promise<void>;
-  removeEvent(id: string): Promise<void>;
-  clearAll(): Promise<void>;
-  /** An import's "Añadir nuevos" and "Reemplazar todo", each one job and one write. */
-  mergeImport(items: readonly ImportItem[]): Promise<void>;
-  replaceWithImport(items: readonly ImportItem[]): Promise<void>;
-}
+/** What the screens read of the power log: the store's state and the store's own operations. */
+export type StatusContextValue = PowerLogState &
+  Pick<
+    PowerEventStore,
+    'setAutoDetect' | 'addEvent' | 'updateEvent' | 'removeEvent' | 'clearAll' | 'mergeImport' | 'replaceWithImport'
+  >;
 
 /** How often the native queue is drained while the app is in the foreground. */
 export const DRAIN_INTERVAL_MS = 5000;

@@ -41,8 +41,11 @@ export interface NativePowerEventQueue {
 export interface PowerLogState {
   /** Newest `eventAt` first. */
   records: PowerEventRecord[];
+  /** True until the first load has ended, with or without success. */
   isLoading: boolean;
+  /** The last storage message to show, or null. */
   storageError: string | null;
+  /** Whether the phone's charging state is turned into events. */
   autoDetect: boolean;
 }
 
