@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { ariaValue } from './support/appActions';
+import { ariaValue, uniqueAddress } from './support/appActions';
 import { serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
@@ -12,14 +12,6 @@ const browser = sharedBrowser();
 afterEach(async () => {
   await serviceHook('clear-answers', {});
 });
-
-const uniqueAddress = () =>
-  `BA:77:${Array.from({ length: 4 }, () =>
-    Math.floor(Math.random() * 256)
-      .toString(16)
-      .padStart(2, '0')
-      .toUpperCase(),
-  ).join(':')}`;
 
 const soc = (page: Page) => page.getByTestId('battery-soc');
 const openBatteryTab = (page: Page) => page.getByRole('tab', { name: 'Abrir Batería' }).click();

@@ -1,19 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openDevices } from './support/appActions';
+import { openDevices, uniqueAddress } from './support/appActions';
 import { serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn, seedAccount } from './support/signIn';
 
 const browser = sharedBrowser();
-
-/** An address of its own: the service refuses a board that another test's account registered. */
-const uniqueAddress = () =>
-  `DA:77:${Array.from({ length: 4 }, () =>
-    Math.floor(Math.random() * 256)
-      .toString(16)
-      .padStart(2, '0')
-      .toUpperCase(),
-  ).join(':')}`;
 
 /** How many lines the element's text takes on the page. */
 const lineCount = (locator: Locator) =>

@@ -2,22 +2,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
 
-import { addKnownBoard, ariaValue, expectText } from './support/appActions';
+import { addKnownBoard, ariaValue, expectText, uniqueAddress } from './support/appActions';
 import { sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
 const browser = sharedBrowser();
-
-let serial = 0;
-/**
- * Every test has a board of its own: the service links a board to the first account that sees it,
- * and another account's app would then be told to let it go.
- */
-function uniqueAddress(): string {
-  serial += 1;
-  const hex = ((Date.now() * 16 + serial) % 0xffffff).toString(16).toUpperCase().padStart(6, '0');
-  return `C0:4E:30:${hex.slice(0, 2)}:${hex.slice(2, 4)}:${hex.slice(4, 6)}`;
-}
 
 let ADDRESS = '';
 /** "Switches 4 " and the address's last four hexadecimal digits. */

@@ -19,3 +19,15 @@ export const ariaValue = (locator: Locator) =>
     const read = (name: string) => element.getAttribute(`aria-value${name}`);
     return { min: read('min'), max: read('max'), now: read('now'), text: read('text') };
   });
+
+/**
+ * An address of its own for each test: the service links a board to the first account that sees it,
+ * and refuses it to every other account.
+ */
+export const uniqueAddress = () =>
+  `DA:77:${Array.from({ length: 4 }, () =>
+    Math.floor(Math.random() * 256)
+      .toString(16)
+      .padStart(2, '0')
+      .toUpperCase(),
+  ).join(':')}`;
