@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { addKnownBoard, expectText, openDevices } from './support/appActions';
+import { addKnownBoard, expectText, openDevices, uniqueAddress } from './support/appActions';
 import { serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
@@ -136,6 +136,21 @@ describe('the boards panel against the simulated fleet', () => {
     await page.getByTestId('forget-confirm').click();
     await page.getByTestId(`peer-${address}`).waitFor({ state: 'detached' });
     await expect(page.evaluate(() => window.corvaneSimulator!.boards.list().length)).resolves.toBe(0);
+  });
+
+  it('turns capture on and off by click and by Space without selecting the card', async () => {
+    const address = await addKnownBoard(page, { address: uniqueAddress(), name: 'Corvane Taller', steady: true });
+    const card = page.getByTestId(`peer-${address}`);
+    await expectText(card, 'Vinculado a la cuenta');
+    const capture = page.getByTestId(`capture-${address}`).getByRole('switch');
+
+    await capture.click();
+    await page.waitForFunction(() => window.corvaneSimulator!.boards.list()[0].captureEnabled);
+    await expectText(page.getByTestId('readings-box'), 'Últimas lecturas · Maestro');
+    await expect(card.getAttribute('aria-checked')).resolves.toBe('false');
+    await capture.press('Space');
+    await page.waitForFunction(() => !window.corvaneSimulator!.boards.list()[0].captureEnabled);
+    await expect(card.getAttribute('aria-checked')).resolves.toBe('false');
   });
 });
 

@@ -17,6 +17,12 @@ export interface ToggleProps {
  * since Android's switch is reached by assistive tools (and tests) only through that flag; the
  * browser's switch is a checkbox input that carries its role and state itself.
  */
+/**
+ * The browser's switch is a checkbox input whose click (also the one Space gives it) would go on to
+ * a pressable item around it; on the phone the switch takes its touch for itself.
+ */
+const keepClick = (event: { stopPropagation(): void }) => event.stopPropagation();
+
 export function Toggle({ value, onValueChange, accessibilityLabel, disabled = false, color, testID }: ToggleProps) {
   const colors = useColors();
   return (
@@ -25,7 +31,9 @@ export function Toggle({ value, onValueChange, accessibilityLabel, disabled = fa
       onValueChange={onValueChange}
       disabled={disabled}
       accessibilityLabel={accessibilityLabel}
-      {...(Platform.OS === 'web' ? null : { accessible: true, 'aria-checked': value, 'aria-disabled': disabled })}
+      {...(Platform.OS === 'web'
+        ? { onClick: keepClick }
+        : { accessible: true, 'aria-checked': value, 'aria-disabled': disabled })}
       trackColor={{ true: color ?? colors.success, false: colors.border }}
       // The card colour vanishes on the dark palette's track while off.
       thumbColor={value ? colors.card : colors.mutedForeground}
