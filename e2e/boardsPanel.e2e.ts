@@ -152,6 +152,22 @@ describe('the boards panel against the simulated fleet', () => {
     await page.waitForFunction(() => !window.corvaneSimulator!.boards.list()[0].captureEnabled);
     await expect(card.getAttribute('aria-checked')).resolves.toBe('false');
   });
+
+  it.each(['Space', 'Enter'])('%s selects a card and ticks its Consumo2 box', async (key) => {
+    const address = await addKnownBoard(page, { address: uniqueAddress(), name: 'Corvane Taller', steady: true, consumo2: true });
+    const card = page.getByTestId(`peer-${address}`);
+    await expectText(card, 'Vinculado a la cuenta');
+
+    await card.press(key);
+    await page.waitForSelector(`[data-testid="peer-${address}"][aria-checked="true"]`);
+    await card.press(key);
+    await page.waitForSelector(`[data-testid="peer-${address}"][aria-checked="false"]`);
+
+    const secondary = page.getByTestId(`secondary-${address}`);
+    await secondary.press(key);
+    await page.waitForSelector(`[data-testid="secondary-${address}"][aria-checked="true"]`);
+    await expect(card.getAttribute('aria-checked')).resolves.toBe('false');
+  });
 });
 
 describe('the firmware banner', () => {

@@ -117,6 +117,19 @@ describe('the switches tab against the simulated fleet', () => {
     await expect(ariaValue(hours)).resolves.toMatchObject({ now: '23', text: '23' });
   });
 
+  it('ticks a condition and picks its option with Space', async () => {
+    await openSwitches(page);
+    const ac = card(page, 2).getByRole('checkbox', { name: 'AC' });
+    await ac.press('Space');
+    await expect(ac.getAttribute('aria-checked')).resolves.toBe('true');
+    // The option answers once the board has confirmed the first change.
+    const withMains = '[data-testid="rule-card-2"] [role="radio"][aria-label="Con AC"]';
+    await page.waitForSelector(`${withMains}:not([aria-disabled="true"])`);
+    await page.locator(withMains).press('Space');
+    await page.waitForSelector(`${withMains}[aria-checked="true"]`);
+    await page.waitForFunction((address) => (window.corvaneSimulator!.boards.switchRules(address)[1].flags & 4) !== 0, ADDRESS);
+  });
+
   it("shows the board's refusal", async () => {
     await openSwitches(page, { switchFault: 'reject' });
     await card(page, 3).getByRole('checkbox', { name: 'AC' }).click();

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, fonts, Icon, Text, Toggle, useColors } from '@/ui';
+import { Button, fonts, Icon, spaceKeyPress, Text, Toggle, useColors } from '@/ui';
 
 import { channel, type BoardPeer, type PeerFeedback } from '../boardRecords';
 import type { FirmwareEntry } from '../firmware/firmwareChecks';
@@ -57,13 +57,16 @@ export const BoardCard = memo(function BoardCard({
   const wifi = active && connected && hasWifiCompanion(device) ? wifiStatusLine(device) : null;
   const banner = firmwareBannerText(firmware);
   const borderColor = selected ? colors.primary : peer.captureEnabled ? colors.success : colors.border;
+  const select = () => operations.selectPeer(selected ? null : peer.id);
+  const toggleSecondary = () => void operations.setPeerSecondary(peer, !peer.secondaryMonitoring);
 
   return (
     <Pressable
       accessibilityRole="radio"
       aria-checked={selected}
       accessibilityLabel={name}
-      onPress={() => operations.selectPeer(selected ? null : peer.id)}
+      onPress={select}
+      {...spaceKeyPress(select)}
       testID={`peer-${peer.id}`}
       style={[styles.card, { backgroundColor: colors.card, borderColor, borderWidth: selected ? 2 : 1 }]}
     >
@@ -146,7 +149,8 @@ export const BoardCard = memo(function BoardCard({
           aria-disabled={!linked}
           accessibilityLabel="Consumo2"
           disabled={!linked}
-          onPress={() => void operations.setPeerSecondary(peer, !peer.secondaryMonitoring)}
+          onPress={toggleSecondary}
+          {...spaceKeyPress(toggleSecondary, !linked)}
           testID={`secondary-${peer.id}`}
           style={[styles.row, styles.secondary, { backgroundColor: colors.secondary }, !linked && styles.inactive]}
         >

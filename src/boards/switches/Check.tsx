@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, Text, useColors } from '@/ui';
+import { Icon, spaceKeyPress, Text, useColors } from '@/ui';
 
 export interface CheckProps {
   label: string;
@@ -15,6 +15,7 @@ export function Check({ label, checked, disabled = false, onPress }: CheckProps)
   return (
     <Pressable
       onPress={onPress}
+      {...spaceKeyPress(onPress, disabled)}
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={label}

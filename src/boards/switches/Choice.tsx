@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Text, useColors } from '@/ui';
+import { spaceKeyPress, Text, useColors } from '@/ui';
 
 export interface ChoiceProps {
   label: string;
@@ -15,6 +15,7 @@ export function Choice({ label, selected, disabled = false, onPress }: ChoicePro
   return (
     <Pressable
       onPress={onPress}
+      {...spaceKeyPress(onPress, disabled)}
       disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={label}
