@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openDevices, uniqueAddress } from './support/appActions';
+import { expectText, openDevices, uniqueAddress } from './support/appActions';
 import { serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn, seedAccount } from './support/signIn';
 
@@ -54,6 +54,51 @@ describe('a 360-pixel-wide phone', () => {
     await expect(lineCount(outputs)).resolves.toBeGreaterThan(1);
     await expect(fitsOnScreen(box)).resolves.toBe(true);
     await expect(page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).resolves.toBe(true);
+  });
+});
+
+/** Each button's height, and whether its label lies inside it. */
+const buttonFits = (locator: Locator) =>
+  locator.evaluate((button) => {
+    const frame = button.getBoundingClientRect();
+    const label = button.lastElementChild!.getBoundingClientRect();
+    const inside = label.left >= frame.left && label.right <= frame.right && button.scrollWidth <= button.clientWidth;
+    return { height: Math.round(frame.height), inside };
+  });
+
+describe("a board card's row of buttons at 360 px", () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null, string[]]>([
+    [
+      'a connected board with a Wi-Fi companion online',
+      { dual: true },
+      { online: true, wificobertura: -40 },
+      ['ping', 'wifi', 'disconnect'],
+    ],
+    ['a connected board whose companion has no network', { dual: true }, null, ['ping', 'wifi', 'disconnect']],
+    ['a disconnected board', { state: 'disconnected' }, null, ['ping', 'reconnect', 'forget']],
+  ])('%s: every label fits its button, and the buttons keep one height', async (_case, options, device, buttons) => {
+    const app = await openSignedIn(browser());
+    const { page } = app;
+    try {
+      await page.setViewportSize({ width: 360, height: 780 });
+      const address = uniqueAddress();
+      await page.evaluate(
+        (given) => {
+          const boards = window.corvaneSimulator!.boards;
+          boards.add({ address: given.address, name: 'Corvane Estrecho', steady: true, ...given.options });
+          if (given.device) boards.setReadings(given.address, 'device', given.device);
+        },
+        { address, options, device },
+      );
+      await openDevices(page);
+      if (device) await expectText(page.getByTestId(`peer-${address}`), 'Conectado 100%');
+      const measured = [];
+      for (const id of buttons) measured.push(await buttonFits(page.getByTestId(`${id}-${address}`)));
+      expect(measured.map((button) => button.inside)).toEqual(buttons.map(() => true));
+      expect(new Set(measured.map((button) => button.height)).size).toBe(1);
+    } finally {
+      await app.context.close();
+    }
   });
 });
 

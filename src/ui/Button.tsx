@@ -21,6 +21,8 @@ export interface ButtonProps {
   busy?: boolean;
   /** Shares a row equally with its neighbours. */
   fill?: boolean;
+  /** As wide as its label at least, with a share of the row's room left over. */
+  grow?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -64,6 +66,7 @@ export function Button({
   disabled = false,
   busy = false,
   fill = false,
+  grow = false,
   accessibilityLabel,
   testID,
 }: ButtonProps) {
@@ -83,8 +86,9 @@ export function Button({
       style={[
         styles.button,
         { backgroundColor: look.background },
-        look.border ? { borderColor: look.border, borderWidth: 1 } : null,
+        look.border ? [styles.bordered, { borderColor: look.border }] : null,
         fill && styles.fill,
+        grow && styles.grow,
         inactive && styles.inactive,
       ]}
     >
@@ -108,8 +112,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 14,
   },
+  // The border takes the place of a point of padding, so a bordered button is as tall as the others beside it.
+  bordered: { borderWidth: 1, paddingVertical: 13 },
   // Narrower sides when sharing a row, so two labels such as "Se fue la luz" fit one line at 360 px.
   fill: { flex: 1, paddingHorizontal: 10 },
+  grow: { flexGrow: 1 },
   inactive: { opacity: 0.5 },
   label: { fontFamily: fonts.semiBold, fontSize: 15 },
 });

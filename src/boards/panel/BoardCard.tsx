@@ -93,7 +93,7 @@ export const BoardCard = memo(function BoardCard({
         <Button
           label="Ping"
           variant="outline"
-          fill
+          grow
           disabled={!active}
           onPress={() => void operations.pingPeer(peer)}
           testID={`ping-${peer.id}`}
@@ -101,7 +101,7 @@ export const BoardCard = memo(function BoardCard({
         {wifi ? (
           <View style={styles.wifi}>
             <Button label="WiFi" variant="outline" onPress={() => onOpenWifi(peer.id)} testID={`wifi-${peer.id}`} />
-            <Text variant="caption" color={wifi.online ? colors.connection : colors.mutedForeground}>
+            <Text variant="caption" style={styles.wifiLine} color={wifi.online ? colors.connection : colors.mutedForeground}>
               {wifi.text}
             </Text>
           </View>
@@ -110,7 +110,7 @@ export const BoardCard = memo(function BoardCard({
           <Button
             label="Desconectar"
             variant="secondary"
-            fill
+            grow
             onPress={() => void operations.disconnectPeer(peer)}
             testID={`disconnect-${peer.id}`}
           />
@@ -119,11 +119,11 @@ export const BoardCard = memo(function BoardCard({
             <Button
               label="Conectar"
               variant="primary"
-              fill
+              grow
               onPress={() => void operations.reconnectPeer(peer)}
               testID={`reconnect-${peer.id}`}
             />
-            <Button label="Olvidar" variant="outline" fill onPress={() => onForget(peer)} testID={`forget-${peer.id}`} />
+            <Button label="Olvidar" variant="outline" grow onPress={() => onForget(peer)} testID={`forget-${peer.id}`} />
           </>
         )}
       </View>
@@ -205,8 +205,12 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   names: { flex: 1, gap: 2 },
   name: { fontFamily: fonts.bold, fontSize: 16 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  wifi: { alignItems: 'center', gap: 4 },
+  // The buttons grow from their labels' widths, so that "Desconectar" never runs past its edge at
+  // 360 px (the row wraps first); at the top, so that the Wi-Fi line under its button stretches
+  // none of the others.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 },
+  wifi: { flexGrow: 1, gap: 4 },
+  wifiLine: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1, gap: 2 },
   secondary: { padding: 12, borderRadius: 14 },
