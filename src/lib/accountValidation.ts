@@ -1,14 +1,25 @@
 /** Input rules shared by the account screens and the local account service (no React Native here). */
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest address a mail server takes, and a bound on the work spent on any text. */
+const MAX_EMAIL_LENGTH = 254;
+
+/** One "@" between two runs without blanks or "@": the parts cannot overlap, so the match is linear. */
+const EMAIL_PARTS = /^[^\s@]+@([^\s@]+)$/;
 
 export function normalizeEmail(text: string): string {
   return text.trim().toLowerCase();
 }
 
-/** Takes an already normalised address. */
+/**
+ * Takes an already normalised address: at most 254 characters, blanks and "@" nowhere but one "@",
+ * and a "." inside the part after it, with a character on either side.
+ */
 export function isValidEmail(email: string): boolean {
-  return EMAIL_PATTERN.test(email);
+  if (email.length > MAX_EMAIL_LENGTH) return false;
+  const domain = EMAIL_PARTS.exec(email)?.[1];
+  if (!domain) return false;
+  const dot = domain.indexOf('.', 1);
+  return dot > 0 && dot < domain.length - 1;
 }
 
 /** Keeps only the digits of what was typed, at most six. */
