@@ -1,24 +1,10 @@
 import type { BoardPeer, BoardReadings } from '@/boards/boardRecords';
+import type { AlertSettings } from '@/lib/alertSettings';
+
+export type { AlertSettings };
 
 /** Severity and colour of an alert. */
 export type AlertKind = 'yellow' | 'red' | 'green';
-
-/** The same record on the phone, on the account server and in the native module. */
-export interface AlertSettings {
-  lowBatteryEnabled: boolean;
-  /** Whole percent, 0-100: low when the charge is at or below it. */
-  lowBatteryThreshold: number;
-  veryLowBatteryEnabled: boolean;
-  veryLowBatteryThreshold: number;
-  /** The board's own battery. */
-  bluetoothBatteryEnabled: boolean;
-  bluetoothBatteryThreshold: number;
-  fullBatteryEnabled: boolean;
-  /** Full when the charge is at or above it. */
-  fullBatteryThreshold: number;
-  acDisconnectEnabled: boolean;
-  acConnectEnabled: boolean;
-}
 
 /** Each condition's last observed value, by condition key. */
 export type AlertConditionState = Record<string, boolean>;
