@@ -26,6 +26,9 @@ function cacheControl(file: string, indexFile: string): string {
   return CONTENT_HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The build's own files: a missing one is a stale or mistyped name, never a route. */
+const ASSET_FOLDERS = ['/_expo/', '/assets/'];
+
 /** The request's path inside the build, or null for a URL that does not parse or decode. */
 function requestPath(url: string | undefined): string | null {
   try {
@@ -37,7 +40,8 @@ function requestPath(url: string | undefined): string | null {
 
 /**
  * Serves an exported web build. Client routes have no file of their own, so any path that is not a
- * file gets index.html and the router decides (including the not-found screen).
+ * file gets index.html and the router decides (including the not-found screen); a missing file under
+ * the asset folders answers 404, so that a stale script or font fails as itself.
  */
 export function serveStatic(rootDir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(rootDir);
@@ -51,7 +55,13 @@ export function serveStatic(rootDir: string, port: number, host = '127.0.0.1'): 
     }
     const candidate = normalize(join(root, path));
     const insideRoot = candidate === root || candidate.startsWith(root + '/');
-    const file = insideRoot && existsSync(candidate) && statSync(candidate).isFile() ? candidate : indexFile;
+    const found = insideRoot && existsSync(candidate) && statSync(candidate).isFile();
+    if (!found && ASSET_FOLDERS.some((folder) => path.startsWith(folder))) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end('Not found');
+      return;
+    }
+    const file = found ? candidate : indexFile;
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': cacheControl(file, indexFile),

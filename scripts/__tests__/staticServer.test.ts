@@ -56,4 +56,13 @@ describe('static server', () => {
     expect(await response.text()).toBe(file);
     expect(response.headers.get('cache-control')).toBe(cache);
   });
+
+  it.each([
+    `/_expo/static/js/web/entry-${'0'.repeat(32)}.js`,
+    `/assets/node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.${'0'.repeat(32)}.ttf`,
+    '/assets/',
+  ])('answers 404 for the missing build file %s, not the page', async (path) => {
+    const response = await fetch(`${url}${path}`);
+    expect([response.status, await response.text()]).toEqual([404, 'Not found']);
+  });
 });
