@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isRecord } from '@/lib/unknownValues';
+
 export type Method = 'GET' | 'POST' | 'PUT';
 
 /** What an endpoint answers: a status and a JSON body, with any extra headers. */
@@ -22,36 +24,39 @@ export class ApiFailure extends Error {
 
 export class BadRequestBody extends Error {}
 
-const MAX_BODY_BYTES = 1_000_000;
-
 /** Web builds served from this machine: the only pages that may call the service from a browser. */
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/;
+
+export const isLoopbackOrigin = (origin: string) => LOOPBACK_ORIGIN.test(origin);
+
+/** Whether the request says its body is JSON; a browser must ask before sending that across sites. */
+export const isJsonRequest = (req: IncomingMessage) =>
+  (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 
 export function applyCors(req: IncomingMessage, res: ServerResponse) {
   res.setHeader('Vary', 'Origin');
   const origin = req.headers.origin;
-  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
+  if (!origin || !isLoopbackOrigin(origin)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept, Cache-Control, Pragma');
   res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
 }
 
+/** Writes the whole answer; a body that cannot be written throws before any header goes out. */
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  const text = JSON.stringify(body);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
-  res.end(JSON.stringify(body));
+  res.end(text);
 }
 
-/** The request's JSON body; an absent body reads as an empty object. */
-export async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new BadRequestBody('body too large');
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
+/**
+ * A body over the limit is refused as soon as it passes it; the connection closes after the answer,
+ * so that the rest is never read.
+ */
+const tooLarge = () => new ApiFailure(413, 'payload_too_large', { Connection: 'close' });
+
+function parseObject(text: string): Record<string, unknown> {
   if (!text) return {};
   let parsed: unknown;
   try {
@@ -59,8 +64,34 @@ export async function readJsonBody(req: IncomingMessage): Promise<Record<string,
   } catch {
     throw new BadRequestBody('body is not JSON');
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new BadRequestBody('body is not an object');
-  return parsed as Record<string, unknown>;
+  if (!isRecord(parsed)) throw new BadRequestBody('body is not an object');
+  return parsed;
+}
+
+/** The request's JSON body, of at most `maxBytes`; an absent body reads as an empty object. */
+export function readJsonBody(req: IncomingMessage, maxBytes: number): Promise<Record<string, unknown>> {
+  if (Number(req.headers['content-length'] ?? 0) > maxBytes) return Promise.reject(tooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBytes) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData).off('end', onEnd);
+      reject(tooLarge());
+    };
+    const onEnd = () => {
+      try {
+        resolve(parseObject(Buffer.concat(chunks).toString('utf8').trim()));
+      } catch (error) {
+        reject(error);
+      }
+    };
+    req.on('data', onData).on('end', onEnd).on('error', reject);
+  });
 }
 
 export const isLoopback = (req: IncomingMessage) => {

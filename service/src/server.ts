@@ -9,6 +9,7 @@ import {
   ApiFailure,
   applyCors,
   BadRequestBody,
+  isJsonRequest,
   isLoopback,
   isServedHost,
   sendJson,
@@ -46,17 +47,17 @@ export interface Endpoint {
 /** A test hook takes the JSON body of its request; an `ApiFailure` refuses the body. */
 export type Hook = (body: Record<string, unknown>) => unknown;
 
-/** Endpoints with their own state; `reset` puts that state back for the next test. */
+/** Endpoints with their own state; `reset` puts that state back, the service's start included. */
 export interface ServiceGroup {
   endpoints: Endpoint[];
-  reset?: () => void;
+  reset?: () => void | Promise<void>;
   hooks?: Record<string, Hook>;
 }
 
 const HOOK_PREFIX = '/__test/';
 
-const isJsonRequest = (req: IncomingMessage) =>
-  (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+/** Hook bodies carry whole uploads and releases. */
+const HOOK_BODY_BYTES = 1_000_000;
 
 /** Why a request may not reach a hook, or null: only scripts and tests on this machine may. */
 function hookRefusal(req: IncomingMessage): [number, string] | null {
@@ -80,7 +81,7 @@ const failure = (error: unknown): JsonAnswer | null => {
 export function createService(options: ServiceOptions = {}) {
   const endpoints = new Map<string, Map<Method, Endpoint>>();
   const hooks = new Map<string, Hook>();
-  const resets: (() => void)[] = [];
+  const resets: (() => void | Promise<void>)[] = [];
   const forced = createForcedAnswers({
     resolve(name) {
       const path = `/${name.replace(/^\//, '')}`;
@@ -100,9 +101,13 @@ export function createService(options: ServiceOptions = {}) {
     for (const [name, hook] of Object.entries(group.hooks ?? {})) hooks.set(name, hook);
   }
 
+  const resetAll = async () => {
+    await Promise.all(resets.map((reset) => reset()));
+  };
   resets.push(() => forced.reset());
-  hooks.set('reset', () => {
-    resets.forEach((reset) => reset());
+  // Answered once every group is back, the demo account included.
+  hooks.set('reset', async () => {
+    await resetAll();
     return { ok: true };
   });
   hooks.set('next-answer', (body) => forced.add(body));
@@ -114,11 +119,11 @@ export function createService(options: ServiceOptions = {}) {
     const hook = hooks.get(name);
     if (!hook) return sendJson(res, 404, { error: 'not_found' });
     try {
-      sendJson(res, 200, await hook(await readJsonBody(req)));
+      sendJson(res, 200, await hook(await readJsonBody(req, HOOK_BODY_BYTES)));
     } catch (error) {
       const refused = failure(error);
       if (!refused) throw error;
-      sendJson(res, 400, refused.body);
+      sendJson(res, 400, refused.body, refused.headers);
     }
   }
 
@@ -173,12 +178,15 @@ export function createService(options: ServiceOptions = {}) {
   mount(createVersionService(options.releases));
   mount(createCurveService());
   mount(createAccountApi({ demo: options.demo, passwordCost: options.passwordCost }));
+  // The service starts as a reset leaves it, and listens once it is there.
+  const ready = resetAll();
 
   return {
     server,
     mount,
-    listen(port = 0, host = '127.0.0.1'): Promise<RunningService> {
+    async listen(port = 0, host = '127.0.0.1'): Promise<RunningService> {
       listenHost = host;
+      await ready;
       return new Promise((resolve) => {
         server.listen(port, host, () => {
           const { port: actual } = server.address() as AddressInfo;

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { readJsonBody, type Method } from '../http';
+import { ApiFailure, isJsonRequest, isLoopbackOrigin, readJsonBody, type Method } from '../http';
 import type { Endpoint, ServiceGroup } from '../server';
 import { createAccountState, type AccountState } from './accountState';
 import { createPasswordHasher, type ScryptCost } from './passwordHash';
@@ -39,6 +39,23 @@ const INVALID_ALERT_ANSWER = {
   },
 };
 
+/** Every account request is a small record: credentials, a zone, a board or the ten alert settings. */
+const ACCOUNT_BODY_BYTES = 8 * 1024;
+
+/**
+ * A page on another site can send a request without reading its answer (a form, a no-cors fetch):
+ * such a request names that page's origin, or carries a body a browser sends without asking first.
+ */
+function refuseCrossSite(req: IncomingMessage) {
+  const origin = req.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) throw new ApiFailure(403, 'forbidden');
+  const hasBody = Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+  if (hasBody && !isJsonRequest(req)) throw new ApiFailure(415, 'unsupported_media_type');
+}
+
+/** Where a request came from, for the limits per client. */
+const clientOf = (req: IncomingMessage) => req.socket.remoteAddress ?? '';
+
 function bearerToken(req: IncomingMessage): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
   return match ? match[1] : null;
@@ -53,10 +70,13 @@ function endpointsOf(state: AccountState): Endpoint[] {
   ): Endpoint => ({
     path: `/api/${path}`,
     method,
-    handle: async (req, url) => ({ status: 200, body: { success: true, ...((await handle(req, url)) as object) } }),
+    handle: async (req, url) => {
+      refuseCrossSite(req);
+      return { status: 200, body: { success: true, ...((await handle(req, url)) as object) } };
+    },
     invalidBody,
   });
-  const bodyOf = (req: IncomingMessage, method: Method) => (method === 'GET' ? {} : readJsonBody(req));
+  const bodyOf = (req: IncomingMessage, method: Method) => (method === 'GET' ? {} : readJsonBody(req, ACCOUNT_BODY_BYTES));
   const open = (path: string, method: Method, handle: (call: Call) => unknown) =>
     endpoint(path, method, async (req, url) => handle({ req, url, body: await bodyOf(req, method) }));
   // The bearer is checked before the body is read: a signed-out request learns nothing more.
@@ -73,10 +93,10 @@ function endpointsOf(state: AccountState): Endpoint[] {
     );
 
   return [
-    open('login.php', 'POST', ({ body, req }) => state.login(body, req.socket.remoteAddress ?? '')),
-    open('register.php', 'POST', ({ body }) => state.register(body)),
+    open('login.php', 'POST', ({ body, req }) => state.login(body, clientOf(req))),
+    open('register.php', 'POST', ({ body, req }) => state.register(body, clientOf(req))),
     open('verify-registration.php', 'POST', ({ body }) => state.verifyRegistration(body)),
-    open('request-password-reset.php', 'POST', ({ body }) => state.requestPasswordReset(body)),
+    open('request-password-reset.php', 'POST', ({ body, req }) => state.requestPasswordReset(body, clientOf(req))),
     open('reset-password.php', 'POST', ({ body }) => state.resetPassword(body)),
     signedIn('me.php', 'GET', ({ account }) => state.me(account)),
     signedIn('logout.php', 'POST', ({ token }) => state.logout(token)),
@@ -101,15 +121,13 @@ function endpointsOf(state: AccountState): Endpoint[] {
  */
 export function createAccountApi(options: { demo?: boolean; passwordCost?: ScryptCost } = {}) {
   const state = createAccountState({ hasher: createPasswordHasher(options.passwordCost) });
-  const seedDemo = () => (options.demo ? state.seedAccount(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, undefined) : undefined);
-  void seedDemo();
 
   return {
     endpoints: endpointsOf(state),
     hooks: createAccountHooks(state),
-    reset() {
+    async reset() {
       state.reset();
-      void seedDemo();
+      if (options.demo) await state.seedAccount(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, undefined);
     },
     state,
   } satisfies ServiceGroup & { state: AccountState };

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { ENTRY_PLAN, isAccountPlan, type AccountPlan } from '@/lib/accountPlans';
 import { isValidEmail, normalizeEmail, validNewPassword } from '@/lib/accountValidation';
-import { isRecord } from '@/lib/unknownValues';
+import { ALERT_FLAGS, ALERT_THRESHOLDS, isSettings, type AlertSettings } from '@/lib/alertSettings';
 import { isUsableTimeZone } from '@/lib/zones';
 
 import { ApiFailure } from '../http';
@@ -25,7 +25,7 @@ interface Account extends PublicUser {
   timezone: TimezoneSetting;
   /** The zone list "timezone.php" answers: the platform's unless a test set one; null leaves it out. */
   zones: string[] | null | undefined;
-  alertSettings: unknown;
+  alertSettings: AlertSettings | null;
 }
 
 interface PendingPin {
@@ -81,6 +81,11 @@ const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 const SIGN_IN_FAILURES_PER_ADDRESS = 5;
 const SIGN_IN_FAILURES_PER_CLIENT = 20;
+/** Registration and reset requests per client within the sign-in window: each costs a hash or a mail. */
+const PIN_REQUESTS_PER_CLIENT = 10;
+/** Wrong PINs per address within a day, whatever PIN they were meant for: a new PIN comes every minute. */
+const PIN_FAILURES_PER_ADDRESS = 20;
+const PIN_FAILURE_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 const randomToken = () => randomBytes(32).toString('base64url');
 
@@ -104,18 +109,11 @@ function textField(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Six booleans and four whole percentages, as the app's alert settings record holds them. */
-export function isAlertSettings(value: unknown): boolean {
-  if (!isRecord(value)) return false;
-  const flags = ['lowBattery', 'veryLowBattery', 'bluetoothBattery', 'fullBattery', 'acDisconnect', 'acConnect'];
-  const thresholds = ['lowBattery', 'veryLowBattery', 'bluetoothBattery', 'fullBattery'];
-  return (
-    flags.every((name) => typeof value[`${name}Enabled`] === 'boolean') &&
-    thresholds.every((name) => {
-      const threshold = value[`${name}Threshold`];
-      return typeof threshold === 'number' && Number.isInteger(threshold) && threshold >= 0 && threshold <= 100;
-    })
-  );
+/** Only the record's ten members: whatever else came with it is neither kept nor answered. */
+function alertSettingsOf(settings: AlertSettings): AlertSettings {
+  const kept: Partial<Record<keyof AlertSettings, boolean | number>> = {};
+  for (const name of [...ALERT_FLAGS, ...ALERT_THRESHOLDS]) kept[name] = settings[name];
+  return kept as AlertSettings;
 }
 
 export interface AccountStateOptions {
@@ -134,6 +132,8 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
   const outbox: MailMessage[] = [];
   const failuresByAddress = createAttemptLimiter(SIGN_IN_FAILURES_PER_ADDRESS, SIGN_IN_WINDOW_MS, now);
   const failuresByClient = createAttemptLimiter(SIGN_IN_FAILURES_PER_CLIENT, SIGN_IN_WINDOW_MS, now);
+  const pinRequestsByClient = createAttemptLimiter(PIN_REQUESTS_PER_CLIENT, SIGN_IN_WINDOW_MS, now);
+  const pinFailuresByAddress = createAttemptLimiter(PIN_FAILURES_PER_ADDRESS, PIN_FAILURE_WINDOW_MS, now);
   let sessionLifetimeMs = DEFAULT_SESSION_LIFETIME_MS;
   let nextId = 1;
   // Compared against when the e-mail has no account, so that both refusals take as long. Made at
@@ -160,8 +160,12 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
     return undefined;
   }
 
-  /** One PIN request per address and minute, whether or not the address has an account. */
-  function startCooldown(kind: MailMessage['kind'], to: string) {
+  /**
+   * One PIN request per address and minute, whether or not the address has an account, and a few
+   * per client within the window, whatever the addresses.
+   */
+  function startPinRequest(kind: MailMessage['kind'], to: string, client: string) {
+    refuseWhileLimited(pinRequestsByClient.waitSeconds(client));
     const key = `${kind}:${to}`;
     const last = lastPinSent.get(key);
     if (last !== undefined && now() - last < PIN_COOLDOWN_MS) {
@@ -170,6 +174,11 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
       throw new ApiFailure(429, code, { 'Retry-After': String(wait) });
     }
     lastPinSent.set(key, now());
+    pinRequestsByClient.count(client);
+  }
+
+  function refuseWhileLimited(waitSeconds: number) {
+    if (waitSeconds > 0) throw new ApiFailure(429, 'too_many_attempts', { 'Retry-After': String(waitSeconds) });
   }
 
   function mail(message: Omit<MailMessage, 'sentAt'>) {
@@ -187,14 +196,19 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
     return pending(pin, passwordHash);
   }
 
-  /** Checks a PIN against its pending record; wrong guesses use up the record. */
+  /**
+   * Checks a PIN against its pending record; wrong guesses use up the record, and the address's
+   * allowance of wrong guesses for the day.
+   */
   function takePin(pending: Map<string, PendingPin>, email: string, pinValue: unknown): PendingPin {
+    refuseWhileLimited(pinFailuresByAddress.waitSeconds(email));
     const record = pending.get(email);
     if (!record || record.expiresAt <= now()) {
       pending.delete(email);
       throw new ApiFailure(400, 'invalid_or_expired_pin');
     }
     if (record.pin === null || pinValue !== record.pin) {
+      pinFailuresByAddress.count(email);
       record.attempts += 1;
       if (record.attempts >= PIN_MAX_ATTEMPTS) {
         pending.delete(email);
@@ -203,7 +217,19 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
       throw new ApiFailure(400, 'invalid_pin');
     }
     pending.delete(email);
+    pinFailuresByAddress.clear(email);
     return record;
+  }
+
+  /** Hashes the password again at the current cost, unless the password changed meanwhile. */
+  async function renewHash(account: Account, password: string) {
+    const outdated = account.passwordHash;
+    const renewed = await hasher.hash(password);
+    if (account.passwordHash !== outdated) return;
+    account.passwordHash = renewed;
+    // Not a change of password: a reset asked for before it still goes through.
+    const reset = resets.get(account.email);
+    if (reset?.passwordHash === outdated) reset.passwordHash = renewed;
   }
 
   function createAccount(email: string, passwordHash: string, plan: AccountPlan = ENTRY_PLAN): Account {
@@ -254,10 +280,10 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
      * An address that has an account gets the same answer after the same work, and its owner a
      * notice in place of a PIN; no PIN verifies its registration.
      */
-    async register(body: Record<string, unknown>) {
+    async register(body: Record<string, unknown>, client: string) {
       const email = validEmailField(body.email);
       const password = validNewPasswordField(body.password);
-      startCooldown('registration', email);
+      startPinRequest('registration', email, client);
       const passwordHash = await hasher.hash(password);
       if (accounts.has(email)) {
         mail({
@@ -286,16 +312,16 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
     async login(body: Record<string, unknown>, client: string) {
       const email = validEmailField(body.email);
       const password = typeof body.password === 'string' ? body.password : '';
-      const wait = Math.max(failuresByAddress.waitSeconds(email), failuresByClient.waitSeconds(client));
-      if (wait > 0) throw new ApiFailure(429, 'too_many_attempts', { 'Retry-After': String(wait) });
+      refuseWhileLimited(Math.max(failuresByAddress.waitSeconds(email), failuresByClient.waitSeconds(client)));
+      // A failure until it succeeds: attempts still being checked count against the limits too.
+      failuresByAddress.count(email);
+      const takeBack = failuresByClient.count(client);
       const account = accounts.get(email);
       const matches = await hasher.verify(password, account?.passwordHash ?? (await unknownAccountHash));
-      if (!account || !matches) {
-        failuresByAddress.fail(email);
-        failuresByClient.fail(client);
-        throw new ApiFailure(401, 'invalid_credentials');
-      }
+      if (!account || !matches) throw new ApiFailure(401, 'invalid_credentials');
+      takeBack();
       failuresByAddress.clear(email);
+      if (hasher.isOutdated(account.passwordHash)) await renewHash(account, password);
       for (const [token, session] of sessions) if (session.expiresAt <= now()) sessions.delete(token);
       const token = randomToken();
       const expiresAt = now() + sessionLifetimeMs;
@@ -303,9 +329,9 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
       return { token, expiresAt: new Date(expiresAt).toISOString(), user: publicUser(account) };
     },
 
-    requestPasswordReset(body: Record<string, unknown>) {
+    requestPasswordReset(body: Record<string, unknown>, client: string) {
       const email = validEmailField(body.email);
-      startCooldown('password_reset', email);
+      startPinRequest('password_reset', email, client);
       // The same answer, and later the same PIN refusals, whether or not the address has an account.
       const account = accounts.get(email);
       resets.set(email, account ? mailPin('password_reset', email, account.passwordHash) : pending(null, ''));
@@ -380,8 +406,8 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
     alertPreferences: (account: Account) => ({ settings: account.alertSettings }),
 
     setAlertPreferences(account: Account, body: Record<string, unknown>) {
-      if (!isAlertSettings(body.settings)) throw new ApiFailure(400, 'invalid_settings');
-      account.alertSettings = body.settings;
+      if (!isSettings(body.settings)) throw new ApiFailure(400, 'invalid_settings');
+      account.alertSettings = alertSettingsOf(body.settings);
       return { settings: account.alertSettings };
     },
 
@@ -421,8 +447,8 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
 
     /** What the account holds as its alert settings: a valid record, or null for none yet. */
     setAlertSettings(emailValue: unknown, settings: unknown) {
-      if (settings !== null && !isAlertSettings(settings)) throw new ApiFailure(400, 'invalid_settings');
-      knownAccount(emailValue).alertSettings = settings;
+      if (settings !== null && !isSettings(settings)) throw new ApiFailure(400, 'invalid_settings');
+      knownAccount(emailValue).alertSettings = settings && alertSettingsOf(settings);
     },
 
     setUpload(address: string, upload: DeviceUpload | null) {
@@ -454,8 +480,7 @@ export function createAccountState({ now = Date.now, hasher = createPasswordHash
 
     reset() {
       for (const collection of [accounts, registrations, resets, lastPinSent, sessions, boards]) collection.clear();
-      failuresByAddress.reset();
-      failuresByClient.reset();
+      for (const limiter of [failuresByAddress, failuresByClient, pinRequestsByClient, pinFailuresByAddress]) limiter.reset();
       outbox.length = 0;
       sessionLifetimeMs = DEFAULT_SESSION_LIFETIME_MS;
       nextId = 1;

@@ -1,17 +1,21 @@
+/** Undoes the count of one attempt. */
+export type TakeBack = () => void;
+
 /**
- * Counts failures per key over a sliding window. Once `limit` failures fall inside the window, the
+ * Counts attempts per key over a sliding window. Once `limit` of them fall inside the window, the
  * key waits until the oldest of them leaves it.
  */
 export function createAttemptLimiter(limit: number, windowMs: number, now: () => number) {
-  const failures = new Map<string, number[]>();
+  // One object per attempt, so that taking one back removes that one and no other.
+  const attempts = new Map<string, { at: number }[]>();
 
-  /** Forgets failures that left the window, and keys left with none. */
+  /** Forgets attempts that left the window, and keys left with none. */
   function prune() {
     const oldest = now() - windowMs;
-    for (const [key, times] of failures) {
-      const kept = times.filter((time) => time > oldest);
-      if (kept.length) failures.set(key, kept);
-      else failures.delete(key);
+    for (const [key, times] of attempts) {
+      const kept = times.filter(({ at }) => at > oldest);
+      if (kept.length) attempts.set(key, kept);
+      else attempts.delete(key);
     }
   }
 
@@ -19,18 +23,25 @@ export function createAttemptLimiter(limit: number, windowMs: number, now: () =>
     /** Whole seconds until `key` may try again, or 0 when it may now. */
     waitSeconds(key: string): number {
       prune();
-      const times = failures.get(key) ?? [];
+      const times = attempts.get(key) ?? [];
       if (times.length < limit) return 0;
-      return Math.max(1, Math.ceil((times[times.length - limit] + windowMs - now()) / 1000));
+      return Math.max(1, Math.ceil((times[times.length - limit].at + windowMs - now()) / 1000));
     },
-    fail(key: string) {
-      failures.set(key, [...(failures.get(key) ?? []), now()]);
+    /** Counts an attempt now; one still in flight counts as much as one that failed. */
+    count(key: string): TakeBack {
+      const attempt = { at: now() };
+      attempts.set(key, [...(attempts.get(key) ?? []), attempt]);
+      return () => {
+        const kept = (attempts.get(key) ?? []).filter((other) => other !== attempt);
+        if (kept.length) attempts.set(key, kept);
+        else attempts.delete(key);
+      };
     },
     clear(key: string) {
-      failures.delete(key);
+      attempts.delete(key);
     },
     reset() {
-      failures.clear();
+      attempts.clear();
     },
   };
 }

@@ -47,6 +47,12 @@ export function createPasswordHasher(cost: ScryptCost = DEFAULT_SCRYPT_COST) {
       const candidate = await derive(password, parsed.salt, parsed.cost);
       return candidate.length === parsed.hash.length && timingSafeEqual(candidate, parsed.hash);
     },
+
+    /** Whether a stored hash was made at another cost than the current one, and wants renewing. */
+    isOutdated(stored: string): boolean {
+      const parsed = parse(stored);
+      return !parsed || parsed.cost.N !== cost.N || parsed.cost.r !== cost.r || parsed.cost.p !== cost.p;
+    },
   };
 }
 

@@ -25,6 +25,18 @@ const ALERT_SETTINGS = {
   acConnectEnabled: false,
 };
 
+/** JSON text of `record` with one more member holding lists nested `depth` deep, which JSON.stringify cannot write. */
+const withNested = (record: object, name: string, depth: number) =>
+  `${JSON.stringify(record).slice(0, -1)},"${name}":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+
+/** Sends a body written as text, as the app's JSON requests go. */
+const sendText = (path: string, method: string, text: string, token?: string) =>
+  fetch(`${service.url}/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: text,
+  });
+
 async function outboxPin(email: string): Promise<string> {
   const { messages } = await hook<{ messages: { pin: string }[] }>('outbox', { email });
   return messages[messages.length - 1].pin;
@@ -245,12 +257,14 @@ describe('account service', () => {
     });
   });
 
-  it('keeps alert settings as received, and lets a test set them, clear them or garble the next answer', async () => {
+  it('keeps the alert settings record, and lets a test set them, clear them or garble the next answer', async () => {
     const token = await service.signIn('alertas@example.com');
     expect((await api('alert-preferences.php', 'GET', undefined, token)).json).toEqual({ success: true, settings: null });
-    // Members the app does not know are kept as they came.
-    const settings = { ...ALERT_SETTINGS, lowBatteryThreshold: 0, veryLowBatteryThreshold: 100, origen: 'telefono' };
-    expect((await api('alert-preferences.php', 'PUT', { settings }, token)).json).toEqual({ success: true, settings });
+    const settings = { ...ALERT_SETTINGS, lowBatteryThreshold: 0, veryLowBatteryThreshold: 100 };
+    // Only the record's own members are kept: anything else that came with it is dropped.
+    const sent = withNested({ ...settings, origen: 'telefono' }, 'anidado', 3_000);
+    const put = await sendText('api/alert-preferences.php', 'PUT', `{"settings":${sent}}`, token);
+    expect(await put.json()).toEqual({ success: true, settings });
     const wrongs = [
       null,
       { ...settings, fullBatteryThreshold: 101 },
@@ -264,8 +278,10 @@ describe('account service', () => {
 
     await hook('alert-settings', { email: 'alertas@example.com', settings: null });
     expect((await api('alert-preferences.php', 'GET', undefined, token)).json).toEqual({ success: true, settings: null });
-    await hook('alert-settings', { email: 'alertas@example.com', settings: { ...settings, lowBatteryThreshold: 55 } });
-    expect((await api('alert-preferences.php', 'GET', undefined, token)).json.settings).toMatchObject({
+    const seeded = `{"email":"alertas@example.com","settings":${sent.replace('"lowBatteryThreshold":0', '"lowBatteryThreshold":55')}}`;
+    expect((await sendText('__test/alert-settings', 'POST', seeded)).status).toBe(200);
+    expect((await api('alert-preferences.php', 'GET', undefined, token)).json.settings).toEqual({
+      ...settings,
       lowBatteryThreshold: 55,
     });
 
@@ -275,6 +291,25 @@ describe('account service', () => {
       expect(garbled.status).toBe(200);
       expect(garbled.json.settings).toMatchObject({ lowBatteryThreshold: '40' });
     }
+  });
+
+  it('refuses a body larger than an account request needs', async () => {
+    const token = await service.signIn('grande@example.com');
+    const settings = { ...ALERT_SETTINGS, relleno: 'x'.repeat(900_000) };
+    const refused = await api('alert-preferences.php', 'PUT', { settings }, token);
+    expect(refused).toMatchObject({ status: 413, json: { success: false, error: 'payload_too_large' } });
+    expect((await api('alert-preferences.php', 'GET', undefined, token)).json).toEqual({ success: true, settings: null });
+  });
+
+  it('answers 500 with a JSON body when an answer cannot be written, and stays up', async () => {
+    const token = await service.signIn('profunda@example.com');
+    const address = 'AA:BB:CC:00:11:66';
+    await hook('seed-device', { email: 'profunda@example.com', address, model: 'CVN-DUAL' });
+    const upload = `{"address":"${address}","channels":${withNested({}, 'power', 100_000).replace('{,', '{')}}`;
+    expect((await sendText('__test/device-upload', 'POST', upload)).status).toBe(200);
+    const answer = await api(`device-data.php?address=${encodeURIComponent(address)}`, 'GET', undefined, token);
+    expect(answer).toMatchObject({ status: 500, json: { success: false, error: 'internal_error' } });
+    expect((await api('me.php', 'GET', undefined, token)).status).toBe(200);
   });
 
   it('answers the zone list a test sets for an account, or none', async () => {
@@ -342,9 +377,70 @@ describe('account service', () => {
     const unknown = await fetch(`${service.url}/api/nothing.php`);
     expect(unknown.status).toBe(404);
     expect(await unknown.json()).toMatchObject({ error: 'not_found' });
-    const garbled = await fetch(`${service.url}/api/login.php`, { method: 'POST', body: '{nope' });
+    const garbled = await fetch(`${service.url}/api/login.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{nope',
+    });
     expect(await garbled.json()).toMatchObject({ success: false, error: 'invalid_request' });
     const wrongMethod = await api('me.php', 'POST', {});
     expect(wrongMethod).toMatchObject({ status: 405, json: { error: 'method_not_allowed' } });
+  });
+});
+
+describe('account service and pages of other sites', () => {
+  /** What a page can send without asking first: a form or a no-cors fetch, from any site. */
+  const simple = (path: string, body: unknown, headers: Record<string, string> = { 'Content-Type': 'text/plain' }) =>
+    fetch(`${service.url}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+
+  it('takes no body a browser sends without asking first, so a page cannot lock the owner out', async () => {
+    await hook('seed-account', { email: 'duena@example.com', password: 'la-buena-1' });
+    for (const contentType of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x']) {
+      for (let attempt = 0; attempt < 6; attempt += 1) {
+        const response = await simple(
+          'login.php',
+          { email: 'duena@example.com', password: 'mala' },
+          { 'Content-Type': contentType },
+        );
+        expect([contentType, response.status]).toEqual([contentType, 415]);
+      }
+    }
+    expect((await simple('register.php', { email: 'otra@example.com', password: 'una-clave-1' })).status).toBe(415);
+    expect((await simple('request-password-reset.php', { email: 'duena@example.com' })).status).toBe(415);
+    expect((await hook<{ messages: unknown[] }>('outbox')).messages).toEqual([]);
+    expect((await api('login.php', 'POST', { email: 'duena@example.com', password: 'la-buena-1' })).status).toBe(200);
+  });
+
+  it.each([
+    ['a page elsewhere', 'https://example.com', 403],
+    ['a look-alike host', 'http://127.0.0.1.example.com', 403],
+    ['a sandboxed frame', 'null', 403],
+    ['the web build on loopback', 'http://127.0.0.1:8081', 200],
+    ['the web build on localhost', 'http://localhost:8081', 200],
+  ])('answers a JSON request from %s (Origin %s) with %s', async (_case, origin, status) => {
+    await hook('seed-account', { email: 'origen@example.com', password: 'la-buena-1' });
+    const json = { 'Content-Type': 'application/json', Origin: origin };
+    const response = await simple('login.php', { email: 'origen@example.com', password: 'la-buena-1' }, json);
+    expect(response.status).toBe(status);
+  });
+});
+
+describe('the demo service', () => {
+  let demo: TestService;
+  beforeAll(async () => {
+    // Costly enough that seeding the demo account takes longer than a request's round trip.
+    demo = await startTestService({ demo: true, passwordCost: { N: 2 ** 14, r: 8, p: 1 } });
+  });
+  afterAll(() => demo.close());
+
+  const signsIn = async () =>
+    (await demo.api('login.php', 'POST', { email: 'demo@corvane.app', password: 'corvane-demo' })).status;
+
+  it('signs the demo account in from its start, and right after every reset', async () => {
+    expect(await signsIn()).toBe(200);
+    for (let round = 0; round < 3; round += 1) {
+      await demo.hook('reset');
+      expect(await signsIn()).toBe(200);
+    }
   });
 });
