@@ -2,7 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 
 import { openApp, sharedBrowser } from './support/browser';
 import { E2E_SERVICE_HOST } from './support/ports';
-import { uniqueEmail } from './support/signIn';
+import { seedAccount, uniqueEmail } from './support/signIn';
 
 const browser = sharedBrowser();
 let context: BrowserContext | undefined;
@@ -51,5 +51,23 @@ describe('the local service seen from a browser', () => {
     })()`);
     expect(attempts).toEqual(['no-cors sent', 'cors refused', 'frame sent', 'curves 200']);
     await expect(signsIn(email, 'tomada-por-la-pagina')).resolves.toBe(false);
+  });
+
+  it('lets no page lock an owner out with requests it cannot read', async () => {
+    const app = await openApp(browser(), '/');
+    context = app.context;
+    const owner = await seedAccount({ email: uniqueEmail('duena') });
+    const body = JSON.stringify({ email: owner.email, password: 'adivinada' });
+    // A simple request: the browser sends it without asking, and the page never reads the answer.
+    const sent = await app.page.evaluate(`(async () => {
+      let sent = 0;
+      for (let attempt = 0; attempt < 6; attempt += 1) {
+        await fetch('${E2E_SERVICE_HOST}/api/login.php', { method: 'POST', mode: 'no-cors', body: ${JSON.stringify(body)} });
+        sent += 1;
+      }
+      return sent;
+    })()`);
+    expect(sent).toBe(6);
+    await expect(signsIn(owner.email, owner.password)).resolves.toBe(true);
   });
 });
