@@ -4,6 +4,7 @@
  * The native operations are handed in, so tests and the app use the same logic.
  */
 import { createChangeListeners } from '@/lib/changeListeners';
+import type { FetchLike } from '@/lib/jsonRequest';
 import { failureMessage } from '@/lib/unknownValues';
 
 import type { FirmwareRelease } from './firmwareRelease';
@@ -42,7 +43,8 @@ export interface DeviceFirmwareSnapshot {
   actionRunning: boolean;
 }
 
-export function createDeviceFirmware(native: FirmwareNative) {
+/** `fetchFn` asks the version service for the board's releases. */
+export function createDeviceFirmware(native: FirmwareNative, fetchFn: FetchLike) {
   let state: DeviceFirmwareSnapshot = {
     release: null,
     checking: false,
@@ -69,7 +71,7 @@ export function createDeviceFirmware(native: FirmwareNative) {
     const current = () => alive && !signal?.aborted;
     update({ checking: true, error: '' });
     try {
-      const release = await queryFirmwareRelease(model, installed, signal);
+      const release = await queryFirmwareRelease(fetchFn, model, installed, signal);
       if (current()) update({ release });
     } catch (failure) {
       if (current()) update({ release: null, error: failureMessage(failure, FIRMWARE_CHECK_FAILED) });

@@ -6,11 +6,12 @@
  * superseded pass never publishes.
  */
 import { createChangeListeners } from '@/lib/changeListeners';
+import type { FetchLike } from '@/lib/jsonRequest';
 import { text } from '@/lib/unknownValues';
 
 import { channel, type BoardPeer } from '../boardRecords';
 import { isCheckedVersionForm } from './versionForm';
-import { checkFirmware, type FetchLike, type FirmwareCheck } from './versionQuery';
+import { checkFirmware, type FirmwareCheck } from './versionQuery';
 
 export type { FirmwareCheck } from './versionQuery';
 

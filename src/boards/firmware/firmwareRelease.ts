@@ -6,7 +6,6 @@
 import { URL } from 'react-native-url-polyfill';
 
 import { isRecord } from '@/lib/unknownValues';
-import { versionServiceUrl } from '@/shell/serviceConfig';
 
 export interface FirmwareRelease {
   /** The model that was asked for. */
@@ -23,10 +22,6 @@ export const FIRMWARE_ANSWER_INVALID = 'Respuesta de firmware no válida.';
 export const FIRMWARE_ANSWER_OTHER_MODEL = 'La respuesta no corresponde al modelo del dispositivo.';
 export const FIRMWARE_LINK_INVALID = 'El enlace debe ser HTTPS y terminar en .bin.';
 export const FIRMWARE_DIGEST_INVALID = 'SHA-256 de firmware no válido.';
-
-export function firmwareEndpoint(model: string): string {
-  return versionServiceUrl(model);
-}
 
 const VERSION_FORM = /^\d{1,5}(?:\.\d{1,5}){1,3}$/;
 const PREFIX = 'globales-';

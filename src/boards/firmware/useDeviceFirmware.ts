@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { BoardPeer } from '@/boards/boardRecords';
+import { platformFetch } from '@/lib/jsonRequest';
 import {
   cancelDeviceFirmware,
   deviceFirmwareStatus,
@@ -36,7 +37,7 @@ const bridgeFirmware: FirmwareNative = {
 
 /** One board's firmware update state, for its card and sheet. */
 export function useDeviceFirmware(peer: BoardPeer): DeviceFirmwareState {
-  const [controller] = useState(() => createDeviceFirmware(bridgeFirmware));
+  const [controller] = useState(() => createDeviceFirmware(bridgeFirmware, platformFetch));
   const facts = boardFirmwareFacts(peer);
   const { model, currentVersion, connected, otaSize } = facts;
   const { address } = peer;

@@ -3,9 +3,9 @@
  * Every failure ends up in the check's `error`, never as a rejection, so a pass goes on with the
  * next firmware.
  */
-import { timedAbort } from '@/lib/timedAbort';
+import { jsonFailureKind, type FetchLike } from '@/lib/jsonRequest';
 import { failureMessage, isRecord } from '@/lib/unknownValues';
-import { versionServiceUrl } from '@/shell/serviceConfig';
+import { askVersionService } from '@/shell/versionService';
 
 import { isCheckedVersionForm, isNewerCheckedVersion } from './versionForm';
 
@@ -28,12 +28,13 @@ const INVALID_ANSWER = 'Respuesta de versión no válida.';
 const NO_ANSWER = 'Consulta de versión sin respuesta.';
 const CHECK_FAILED = 'No se pudo comprobar firmware.';
 
-export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
-
-/** The published version of `model` when the answer is valid for it, else null. */
-function publishedVersion(answer: unknown, model: string): string | null {
-  if (!isRecord(answer) || answer.success !== true || answer.app !== model) return null;
-  return typeof answer.version === 'string' && isCheckedVersionForm(answer.version) ? answer.version : null;
+/** The published version of `model` when the answer is valid for it. */
+function publishedVersion(answer: unknown, model: string): string {
+  if (isRecord(answer) && answer.success === true && answer.app === model) {
+    const { version } = answer;
+    if (typeof version === 'string' && isCheckedVersionForm(version)) return version;
+  }
+  throw new Error(INVALID_ANSWER);
 }
 
 /**
@@ -46,26 +47,19 @@ export async function checkFirmware(
   installed: string,
   cancel: AbortSignal,
 ): Promise<FirmwareCheck> {
-  const failed = (error: string): FirmwareCheck => ({ model, installed, available: null, error, checked: false });
-  const request = timedAbort(VERSION_CHECK_TIMEOUT_MS, cancel);
   try {
-    const response = await fetchFn(versionServiceUrl(model), {
-      method: 'GET',
+    const version = await askVersionService(fetchFn, model, {
       headers: { Accept: 'application/json' },
       cache: 'no-store',
-      signal: request.signal,
+      timeoutMs: VERSION_CHECK_TIMEOUT_MS,
+      signal: cancel,
+      parse: (answer) => publishedVersion(answer, model),
     });
-    if (response.status < 200 || response.status > 299) return failed(`HTTP ${response.status}`);
-    // The parser's own message is the one shown for an answer that is not JSON.
-    const answer: unknown = JSON.parse(await response.text());
-    const version = publishedVersion(answer, model);
-    if (version === null) return failed(INVALID_ANSWER);
     const available = isNewerCheckedVersion(version, installed) ? version : null;
     return { model, installed, available, error: '', checked: true };
   } catch (error) {
-    if (request.timedOut()) return failed(NO_ANSWER);
-    return failed(failureMessage(error, CHECK_FAILED));
-  } finally {
-    request.done();
+    // A failure status reads "HTTP <status>", and an answer that is not JSON the parser's own words.
+    const message = jsonFailureKind(error) === 'timeout' ? NO_ANSWER : failureMessage(error, CHECK_FAILED);
+    return { model, installed, available: null, error: message, checked: false };
   }
 }

@@ -5,9 +5,11 @@
  */
 import { createChangeListeners } from '@/lib/changeListeners';
 import { formatDateKey } from '@/lib/dates';
+import { jsonFailureKind, JsonRequestError, type FetchLike } from '@/lib/jsonRequest';
 import { UPDATE_DISMISSED_KEY } from '@/lib/storageKeys';
 import { isRecord } from '@/lib/unknownValues';
 import { isVersionNewer, normalizeVersion } from '@/lib/version';
+import { askVersionService } from '@/shell/versionService';
 
 import { normalizeDownloadUrl } from './downloadUrl';
 
@@ -38,8 +40,8 @@ export interface AppUpdateState {
 }
 
 export interface AppUpdateDeps {
-  /** The version service's query for the app. */
-  endpoint: string;
+  /** Asks the version service. */
+  fetch: FetchLike;
   appVersion: string;
   storage: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
   openLink: { canOpen(url: string): Promise<boolean>; open(url: string): Promise<unknown> };
@@ -48,8 +50,25 @@ export interface AppUpdateDeps {
   hostName?: string;
 }
 
-/** A failure whose text is the one to show. */
-class ShownFailure extends Error {}
+/** The version service's answer for the app, by the check's rules. */
+function readAppRelease(answer: unknown, hostName: string | undefined) {
+  if (!isRecord(answer)) throw new Error(UPDATE_INVALID_DATA);
+  const version = normalizeVersion(answer.version);
+  const downloadUrl = normalizeDownloadUrl(answer.downloadUrl, hostName);
+  if (answer.success !== true || answer.app !== 'corvane' || !version || !downloadUrl || typeof answer.info !== 'string') {
+    throw new Error(UPDATE_INVALID_DATA);
+  }
+  return { version, info: answer.info, downloadUrl };
+}
+
+/** The banner's sentence for a failed check: the service's own state, else that it was not reached. */
+function checkFailure(error: unknown): string {
+  if (!(error instanceof JsonRequestError)) return UPDATE_UNREACHABLE;
+  if (error.kind === 'status') {
+    return error.status === 503 ? UPDATE_NOT_CONFIGURED : `No se pudo comprobar la actualización (HTTP ${error.status}).`;
+  }
+  return error.kind === 'invalid' ? UPDATE_INVALID_DATA : UPDATE_UNREACHABLE;
+}
 
 export function createAppUpdateChecker(deps: AppUpdateDeps) {
   const now = deps.now ?? (() => new Date());
@@ -81,45 +100,25 @@ export function createAppUpdateChecker(deps: AppUpdateDeps) {
     update({ offer: { version, info: info.trim() || null, downloadUrl } });
   }
 
-  async function requestRelease(signal: AbortSignal) {
-    const response = await fetch(deps.endpoint, { headers: { Accept: 'application/json' }, signal });
-    if (!response.ok) {
-      throw new ShownFailure(
-        response.status === 503 ? UPDATE_NOT_CONFIGURED : `No se pudo comprobar la actualización (HTTP ${response.status}).`,
-      );
-    }
-    const answer: unknown = await response.json();
-    if (!isRecord(answer)) throw new ShownFailure(UPDATE_INVALID_DATA);
-    const version = normalizeVersion(answer.version);
-    const downloadUrl = normalizeDownloadUrl(answer.downloadUrl, deps.hostName);
-    if (answer.success !== true || answer.app !== 'corvane' || !version || !downloadUrl || typeof answer.info !== 'string') {
-      throw new ShownFailure(UPDATE_INVALID_DATA);
-    }
-    return { version, info: answer.info, downloadUrl };
-  }
-
   /** One check; a check asked for while one runs is dropped. */
   async function checkAppUpdate() {
     if (running) return;
     running = true;
     const abort = new AbortController();
     currentAbort = abort;
-    let timedOut = false;
-    const timeout = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, UPDATE_REQUEST_TIMEOUT_MS);
     try {
-      const release = await requestRelease(abort.signal);
+      const release = await askVersionService(deps.fetch, 'corvane', {
+        headers: { Accept: 'application/json' },
+        timeoutMs: UPDATE_REQUEST_TIMEOUT_MS,
+        signal: abort.signal,
+        parse: (answer) => readAppRelease(answer, deps.hostName),
+      });
       update({ updateError: null });
       await decideOffer(release.version, release.info, release.downloadUrl);
     } catch (error) {
       // Leaving the foreground aborts the request; that failure is silent.
-      if (!(abort.signal.aborted && !timedOut)) {
-        update({ updateError: error instanceof ShownFailure ? error.message : UPDATE_UNREACHABLE });
-      }
+      if (jsonFailureKind(error) !== 'aborted') update({ updateError: checkFailure(error) });
     } finally {
-      clearTimeout(timeout);
       if (currentAbort === abort) currentAbort = null;
       running = false;
     }

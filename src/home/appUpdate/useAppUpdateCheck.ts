@@ -3,19 +3,18 @@ import Constants from 'expo-constants';
 import { useState, useSyncExternalStore } from 'react';
 import { Linking } from 'react-native';
 
-import { versionServiceUrl } from '@/shell/serviceConfig';
+import { platformFetch } from '@/lib/jsonRequest';
 import { useForegroundPoller } from '@/shell/useForegroundPoller';
 
 import { createAppUpdateChecker } from './appUpdateChecker';
 import type { UpdateAvailableModalProps } from './UpdateAvailableModal';
 
-export const APP_UPDATE_ENDPOINT = versionServiceUrl('corvane');
 /** The installed version, from the app configuration. */
 export const APP_VERSION = Constants.expoConfig?.version ?? '';
 
 function createAppChecker() {
   return createAppUpdateChecker({
-    endpoint: APP_UPDATE_ENDPOINT,
+    fetch: platformFetch,
     appVersion: APP_VERSION,
     storage: AsyncStorage,
     openLink: { canOpen: (url) => Linking.canOpenURL(url), open: (url) => Linking.openURL(url) },

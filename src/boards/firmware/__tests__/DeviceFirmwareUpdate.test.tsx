@@ -10,7 +10,7 @@ import { firmwarePeer } from './firmwarePeer';
 let answer: unknown;
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
-  global.fetch = jest.fn(async () => ({ ok: true, status: 200, json: async () => answer })) as unknown as typeof fetch;
+  global.fetch = jest.fn(async () => ({ status: 200, text: async () => JSON.stringify(answer) })) as unknown as typeof fetch;
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,5 +1,4 @@
 import {
-  firmwareEndpoint,
   firmwareVersion,
   newerFirmware,
   parseFirmwareRelease,
@@ -96,10 +95,6 @@ describe('parseFirmwareRelease', () => {
     ['a digit that is no hex', answer({ sha256: `${'a'.repeat(63)}g` }), FIRMWARE_DIGEST_INVALID],
   ])('refuses %s', (_, value, message) => {
     expect(() => parseFirmwareRelease(value, 'CVN-BLE')).toThrow(message);
-  });
-
-  it('asks the version service for the model, encoded', () => {
-    expect(firmwareEndpoint('CVN BLE/2')).toMatch(/\/updatelast\.php\?app=CVN%20BLE%2F2$/);
   });
 });
 

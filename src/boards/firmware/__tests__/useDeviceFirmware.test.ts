@@ -24,7 +24,7 @@ beforeEach(() => {
       return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('Aborted'))));
     }
     const { status = 200, body } = answer;
-    return Promise.resolve({ ok: status >= 200 && status < 300, status, json: async () => body });
+    return Promise.resolve({ status, text: async () => JSON.stringify(body) });
   }) as unknown as typeof fetch;
 });
 afterEach(() => jest.useRealTimers());

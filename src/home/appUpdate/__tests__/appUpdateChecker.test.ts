@@ -1,3 +1,5 @@
+import type { FetchInit, FetchLike } from '@/lib/jsonRequest';
+
 import {
   createAppUpdateChecker,
   UPDATE_CHECK_PERIOD_MS,
@@ -44,23 +46,21 @@ function harness(options: { stored?: string | null; failRead?: boolean; failWrit
   let answer: Answer = { body: { success: true, app: 'corvane', version: '2.1.0', info: '  Mejoras  ', downloadUrl: LINK } };
   const values = new Map<string, string>();
   if (options.stored) values.set(UPDATE_DISMISSED_KEY, options.stored);
-  const requests: RequestInit[] = [];
-  global.fetch = jest.fn((_url: string, init: RequestInit) => {
+  const requests: FetchInit[] = [];
+  const fetchFn: FetchLike = (_url, init) => {
     requests.push(init);
     const current = answer;
     if (current.hang) {
-      return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('Aborted'))));
+      return new Promise((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('Aborted'))));
     }
-    const status = current.status ?? 200;
     return Promise.resolve({
-      ok: status >= 200 && status < 300,
-      status,
-      json: async () => (current.text !== undefined ? JSON.parse(current.text) : current.body),
+      status: current.status ?? 200,
+      text: async () => current.text ?? JSON.stringify(current.body ?? {}),
     });
-  }) as unknown as typeof fetch;
+  };
   const opened: string[] = [];
   const deps: AppUpdateDeps = {
-    endpoint: 'https://corvane.example.com/updatelast.php?app=corvane',
+    fetch: fetchFn,
     appVersion: '2.0.35',
     hostName: HOST,
     storage: {
@@ -78,6 +78,7 @@ function harness(options: { stored?: string | null; failRead?: boolean; failWrit
   const checker = createAppUpdateChecker(deps);
   return {
     checker,
+    fetchFn,
     requests,
     values,
     opened,
@@ -212,13 +213,13 @@ describe('scheduling and the day’s dismissal', () => {
   });
 
   it('opens the offered link, and reports a link the system cannot open', async () => {
-    const { checker, opened } = harness();
+    const { checker, opened, fetchFn } = harness();
     expect(await checker.openUpdate()).toBeNull();
     await checker.checkAppUpdate();
     expect(await checker.openUpdate()).toBeNull();
     expect(opened).toEqual([LINK]);
     const refusing = createAppUpdateChecker({
-      endpoint: 'x',
+      fetch: fetchFn,
       appVersion: '2.0.35',
       hostName: HOST,
       storage: { getItem: async () => null, setItem: async () => undefined },
