@@ -147,6 +147,34 @@ describe('the curve service', () => {
   });
 });
 
+describe('a damaged battery log', () => {
+  it('leaves out an entry that is no object and draws the tab with the others', async () => {
+    const app = await openSignedIn(browser());
+    const { page } = app;
+    try {
+      await page.evaluate(() => {
+        const entry = {
+          id: 'kept',
+          modo: 'reposo',
+          bateria: '12.8V',
+          voltaje: 13.2,
+          porcentaje: 50,
+          fecha: new Date().toISOString(),
+          reportType: 'null',
+        };
+        window.localStorage.setItem('@battery-history', JSON.stringify([entry, null]));
+      });
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor();
+      await openBatteryTab(page);
+      await page.getByTestId('graph-dots').waitFor({ state: 'attached' });
+      expect(await page.getByText('Something went wrong').count()).toBe(0);
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
 describe('the battery tab with a captured board', () => {
   it("shows the SOC from the board's voltage and follows it", async () => {
     const app = await openSignedIn(browser());

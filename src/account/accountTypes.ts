@@ -1,22 +1,6 @@
-import type { AccountPlan } from '@/lib/accountPlans';
+import type { AccountSession } from '@/lib/accountSession';
 
-export interface AccountUser {
-  id: string;
-  email: string;
-  /** One of the service's plan names; only shown. */
-  plan: AccountPlan;
-  [field: string]: unknown;
-}
-
-/** The login answer as stored; fields beyond these are carried along unchanged. */
-export interface AccountSession {
-  user: AccountUser;
-  /** 43 characters of A-Z, a-z, 0-9, "_" and "-". */
-  token: string;
-  /** The session is dead from this instant on. */
-  expiresAt: string;
-  [field: string]: unknown;
-}
+export type { AccountSession, AccountUser } from '@/lib/accountSession';
 
 export type SessionListener = (session: AccountSession | null) => void;
 

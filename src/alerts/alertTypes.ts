@@ -1,24 +1,9 @@
 import type { BoardPeer, BoardReadings } from '@/boards/boardRecords';
+import type { AlertKind, AlertRecord } from '@/lib/alertRecord';
 import type { AlertSettings } from '@/lib/alertSettings';
 
-export type { AlertSettings };
-
-/** Severity and colour of an alert. */
-export type AlertKind = 'yellow' | 'red' | 'green';
-
-/** Each condition's last observed value, by condition key. */
-export type AlertConditionState = Record<string, boolean>;
-
-/** One issued alert, local or native. */
-export interface AlertRecord {
-  id: string;
-  kind: AlertKind;
-  title: string;
-  /** May be empty. */
-  body: string;
-  /** Milliseconds since the epoch; shared by every alert of one batch. */
-  timestamp: number;
-}
+export type { AlertConditionState, AlertSettings } from '@/lib/alertSettings';
+export type { AlertKind, AlertRecord } from '@/lib/alertRecord';
 
 /** An alert before it is recorded. */
 export interface AlertDraft {

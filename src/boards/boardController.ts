@@ -8,7 +8,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createChangeListeners } from '@/lib/changeListeners';
-import { BLE_CAPTURE_KEY } from '@/lib/storageKeys';
+import { BLE_CAPTURE_KEY, writeStored } from '@/lib/storageKeys';
 import { failureMessage, isRecord } from '@/lib/unknownValues';
 import {
   bleAcknowledgeVoltages,
@@ -169,7 +169,7 @@ export function createBoardController() {
    * write the flag back, or the power-event store would go on ignoring the phone's charging state.
    */
   async function writeCapture(on: boolean) {
-    await AsyncStorage.setItem(BLE_CAPTURE_KEY, on ? 'true' : 'false');
+    await writeStored(AsyncStorage, BLE_CAPTURE_KEY, on);
     writtenCapture = on;
   }
 

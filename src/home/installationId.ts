@@ -1,15 +1,12 @@
 /** The installation identifier that names this phone to the native module. No React. */
-import { INSTALLATION_ID_KEY } from '@/lib/storageKeys';
-import type { KeyValueStorage } from '@/power-log/powerEventStore';
+import type { KeyValueStorage } from '@/lib/keyValueStore';
+import { INSTALLATION_ID_KEY, readStored, writeStored } from '@/lib/storageKeys';
 
 /** Exactly six ASCII letters or digits; empty until it has been worked out at start. */
 export type InstallationId = string;
 
-export const isInstallationId = (value: unknown): value is InstallationId =>
-  typeof value === 'string' && /^[A-Za-z0-9]{6}$/.test(value);
-
 export interface InstallationIdSources {
-  storage: KeyValueStorage;
+  storage: Pick<KeyValueStorage, 'getItem' | 'setItem'>;
   /** The id the native module keeps, or null when it keeps none. */
   nativeId(): Promise<InstallationId | null>;
   newId(): InstallationId;
@@ -21,9 +18,9 @@ export interface InstallationIdSources {
  */
 export async function resolveInstallationId({ storage, nativeId, newId }: InstallationIdSources): Promise<InstallationId> {
   try {
-    const stored = await storage.getItem(INSTALLATION_ID_KEY);
-    const id = (await nativeId()) ?? (isInstallationId(stored) ? stored : newId());
-    if (stored !== id) await storage.setItem(INSTALLATION_ID_KEY, id);
+    const stored = await readStored(storage, INSTALLATION_ID_KEY);
+    const id = (await nativeId()) ?? stored.value ?? newId();
+    if (stored.text !== id) await writeStored(storage, INSTALLATION_ID_KEY, id);
     return id;
   } catch {
     try {

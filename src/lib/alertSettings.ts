@@ -1,4 +1,8 @@
-/** The alert settings record and its check, shared by the app and the local account service. No React. */
+/**
+ * The alert settings record and its check, shared by the app and the local account service, and
+ * the alert conditions' last state as the phone keeps it. No React.
+ */
+import { isRecord } from './unknownValues';
 
 /** The same record on the phone, on the account server and in the native module. */
 export interface AlertSettings {
@@ -16,6 +20,22 @@ export interface AlertSettings {
   acDisconnectEnabled: boolean;
   acConnectEnabled: boolean;
 }
+
+/** Each condition's last observed value, by condition key. */
+export type AlertConditionState = Record<string, boolean>;
+
+export const DEFAULT_ALERT_SETTINGS: Readonly<AlertSettings> = Object.freeze({
+  lowBatteryEnabled: true,
+  lowBatteryThreshold: 40,
+  veryLowBatteryEnabled: true,
+  veryLowBatteryThreshold: 15,
+  bluetoothBatteryEnabled: true,
+  bluetoothBatteryThreshold: 40,
+  fullBatteryEnabled: true,
+  fullBatteryThreshold: 100,
+  acDisconnectEnabled: true,
+  acConnectEnabled: true,
+});
 
 export const ALERT_FLAGS = [
   'lowBatteryEnabled',
@@ -47,4 +67,8 @@ export function isSettings(value: unknown): value is AlertSettings {
     ALERT_FLAGS.every((flag) => typeof record[flag] === 'boolean') &&
     ALERT_THRESHOLDS.every((threshold) => isPercent(record[threshold]))
   );
+}
+
+export function isValidConditionState(value: unknown): value is AlertConditionState {
+  return isRecord(value) && Object.values(value).every((entry) => typeof entry === 'boolean');
 }

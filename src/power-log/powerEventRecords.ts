@@ -1,25 +1,23 @@
 /**
  * The power log's records and the rules every part of the app applies to them: local date and time
- * texts, the instant of a record, newest-first order, duplicates and the reading of stored entries.
+ * texts, the instant of a record, newest-first order and duplicates (the record itself and the
+ * reading of a stored one live in src/lib).
  * Plain TypeScript without React, so scripts can use it as it stands.
  */
 import { formatTimeOfDay } from '@/lib/clockTime';
 import { formatDateKey, localDate } from '@/lib/dates';
+import { isPowerEventKind, parseInstant, type PowerEventKind, type PowerEventRecord } from '@/lib/powerEventRecord';
 
-export type PowerEventKind = 'on' | 'off';
-export type PowerEventSource = 'auto' | 'manual' | 'remote';
-
-export interface PowerEventRecord {
-  id: string;
-  event: PowerEventKind;
-  /** Calendar date, YYYY-MM-DD. */
-  date: string;
-  /** Time of day, HH:MM on the 24-hour clock. */
-  time: string;
-  /** ISO-8601 instant in UTC; null only for undated server events, which are never stored. */
-  eventAt: string | null;
-  source?: PowerEventSource;
-}
+export {
+  isPowerEventKind,
+  isPowerEventSource,
+  makeId,
+  normalizeRecord,
+  parseInstant,
+  type PowerEventKind,
+  type PowerEventRecord,
+  type PowerEventSource,
+} from '@/lib/powerEventRecord';
 
 /** One item of the native power-event queue; it stays queued until its id is acknowledged. */
 export interface PendingPowerEvent {
@@ -33,14 +31,6 @@ export class InvalidDateTimeError extends Error {
     super('La fecha o la hora no son válidas.');
     this.name = 'InvalidDateTimeError';
   }
-}
-
-export function isPowerEventKind(value: unknown): value is PowerEventKind {
-  return value === 'on' || value === 'off';
-}
-
-export function isPowerEventSource(value: unknown): value is PowerEventSource {
-  return value === 'auto' || value === 'manual' || value === 'remote';
 }
 
 function readNumber(part: string | undefined): number {
@@ -57,13 +47,6 @@ export function toEventAt(date: string, time: string): string {
   const instant = localDate(year, month - 1, day, hours, minutes);
   if (Number.isNaN(instant.getTime())) throw new InvalidDateTimeError();
   return instant.toISOString();
-}
-
-/** A date-time text or a millisecond count as an instant, or null when it does not parse. */
-export function parseInstant(value: unknown): Date | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const instant = new Date(value);
-  return Number.isNaN(instant.getTime()) ? null : instant;
 }
 
 /**
@@ -172,32 +155,6 @@ export function replaceDistinctEvent(list: PowerEventRecord[], record: PowerEven
   const key = historyEventKey(record);
   const taken = list.some((other) => other.id !== record.id && other.date === record.date && historyEventKey(other) === key);
   return taken ? list : list.map((other) => (other.id === record.id ? record : other));
-}
-
-export function makeId(): string {
-  return `${Date.now()}-${Math.random().toString(36).slice(2, 11)}`;
-}
-
-const presentText = (value: unknown): value is string => typeof value === 'string';
-
-/** A stored or older record as a `PowerEventRecord`, or null when it has no readable instant. */
-export function normalizeRecord(raw: unknown): PowerEventRecord | null {
-  if (!raw || typeof raw !== 'object') return null;
-  const fields = raw as Record<string, unknown>;
-  // Older records carry `status` and `createdAt` in place of `event` and `eventAt`.
-  const event: PowerEventKind = isPowerEventKind(fields.event) ? fields.event : fields.status === 'normal' ? 'on' : 'off';
-  // A kept field that is not text counts as missing, also for choosing the instant.
-  const instant = parseInstant(presentText(fields.eventAt) ? fields.eventAt : fields.createdAt);
-  if (!instant) return null;
-  const record: PowerEventRecord = {
-    id: presentText(fields.id) ? fields.id : makeId(),
-    event,
-    date: presentText(fields.date) ? fields.date : formatDateKey(instant),
-    time: presentText(fields.time) ? fields.time : formatTimeOfDay(instant),
-    eventAt: presentText(fields.eventAt) ? fields.eventAt : instant.toISOString(),
-  };
-  if (isPowerEventSource(fields.source)) record.source = fields.source;
-  return record;
 }
 
 /**

@@ -7,13 +7,13 @@
 import { createChangeListeners } from '@/lib/changeListeners';
 import { formatTimeOfDay } from '@/lib/clockTime';
 import { formatDateKey } from '@/lib/dates';
-import { BLE_CAPTURE_KEY, EVENTS_KEY, PREFS_KEY, UNREADABLE_EVENTS_KEY_PREFIX } from '@/lib/storageKeys';
+import { isUnreadable, type KeyValueStorage as AppStorage } from '@/lib/keyValueStore';
+import { BLE_CAPTURE_KEY, EVENTS_KEY, keepUnreadableLog, PREFS_KEY, readStored, writeStored } from '@/lib/storageKeys';
 
 import { importedRecord, type ImportItem } from './logFile/logFile';
 import {
   makeId,
   mergeDistinctEvents,
-  normalizeRecord,
   readPendingEvents,
   replaceDistinctEvent,
   sortRecordsDesc,
@@ -27,10 +27,7 @@ export const LOAD_ERROR = 'No se pudo leer la base de datos local.';
 export const SAVE_ERROR = 'No se pudo guardar en el dispositivo.';
 export const DRAIN_ERROR = 'No se pudo recuperar un evento de Android.';
 
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+export type KeyValueStorage = Pick<AppStorage, 'getItem' | 'setItem'>;
 
 export interface NativePowerEventQueue {
   /** The queued items as the module gives them; each one is untrusted. */
@@ -85,32 +82,6 @@ export function createSerialQueue() {
   };
 }
 
-function storedAutoDetect(text: string | null): boolean | null {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed && typeof parsed === 'object') {
-      const { autoDetect } = parsed as { autoDetect?: unknown };
-      if (typeof autoDetect === 'boolean') return autoDetect;
-    }
-  } catch {
-    // An unreadable preference keeps the default.
-  }
-  return null;
-}
-
-function parseStoredLog(text: string | null): PowerEventRecord[] {
-  if (!text) return [];
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error(LOAD_ERROR);
-  const records: PowerEventRecord[] = [];
-  for (const raw of parsed) {
-    const record = normalizeRecord(raw);
-    if (record) records.push(record);
-  }
-  return sortRecordsDesc(records);
-}
-
 /**
  * Adds the new records in front of the log, latest first. Events entered in one minute share an
  * instant and the sort keeps their order, so this is what makes the one entered last the newest:
@@ -142,8 +113,8 @@ export function createPowerEventStore({
   }
 
   async function keepUnreadLogAside() {
-    const text = await storage.getItem(EVENTS_KEY);
-    if (text) await storage.setItem(`${UNREADABLE_EVENTS_KEY_PREFIX}${Date.now()}`, text);
+    const { text } = await readStored(storage, EVENTS_KEY);
+    if (text) await keepUnreadableLog(storage, text, Date.now());
     storedLogUnread = false;
   }
 
@@ -154,7 +125,7 @@ export function createPowerEventStore({
     const sorted = sortRecordsDesc(next);
     try {
       if (storedLogUnread) await keepUnreadLogAside();
-      await storage.setItem(EVENTS_KEY, JSON.stringify(sorted));
+      await writeStored(storage, EVENTS_KEY, sorted);
     } catch {
       update({ storageError: SAVE_ERROR });
       throw new Error(SAVE_ERROR);
@@ -166,13 +137,15 @@ export function createPowerEventStore({
   function load() {
     loading ??= enqueue(async () => {
       try {
-        const [eventsText, prefsText] = await Promise.all([storage.getItem(EVENTS_KEY), storage.getItem(PREFS_KEY)]);
-        const records = parseStoredLog(eventsText);
+        const [log, prefs] = await Promise.all([readStored(storage, EVENTS_KEY), readStored(storage, PREFS_KEY)]);
+        // A log of another shape is a load failure; an unreadable preference keeps the default.
+        if (isUnreadable(log)) throw new Error(LOAD_ERROR);
+        const records = sortRecordsDesc(log.value);
         committed = records;
         update({
           records,
           storageError: null,
-          autoDetect: storedAutoDetect(prefsText) ?? state.autoDetect,
+          autoDetect: prefs.value?.autoDetect ?? state.autoDetect,
           isLoading: false,
         });
       } catch {
@@ -254,13 +227,13 @@ export function createPowerEventStore({
   }
 
   async function handleChargingEvent(event: PowerEventKind) {
-    let capture: string | null;
+    let capturing: boolean;
     try {
-      capture = await storage.getItem(BLE_CAPTURE_KEY);
+      capturing = (await readStored(storage, BLE_CAPTURE_KEY)).value;
     } catch {
       return;
     }
-    if (capture === 'true' || committed[0]?.event === event) return;
+    if (capturing || committed[0]?.event === event) return;
     const now = new Date();
     // A failed save has already set the store's message.
     await addEvent(event, formatDateKey(now), formatTimeOfDay(now), 'auto').catch(() => undefined);
@@ -279,7 +252,7 @@ export function createPowerEventStore({
     async setAutoDetect(on) {
       update({ autoDetect: on });
       try {
-        await storage.setItem(PREFS_KEY, JSON.stringify({ autoDetect: on }));
+        await writeStored(storage, PREFS_KEY, { autoDetect: on });
       } catch {
         // The new value holds in memory for this run.
       }

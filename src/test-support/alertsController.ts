@@ -1,5 +1,5 @@
-import { DEFAULT_ALERT_SETTINGS } from '@/alerts/alertSettings';
 import type { AlertsController } from '@/alerts/alertTypes';
+import { DEFAULT_ALERT_SETTINGS } from '@/lib/alertSettings';
 
 /** A loaded controller with the default settings and notifications allowed; its operations are mocks. */
 export function alertsControllerFixture(overrides: Partial<AlertsController> = {}): AlertsController {

@@ -1,5 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
+import { DEFAULT_ALERT_SETTINGS } from '@/lib/alertSettings';
+
 import { ApiFailure, isJsonRequest, isLoopbackOrigin, readJsonBody, type Method } from '../http';
 import type { Endpoint, ServiceGroup } from '../server';
 import { createAccountState, type AccountState } from './accountState';
@@ -25,18 +27,7 @@ export const DEMO_ACCOUNT = { email: 'demo@corvane.app', password: 'corvane-demo
 /** Alert settings with a threshold written as text, which the app must refuse. */
 const INVALID_ALERT_ANSWER = {
   success: true,
-  settings: {
-    lowBatteryEnabled: true,
-    lowBatteryThreshold: '40',
-    veryLowBatteryEnabled: true,
-    veryLowBatteryThreshold: 15,
-    bluetoothBatteryEnabled: true,
-    bluetoothBatteryThreshold: 40,
-    fullBatteryEnabled: true,
-    fullBatteryThreshold: 100,
-    acDisconnectEnabled: true,
-    acConnectEnabled: true,
-  },
+  settings: { ...DEFAULT_ALERT_SETTINGS, lowBatteryThreshold: '40' },
 };
 
 /** Every account request is a small record: credentials, a zone, a board or the ten alert settings. */

@@ -3,7 +3,8 @@
  * user appears, applied to the native background supervision, and announced to every user at once.
  */
 import { createChangeListeners } from '@/lib/changeListeners';
-import { BACKGROUND_EXECUTION_KEY } from '@/lib/storageKeys';
+import type { KeyValueStorage } from '@/lib/keyValueStore';
+import { BACKGROUND_EXECUTION_KEY, readStored, writeStored } from '@/lib/storageKeys';
 import { failureMessage } from '@/lib/unknownValues';
 
 export { BACKGROUND_EXECUTION_KEY };
@@ -12,10 +13,7 @@ export const RESTORE_FAILED = 'No se pudo restaurar el modo de segundo plano.';
 export const SAVE_FAILED = 'No se pudo guardar la opción.';
 
 export interface BackgroundExecutionDeps {
-  storage: {
-    getItem(key: string): Promise<string | null>;
-    setItem(key: string, value: string): Promise<void>;
-  };
+  storage: Pick<KeyValueStorage, 'getItem' | 'setItem'>;
   setNativeEnabled(on: boolean): Promise<void>;
 }
 
@@ -43,8 +41,7 @@ export function createBackgroundExecution(deps: BackgroundExecutionDeps) {
      */
     load(): Promise<void> {
       load ??= (async () => {
-        // Only the text "false" means off: anything else, or nothing stored, is on.
-        announce((await deps.storage.getItem(BACKGROUND_EXECUTION_KEY)) !== 'false');
+        announce((await readStored(deps.storage, BACKGROUND_EXECUTION_KEY)).value);
         await deps.setNativeEnabled(enabled);
       })();
       return load;
@@ -54,7 +51,7 @@ export function createBackgroundExecution(deps: BackgroundExecutionDeps) {
     async update(on: boolean): Promise<string> {
       try {
         await deps.setNativeEnabled(on);
-        await deps.storage.setItem(BACKGROUND_EXECUTION_KEY, on ? 'true' : 'false');
+        await writeStored(deps.storage, BACKGROUND_EXECUTION_KEY, on);
       } catch (error) {
         // Nothing changed for the users; the native side goes back to what they still see.
         deps.setNativeEnabled(enabled).catch(ignore);

@@ -2,19 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isUnauthorized } from '@/account/corvaneApi';
 import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession, type AccountSession } from '@/account/sessionStore';
+import { DEFAULT_ALERT_SETTINGS, isSettings } from '@/lib/alertSettings';
 import { createChangeListeners } from '@/lib/changeListeners';
-import { failureMessage } from '@/lib/unknownValues';
-import { configureNativeAlerts, supportsNativeAlerts } from '@/native';
-import { createSerialQueue } from '@/power-log/powerEventStore';
-
+import type { KeyValueStorage } from '@/lib/keyValueStore';
 import {
   ALERT_CONDITION_STATE_KEY,
   ALERT_SETTINGS_KEY,
   ALERT_SETTINGS_OWNER_KEY,
-  DEFAULT_ALERT_SETTINGS,
-  isSettings,
-  isValidConditionState,
-} from '../alertSettings';
+  readStoredKeys,
+  removeStored,
+  writeStored,
+} from '@/lib/storageKeys';
+import { failureMessage } from '@/lib/unknownValues';
+import { configureNativeAlerts, supportsNativeAlerts } from '@/native';
+import { createSerialQueue } from '@/power-log/powerEventStore';
+
 import type { AlertConditionState, AlertDraft, AlertInputs, AlertSettings, NotificationPermission } from '../alertTypes';
 import { alertPreferencesApi, INVALID_SERVER_SETTINGS, type AlertPreferencesApi } from './alertPreferencesApi';
 import { evaluateAlertConditions } from '../evaluation/alertEvaluation';
@@ -38,7 +40,7 @@ export const ALERT_MESSAGES = {
 } as const;
 
 export interface AlertEngineDeps {
-  storage: Pick<typeof AsyncStorage, 'multiGet' | 'setItem' | 'removeItem'>;
+  storage: Pick<KeyValueStorage, 'multiGet' | 'setItem' | 'removeItem'>;
   session: {
     load(): Promise<AccountSession | null>;
     subscribe(listener: (session: AccountSession | null) => void): () => void;
@@ -76,16 +78,6 @@ export interface AlertEngineSnapshot {
 }
 
 const tokenOf = (session: AccountSession | null) => session?.token ?? null;
-
-/** Parses a stored JSON text; `unreadable` when the text is there but is no JSON. */
-function parseStored(text: string | null | undefined): { value: unknown; unreadable: boolean } {
-  if (!text) return { value: undefined, unreadable: false };
-  try {
-    return { value: JSON.parse(text), unreadable: false };
-  } catch {
-    return { value: undefined, unreadable: true };
-  }
-}
 
 const sameInputs = (a: AlertInputs | null, b: AlertInputs) =>
   a !== null &&
@@ -172,18 +164,18 @@ export function createAlertEngine(deps: AlertEngineDeps = defaultAlertEngineDeps
   ): Promise<boolean> {
     return storeChain(async () => {
       if (!isCurrent()) return false;
-      await deps.storage.setItem(ALERT_SETTINGS_KEY, JSON.stringify(value));
+      await writeStored(deps.storage, ALERT_SETTINGS_KEY, value);
       if (!isCurrent()) {
         // A newer change has been made meanwhile: put what is in memory back over this stale write.
-        await deps.storage.setItem(ALERT_SETTINGS_KEY, JSON.stringify(settings));
+        await writeStored(deps.storage, ALERT_SETTINGS_KEY, settings);
         return false;
       }
       if (owner !== null && ownerIsCurrent()) {
         const previous = ownerId;
-        await deps.storage.setItem(ALERT_SETTINGS_OWNER_KEY, owner);
+        await writeStored(deps.storage, ALERT_SETTINGS_OWNER_KEY, owner);
         if (ownerIsCurrent()) ownerId = owner;
-        else if (previous !== null) await deps.storage.setItem(ALERT_SETTINGS_OWNER_KEY, previous);
-        else await deps.storage.removeItem(ALERT_SETTINGS_OWNER_KEY);
+        else if (previous !== null) await writeStored(deps.storage, ALERT_SETTINGS_OWNER_KEY, previous);
+        else await removeStored(deps.storage, ALERT_SETTINGS_OWNER_KEY);
       }
       return true;
     });
@@ -272,22 +264,20 @@ export function createAlertEngine(deps: AlertEngineDeps = defaultAlertEngineDeps
   async function start() {
     unsubscribe = deps.session.subscribe(sessionChanged);
     try {
-      const stored = new Map(
-        await deps.storage.multiGet([ALERT_SETTINGS_KEY, ALERT_CONDITION_STATE_KEY, ALERT_SETTINGS_OWNER_KEY]),
-      );
+      const [storedSettings, storedState, storedOwner] = await readStoredKeys(deps.storage, [
+        ALERT_SETTINGS_KEY,
+        ALERT_CONDITION_STATE_KEY,
+        ALERT_SETTINGS_OWNER_KEY,
+      ]);
       if (ended) return;
-      ownerId = stored.get(ALERT_SETTINGS_OWNER_KEY) || null;
-
-      // A stored text that is no JSON is left in place until a save replaces it; the start goes on
-      // with the defaults, so the native module, the permission and the account are still reached.
-      const storedSettings = parseStored(stored.get(ALERT_SETTINGS_KEY));
-      if (isSettings(storedSettings.value)) settings = storedSettings.value;
-      const storedState = parseStored(stored.get(ALERT_CONDITION_STATE_KEY));
-      if (isValidConditionState(storedState.value)) {
-        conditionState = storedState.value;
-        seen = new Set(Object.keys(conditionState));
-      }
-      if (storedSettings.unreadable || storedState.unreadable) message = ALERT_MESSAGES.load;
+      ownerId = storedOwner.value;
+      // Settings or a state of another shape give the defaults. A stored text that is no JSON is
+      // left in place until a save replaces it; the start goes on with the defaults, so the native
+      // module, the permission and the account are still reached.
+      if (storedSettings.value) settings = storedSettings.value;
+      conditionState = storedState.value;
+      seen = new Set(Object.keys(conditionState));
+      if (storedSettings.status === 'garbled' || storedState.status === 'garbled') message = ALERT_MESSAGES.load;
       localLoaded = true;
 
       if (!sessionPublished) {
@@ -348,7 +338,7 @@ export function createAlertEngine(deps: AlertEngineDeps = defaultAlertEngineDeps
   ) {
     const { recordLocal } = history;
     try {
-      if (changedState) await deps.storage.setItem(ALERT_CONDITION_STATE_KEY, JSON.stringify(changedState));
+      if (changedState) await writeStored(deps.storage, ALERT_CONDITION_STATE_KEY, changedState);
       await recordLocal(drafts);
     } catch {
       if (changedState && conditionState === changedState) {

@@ -1,6 +1,6 @@
 import { corvaneRequest } from '@/account/corvaneApi';
+import { isSettings } from '@/lib/alertSettings';
 
-import { isSettings } from '../alertSettings';
 import type { AlertSettings } from '../alertTypes';
 
 const PATH = 'alert-preferences.php';

@@ -1,18 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useMemo, useState } from 'react';
 
-import { CURVE_CACHE_KEY, downloadCurveDocument, parseCachedCurves, type FetchLike } from '@/battery/curves/curveService';
+import { storeNewEdition } from '@/battery/curves/curveCache';
+import { downloadCurveDocument, type FetchLike } from '@/battery/curves/curveService';
 import type { SocCurveDocument } from '@/battery/curves/socCurves';
 import type { BatterySelection } from '@/battery/tab/batteryReading';
-import { isAmperageClass, isBatteryKind } from '@/battery/telemetry/batteryTelemetry';
 import type { BoardReadings } from '@/boards/boardRecords';
-import { BATTERY_AMPERAGE_KEY, BATTERY_SELECTION_KEY } from '@/lib/storageKeys';
+import type { KeyValueStorage } from '@/lib/keyValueStore';
+import { BATTERY_AMPERAGE_KEY, BATTERY_SELECTION_KEY, CURVE_CACHE_KEY, readStoredKeys } from '@/lib/storageKeys';
 import { configureNativeAlertCurves, supportsNativeAlerts } from '@/native';
 
 import { chosenBattery, estimateAlertSoc, NO_STORED_LABELS, type StoredBatteryLabels } from './alertSocEstimate';
 
 export interface BatteryAlertSocDeps {
-  storage: Pick<typeof AsyncStorage, 'multiGet' | 'setItem'>;
+  storage: Pick<KeyValueStorage, 'multiGet' | 'setItem'>;
   fetch: FetchLike;
   nativeAlerts: {
     supported(): boolean;
@@ -43,22 +44,25 @@ export function useBatteryAlertSoc(
   useEffect(() => {
     let live = true;
     (async () => {
+      let cached: SocCurveDocument | null = null;
       try {
-        const values = new Map(await storage.multiGet([CURVE_CACHE_KEY, BATTERY_SELECTION_KEY, BATTERY_AMPERAGE_KEY]));
+        const [cache, kind, amperage] = await readStoredKeys(storage, [
+          CURVE_CACHE_KEY,
+          BATTERY_SELECTION_KEY,
+          BATTERY_AMPERAGE_KEY,
+        ]);
         if (!live) return;
-        const cached = parseCachedCurves(values.get(CURVE_CACHE_KEY) ?? null);
+        cached = cache.value;
         if (cached) setDocument((current) => current ?? cached);
-        const kind = values.get(BATTERY_SELECTION_KEY);
-        const amperage = values.get(BATTERY_AMPERAGE_KEY);
-        setStored({ kind: isBatteryKind(kind) ? kind : null, amperage: isAmperageClass(amperage) ? amperage : null });
+        setStored({ kind: kind.value, amperage: amperage.value });
       } catch {
         // Without the stored copy the download below still runs.
       }
       try {
         const downloaded = await downloadCurveDocument(fetchImpl);
         if (!live) return;
-        setDocument(downloaded);
-        await storage.setItem(CURVE_CACHE_KEY, JSON.stringify(downloaded)).catch(() => undefined);
+        const adopted = await storeNewEdition(cached, downloaded, storage);
+        if (live && adopted) setDocument(adopted);
       } catch {
         // A failed or invalid download leaves the cached copy, or none.
       }

@@ -1,4 +1,5 @@
-import type { AlertFlag } from '../alertSettings';
+import type { AlertFlag } from '@/lib/alertSettings';
+
 import type { AlertConditionState, AlertDraft, AlertInputs, AlertSettings } from '../alertTypes';
 import { channelOf, incomingBoolean, numericValue } from './boardValues';
 import { secondaryLimitAlert } from './secondaryLimitAlert';

@@ -1,45 +1,7 @@
-import { isAlertKind } from '../alertSettings';
 import type { AlertDraft, AlertRecord } from '../alertTypes';
 export { ALERT_HISTORY_KEY, ALERT_ACCEPTED_KEY } from '@/lib/storageKeys';
 
 export const SUMMARY_ALERT_ID = 'alert-summary';
-
-export function validRecord(value: unknown): value is AlertRecord {
-  if (value === null || typeof value !== 'object') return false;
-  const { id, kind, title, body, timestamp } = value as Record<string, unknown>;
-  return (
-    typeof id === 'string' &&
-    typeof title === 'string' &&
-    typeof body === 'string' &&
-    isAlertKind(kind) &&
-    typeof timestamp === 'number' &&
-    Number.isFinite(timestamp)
-  );
-}
-
-export const validRecords = (list: readonly unknown[]): AlertRecord[] => list.filter(validRecord);
-
-/** Thrown for a stored list that is not JSON or not a list of the expected shape. */
-export class StoredListError extends Error {}
-
-function parseList(text: string): unknown[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new StoredListError('not JSON');
-  }
-  if (!Array.isArray(parsed)) throw new StoredListError('not a list');
-  return parsed;
-}
-
-export function parseAcceptedIds(text: string): Set<string> {
-  const list = parseList(text);
-  if (!list.every((id) => typeof id === 'string')) throw new StoredListError('not a list of ids');
-  return new Set(list as string[]);
-}
-
-export const parseStoredHistory = (text: string): AlertRecord[] => validRecords(parseList(text));
 
 /** One batch: a shared timestamp, ids ordered by position within the batch. */
 export function recordsFromDrafts(drafts: readonly AlertDraft[], now: number, random: () => number): AlertRecord[] {

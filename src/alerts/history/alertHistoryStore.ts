@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
+import { validRecords } from '@/lib/alertRecord';
 import { createChangeListeners } from '@/lib/changeListeners';
+import { isUnreadable, type KeyValueStorage } from '@/lib/keyValueStore';
+import { readStoredKeys, writeStored } from '@/lib/storageKeys';
 import { consumeOpenedAlertId, readNativeAlertHistory, supportsNativeAlerts } from '@/native';
 import { createSerialQueue } from '@/power-log/powerEventStore';
 
@@ -12,14 +15,11 @@ import {
   appendToQueue,
   byTimestamp,
   mergeHistory,
-  parseAcceptedIds,
-  parseStoredHistory,
   planAcceptance,
   putInFront,
   queueAfterAcceptance,
   recordsFromDrafts,
   summaryRecord,
-  validRecords,
 } from './alertHistoryModel';
 
 export const NATIVE_POLL_INTERVAL_MS = 3000;
@@ -36,7 +36,7 @@ export interface AlertHistorySnapshot {
 }
 
 export interface AlertHistoryDeps {
-  storage: Pick<typeof AsyncStorage, 'multiGet' | 'setItem'>;
+  storage: Pick<KeyValueStorage, 'multiGet' | 'setItem'>;
   nativeAlerts: {
     supported(): boolean;
     readHistory(): Promise<unknown[]>;
@@ -105,15 +105,14 @@ export function createAlertHistory(deps: AlertHistoryDeps = defaultAlertHistoryD
 
   async function load() {
     try {
-      const stored = new Map(await deps.storage.multiGet([ALERT_ACCEPTED_KEY, ALERT_HISTORY_KEY]));
+      const [storedAccepted, storedHistory] = await readStoredKeys(deps.storage, [ALERT_ACCEPTED_KEY, ALERT_HISTORY_KEY]);
       if (ended) return;
-      const acceptedText = stored.get(ALERT_ACCEPTED_KEY);
-      if (acceptedText) accepted = parseAcceptedIds(acceptedText);
-      const historyText = stored.get(ALERT_HISTORY_KEY);
-      if (historyText) {
-        local = parseStoredHistory(historyText);
-        queue = appendToQueue(queue, byTimestamp(local.filter((record) => !accepted.has(record.id))));
-      }
+      // The accepted ids first: a history that cannot be read still keeps them.
+      if (isUnreadable(storedAccepted)) throw new Error(HISTORY_LOAD_ERROR);
+      accepted = new Set(storedAccepted.value);
+      if (isUnreadable(storedHistory)) throw new Error(HISTORY_LOAD_ERROR);
+      local = storedHistory.value;
+      queue = appendToQueue(queue, byTimestamp(local.filter((record) => !accepted.has(record.id))));
     } catch {
       if (ended) return;
       error = HISTORY_LOAD_ERROR;
@@ -184,7 +183,7 @@ export function createAlertHistory(deps: AlertHistoryDeps = defaultAlertHistoryD
       const records = recordsFromDrafts(drafts, deps.now(), deps.random);
       return writeChain(async () => {
         const next = [...local, ...records];
-        await deps.storage.setItem(ALERT_HISTORY_KEY, JSON.stringify(next));
+        await writeStored(deps.storage, ALERT_HISTORY_KEY, next);
         local = next;
         queue = appendToQueue(queue, records);
         error = null;
@@ -205,7 +204,7 @@ export function createAlertHistory(deps: AlertHistoryDeps = defaultAlertHistoryD
       if (!plan) return;
       accepting = true;
       try {
-        await deps.storage.setItem(ALERT_ACCEPTED_KEY, JSON.stringify([...plan.accepted]));
+        await writeStored(deps.storage, ALERT_ACCEPTED_KEY, [...plan.accepted]);
         accepted = plan.accepted;
         streak = plan.streak;
         queue = queueAfterAcceptance(queue, plan);

@@ -1,13 +1,5 @@
 import { curveDocument } from './curveFixture';
-import {
-  CURVE_CACHE_KEY,
-  CurveDownloadError,
-  downloadCurveDocument,
-  parseCachedCurves,
-  refreshCurves,
-  type CurveStorage,
-  type FetchLike,
-} from '../curves/curveService';
+import { CurveDownloadError, downloadCurveDocument, type FetchLike } from '../curves/curveService';
 
 const answer =
   (status: number, body: string): FetchLike =>
@@ -48,46 +40,5 @@ describe('downloadCurveDocument', () => {
     jest.advanceTimersByTime(1);
     expect(await result).toBe('timeout');
     expect(jest.getTimerCount()).toBe(0);
-  });
-});
-
-describe('refreshCurves', () => {
-  const storage = (setItem: CurveStorage['setItem'] = async () => undefined) => ({ setItem: jest.fn(setItem) });
-
-  it('stores and adopts a new edition, and drops the cached one', async () => {
-    const store = storage();
-    const fresh = curveDocument('v2');
-    expect(await refreshCurves(curveDocument('v1'), async () => fresh, store)).toBe(fresh);
-    expect(store.setItem).toHaveBeenCalledWith(CURVE_CACHE_KEY, JSON.stringify(fresh));
-  });
-
-  it('writes nothing for the cached edition', async () => {
-    const store = storage();
-    expect(await refreshCurves(curveDocument('v1'), async () => curveDocument('v1'), store)).toBeNull();
-    expect(store.setItem).not.toHaveBeenCalled();
-  });
-
-  it('still adopts a good download when the cache cannot be written', async () => {
-    const store = storage(async () => Promise.reject(new Error('disk full')));
-    const fresh = curveDocument('v1');
-    expect(await refreshCurves(null, async () => fresh, store)).toBe(fresh);
-  });
-
-  it('passes a failed download on without touching the cache', async () => {
-    const store = storage();
-    await expect(refreshCurves(null, async () => Promise.reject(new CurveDownloadError('status')), store)).rejects.toThrow(
-      CurveDownloadError,
-    );
-    expect(store.setItem).not.toHaveBeenCalled();
-  });
-});
-
-describe('parseCachedCurves', () => {
-  it.each([[null], [''], ['{'], ['{"metadata":{"version":"v"}}']])('counts %p as no cache', (text) => {
-    expect(parseCachedCurves(text)).toBeNull();
-  });
-
-  it('reads a cached document', () => {
-    expect(parseCachedCurves(JSON.stringify(curveDocument('v3')))?.metadata.version).toBe('v3');
   });
 });

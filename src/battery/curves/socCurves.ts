@@ -1,38 +1,20 @@
 /**
- * The state-of-charge curve document: its all-or-nothing check, the choice of one curve, and the
- * lookups between voltage and SOC on it. Pure; the battery tab and the alert estimate both read it.
+ * The choice of one curve from the state-of-charge curve document, and the lookups between voltage
+ * and SOC on it. Pure; the battery tab and the alert estimate both read it.
  */
-import { isRecord } from '@/lib/unknownValues';
+import type { AmperageClass, BatteryKind, BatteryMode } from '@/lib/batteryLabels';
+import type { CurveKey, SocCurveDocument } from '@/lib/socCurveDocument';
 
-import { AMPERAGE_CLASSES, type AmperageClass, type BatteryKind, type BatteryMode } from '../telemetry/batteryTelemetry';
-
-export type CurveKey = '12.8V' | '25.6V' | '48.0V' | '51.2V';
-export const CURVE_KEYS: readonly CurveKey[] = ['12.8V', '25.6V', '48.0V', '51.2V'];
-
-export interface RestPoint {
-  voltaje_total: number;
-  soc: number;
-}
-
-export interface LoadPoint {
-  voltaje_medido: number;
-  soc: number;
-  amperios: number;
-}
-
-export type ClassCurves = Record<AmperageClass, LoadPoint[]>;
-
-export interface KindCurves {
-  reposo: RestPoint[];
-  carga: ClassCurves;
-  descarga: ClassCurves;
-}
-
-/** Members beyond these are allowed and never read. */
-export interface SocCurveDocument {
-  metadata: { version: string } & Record<string, unknown>;
-  data: Record<CurveKey, KindCurves> & Record<string, unknown>;
-}
+export {
+  CURVE_KEYS,
+  isValidApiData,
+  type ClassCurves,
+  type CurveKey,
+  type KindCurves,
+  type LoadPoint,
+  type RestPoint,
+  type SocCurveDocument,
+} from '@/lib/socCurveDocument';
 
 export interface CurvePoint {
   v: number;
@@ -45,36 +27,6 @@ export type Curve = readonly CurvePoint[];
 export const EMPTY_CURVE: Curve = Object.freeze([]);
 
 export const curveKeyFor = (kind: BatteryKind): CurveKey => (kind === '48V' ? '48.0V' : kind);
-
-const finite = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
-
-function isPointList(value: unknown, fields: readonly string[]): boolean {
-  return (
-    Array.isArray(value) &&
-    value.length > 0 &&
-    value.every((point) => isRecord(point) && fields.every((field) => finite(point[field])))
-  );
-}
-
-const REST_FIELDS = ['voltaje_total', 'soc'] as const;
-const LOAD_FIELDS = ['voltaje_medido', 'soc', 'amperios'] as const;
-
-function isKindCurves(value: unknown): boolean {
-  if (!isRecord(value) || !isPointList(value.reposo, REST_FIELDS)) return false;
-  return (['carga', 'descarga'] as const).every((mode) => {
-    const classes = value[mode];
-    return isRecord(classes) && AMPERAGE_CLASSES.every((label) => isPointList(classes[label], LOAD_FIELDS));
-  });
-}
-
-/** Judged whole: one bad curve of a kind nobody chooses rejects the document. */
-export function isValidApiData(document: unknown): document is SocCurveDocument {
-  if (!isRecord(document) || !isRecord(document.metadata)) return false;
-  const { version } = document.metadata;
-  if (typeof version !== 'string' || version === '') return false;
-  const { data } = document;
-  return isRecord(data) && CURVE_KEYS.every((key) => isKindCurves(data[key]));
-}
 
 /** Array sort is stable, so points of one voltage keep their document order. */
 const byVoltage = (points: CurvePoint[]): Curve => points.sort((a, b) => a.v - b.v);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
-import { PV2_DETECTED_KEY } from '@/lib/storageKeys';
+import { PV2_DETECTED_KEY, readStored, writeStored } from '@/lib/storageKeys';
 
 /**
  * Whether the diagram shows two solar strings. Once a second string has been seen it stays, in
@@ -14,9 +14,9 @@ export function useSecondString(seenNow: boolean): boolean {
 
   useEffect(() => {
     let mounted = true;
-    AsyncStorage.getItem(PV2_DETECTED_KEY)
-      .then((value) => {
-        if (mounted && value === 'true') setStored(true);
+    readStored(AsyncStorage, PV2_DETECTED_KEY)
+      .then(({ value }) => {
+        if (mounted && value) setStored(true);
       })
       .catch(() => undefined);
     return () => {
@@ -26,7 +26,7 @@ export function useSecondString(seenNow: boolean): boolean {
 
   useEffect(() => {
     if (!seenNow) return;
-    AsyncStorage.setItem(PV2_DETECTED_KEY, 'true').catch(() => undefined);
+    writeStored(AsyncStorage, PV2_DETECTED_KEY, true).catch(() => undefined);
   }, [seenNow]);
 
   return seen || stored;

@@ -3,20 +3,11 @@
  * board samples into entries at most one a minute. Pure; the tab stores and acknowledges.
  */
 import type { VoltageSample } from '@/boards/boardRecords';
+import type { BatteryLogEntry } from '@/lib/batteryLogEntry';
 
 import type { BatteryKind, BatteryMode, ReportType } from '../telemetry/batteryTelemetry';
 
-export interface BatteryLogEntry {
-  id: string;
-  modo: BatteryMode;
-  bateria: BatteryKind;
-  voltaje: number;
-  porcentaje: number;
-  amperios?: string;
-  fecha: string;
-  source?: 'ble';
-  reportType: ReportType;
-}
+export type { BatteryLogEntry } from '@/lib/batteryLogEntry';
 
 export const BATTERY_LOG_LIMIT = 200;
 export const SAMPLE_SPACING_MS = 60000;

@@ -4,6 +4,7 @@
  */
 import type { BoardReadings } from '@/boards/boardRecords';
 import { aggregateSecondaryPower, type PowerRecord, type SupervisedLoad } from '@/boards/secondaryChannel';
+import type { TypedVoltages } from '@/lib/storageKeys';
 
 import {
   curveRange,
@@ -39,8 +40,7 @@ export interface BatterySelection {
   amperage: AmperageClass;
 }
 
-/** Typed voltage texts by kind-mode-class; the class is left empty in "reposo". */
-export type TypedVoltages = Record<string, string>;
+export type { TypedVoltages } from '@/lib/storageKeys';
 
 export const typedVoltageKey = (kind: BatteryKind, mode: BatteryMode, amperage: AmperageClass) =>
   `${kind}-${mode}-${mode === 'reposo' ? '' : amperage}`;

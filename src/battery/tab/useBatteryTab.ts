@@ -3,14 +3,16 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 
 import type { BoardReadings, VoltageSample } from '@/boards/boardRecords';
 import type { SupervisedLoad } from '@/boards/secondaryChannel';
+import { isUnreadable, type KeyValueStorage } from '@/lib/keyValueStore';
 import {
   BATTERY_AMPERAGE_KEY,
   BATTERY_HISTORY_KEY,
   BATTERY_SELECTION_KEY,
   BATTERY_VOLTAGES_KEY,
   CURVE_CACHE_KEY,
+  readStoredKeys,
+  writeStored,
 } from '@/lib/storageKeys';
-import { isRecord } from '@/lib/unknownValues';
 
 import { logSamples, manualEntry, type BatteryLogEntry } from './batteryLog';
 import {
@@ -20,12 +22,11 @@ import {
   type BatterySelection,
   type TypedVoltages,
 } from './batteryReading';
-import { downloadCurveDocument, parseCachedCurves, refreshCurves, type FetchLike } from '../curves/curveService';
+import { dropUnreadableCurves, storeNewEdition } from '../curves/curveCache';
+import { downloadCurveDocument, type FetchLike } from '../curves/curveService';
 import { getSOCForVoltage, type SocCurveDocument } from '../curves/socCurves';
 import type { ChargeRecord } from '../graph/graphMath';
 import {
-  isAmperageClass,
-  isBatteryKind,
   type AmperageClass,
   type BatteryKind,
   type BatteryMode,
@@ -49,7 +50,7 @@ export interface BatteryTabInputs {
 }
 
 export interface BatteryTabDeps {
-  storage: Pick<typeof AsyncStorage, 'multiGet' | 'setItem' | 'removeItem'>;
+  storage: Pick<KeyValueStorage, 'multiGet' | 'setItem' | 'removeItem'>;
   fetch: FetchLike;
   now(): Date;
   random(): number;
@@ -64,22 +65,6 @@ export const defaultBatteryTabDeps: BatteryTabDeps = {
 
 const EMPTY_READINGS: BoardReadings = {};
 const NO_SAMPLES: VoltageSample[] = [];
-
-function parseJson(text: string | null | undefined): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-function typedVoltagesOf(value: unknown): TypedVoltages | null {
-  if (!isRecord(value)) return null;
-  const map: TypedVoltages = {};
-  for (const [key, text] of Object.entries(value)) if (typeof text === 'string') map[key] = text;
-  return map;
-}
 
 const ignore = () => undefined;
 
@@ -133,7 +118,7 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
   const fetchData = useCallback(
     async (cached: SocCurveDocument | null) => {
       try {
-        const adopted = await refreshCurves(cached, () => downloadCurveDocument(fetchImpl), storage);
+        const adopted = await storeNewEdition(cached, await downloadCurveDocument(fetchImpl), storage);
         if (!mounted.current) return;
         if (adopted) setDocument(adopted);
         setError(null);
@@ -148,34 +133,23 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
     mounted.current = true;
     (async () => {
       try {
-        const values = new Map(
-          await storage.multiGet([
-            CURVE_CACHE_KEY,
-            BATTERY_HISTORY_KEY,
-            BATTERY_VOLTAGES_KEY,
-            BATTERY_SELECTION_KEY,
-            BATTERY_AMPERAGE_KEY,
-          ]),
-        );
+        const [cache, storedLog, storedVoltages, storedKind, storedClass] = await readStoredKeys(storage, [
+          CURVE_CACHE_KEY,
+          BATTERY_HISTORY_KEY,
+          BATTERY_VOLTAGES_KEY,
+          BATTERY_SELECTION_KEY,
+          BATTERY_AMPERAGE_KEY,
+        ]);
         if (!mounted.current) return;
-        const cacheText = values.get(CURVE_CACHE_KEY);
-        const cached = parseCachedCurves(cacheText ?? null);
+        const cached = cache.value;
         if (cached) setDocument(cached);
-        else if (cacheText) storage.removeItem(CURVE_CACHE_KEY).catch(ignore);
-        const storedLog = parseJson(values.get(BATTERY_HISTORY_KEY));
-        if (Array.isArray(storedLog)) {
-          latest.current.log = storedLog as BatteryLogEntry[];
-          setLog(storedLog as BatteryLogEntry[]);
-        }
-        const storedVoltages = typedVoltagesOf(parseJson(values.get(BATTERY_VOLTAGES_KEY)));
-        if (storedVoltages) {
-          latest.current.typedVoltages = storedVoltages;
-          setTypedVoltages(storedVoltages);
-        }
-        const storedKind = values.get(BATTERY_SELECTION_KEY);
-        if (isBatteryKind(storedKind)) setKind(storedKind);
-        const storedClass = values.get(BATTERY_AMPERAGE_KEY);
-        if (isAmperageClass(storedClass)) setAmperage(storedClass);
+        else if (isUnreadable(cache)) dropUnreadableCurves(storage);
+        latest.current.log = storedLog.value;
+        setLog(storedLog.value);
+        latest.current.typedVoltages = storedVoltages.value;
+        setTypedVoltages(storedVoltages.value);
+        if (storedKind.value) setKind(storedKind.value);
+        if (storedClass.value) setAmperage(storedClass.value);
         setLoaded(true);
         await fetchData(cached);
       } catch {
@@ -200,10 +174,10 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
 
   // Nothing is written before the stored choices were read, so defaults never overwrite them.
   useEffect(() => {
-    if (loaded) storage.setItem(BATTERY_SELECTION_KEY, kind).catch(ignore);
+    if (loaded) writeStored(storage, BATTERY_SELECTION_KEY, kind).catch(ignore);
   }, [loaded, kind, storage]);
   useEffect(() => {
-    if (loaded) storage.setItem(BATTERY_AMPERAGE_KEY, amperage).catch(ignore);
+    if (loaded) writeStored(storage, BATTERY_AMPERAGE_KEY, amperage).catch(ignore);
   }, [loaded, amperage, storage]);
 
   const reading = useMemo(
@@ -233,7 +207,7 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
       const next = { ...latest.current.typedVoltages, [reading.typedKey]: text };
       latest.current.typedVoltages = next;
       setTypedVoltages(next);
-      storage.setItem(BATTERY_VOLTAGES_KEY, JSON.stringify(next)).catch(ignore);
+      writeStored(storage, BATTERY_VOLTAGES_KEY, next).catch(ignore);
     },
     [reading.typedKey, storage],
   );
@@ -271,7 +245,7 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
     });
     const next = [entry, ...latest.current.log];
     try {
-      await storage.setItem(BATTERY_HISTORY_KEY, JSON.stringify(next));
+      await writeStored(storage, BATTERY_HISTORY_KEY, next);
     } catch {
       if (mounted.current) showNote('No se pudo guardar');
       return;
@@ -307,7 +281,7 @@ export function useBatteryTab(inputs: BatteryTabInputs, deps: BatteryTabDeps = d
     (async () => {
       if (next) {
         try {
-          await storage.setItem(BATTERY_HISTORY_KEY, JSON.stringify(next));
+          await writeStored(storage, BATTERY_HISTORY_KEY, next);
         } catch {
           return;
         }

@@ -4,19 +4,22 @@
  * from a current. Pure functions; the same record shape comes from Bluetooth and from the server.
  */
 import type { PowerRecord } from '@/boards/secondaryChannel';
+import { isBatteryKind, type AmperageClass, type BatteryKind, type BatteryMode, type ReportType } from '@/lib/batteryLabels';
 
-export type ReportType = 'lite' | 'med' | 'full' | 'null';
-export type BatteryKind = '12.8V' | '25.6V' | '48V' | '51.2V';
-export type BatteryMode = 'reposo' | 'carga' | 'descarga';
-export type AmperageClass = '20A' | '30A' | '40A' | '50A';
-
-export const BATTERY_KINDS: readonly BatteryKind[] = ['12.8V', '25.6V', '48V', '51.2V'];
-export const BATTERY_MODES: readonly BatteryMode[] = ['reposo', 'carga', 'descarga'];
-export const AMPERAGE_CLASSES: readonly AmperageClass[] = ['20A', '30A', '40A', '50A'];
-
-export const DEFAULT_KIND: BatteryKind = '12.8V';
-export const DEFAULT_MODE: BatteryMode = 'reposo';
-export const DEFAULT_CLASS: AmperageClass = '20A';
+export {
+  AMPERAGE_CLASSES,
+  BATTERY_KINDS,
+  BATTERY_MODES,
+  DEFAULT_CLASS,
+  DEFAULT_KIND,
+  DEFAULT_MODE,
+  isAmperageClass,
+  isBatteryKind,
+  type AmperageClass,
+  type BatteryKind,
+  type BatteryMode,
+  type ReportType,
+} from '@/lib/batteryLabels';
 
 export interface SecondaryBalance {
   enabled: boolean;
@@ -31,12 +34,6 @@ export interface SecondaryBalance {
 export const VOLTAGE_FIELDS = ['batteryVoltage', 'battery', 'batvolts'] as const;
 
 const LIVE_LEVELS: ReadonlySet<string> = new Set(['lite', 'med', 'full']);
-
-export const isBatteryKind = (value: unknown): value is BatteryKind =>
-  typeof value === 'string' && (BATTERY_KINDS as readonly string[]).includes(value);
-
-export const isAmperageClass = (value: unknown): value is AmperageClass =>
-  typeof value === 'string' && (AMPERAGE_CLASSES as readonly string[]).includes(value);
 
 export function reportTypeOf(value: unknown): ReportType {
   return typeof value === 'string' && LIVE_LEVELS.has(value) ? (value as ReportType) : 'null';

@@ -6,7 +6,8 @@
 import { createChangeListeners } from '@/lib/changeListeners';
 import { formatDateKey } from '@/lib/dates';
 import { jsonFailureKind, JsonRequestError, type FetchLike } from '@/lib/jsonRequest';
-import { UPDATE_DISMISSED_KEY } from '@/lib/storageKeys';
+import type { KeyValueStorage } from '@/lib/keyValueStore';
+import { readStored, UPDATE_DISMISSED_KEY, writeStored } from '@/lib/storageKeys';
 import { isRecord } from '@/lib/unknownValues';
 import { isVersionNewer, normalizeVersion } from '@/lib/version';
 import { askVersionService } from '@/shell/versionService';
@@ -43,7 +44,7 @@ export interface AppUpdateDeps {
   /** Asks the version service. */
   fetch: FetchLike;
   appVersion: string;
-  storage: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
+  storage: Pick<KeyValueStorage, 'getItem' | 'setItem'>;
   openLink: { canOpen(url: string): Promise<boolean>; open(url: string): Promise<unknown> };
   now?: () => Date;
   /** The account host's name; the configured one unless given. */
@@ -85,7 +86,7 @@ export function createAppUpdateChecker(deps: AppUpdateDeps) {
 
   async function dismissedToday(): Promise<boolean> {
     try {
-      return (await deps.storage.getItem(UPDATE_DISMISSED_KEY)) === formatDateKey(now());
+      return (await readStored(deps.storage, UPDATE_DISMISSED_KEY)).value === formatDateKey(now());
     } catch {
       return false;
     }
@@ -169,7 +170,7 @@ export function createAppUpdateChecker(deps: AppUpdateDeps) {
     async dismissToday(): Promise<string | null> {
       update({ offer: null });
       try {
-        await deps.storage.setItem(UPDATE_DISMISSED_KEY, formatDateKey(now()));
+        await writeStored(deps.storage, UPDATE_DISMISSED_KEY, formatDateKey(now()));
         return null;
       } catch {
         return UPDATE_DISMISS_FAILED;

@@ -1,7 +1,7 @@
-import { isSettings, isValidConditionState } from '@/alerts/alertSettings';
-import { validRecords } from '@/alerts/history/alertHistoryModel';
 import { normalizePeer, parseReadings } from '@/boards/boardRecords';
 import { readOtaStatus } from '@/boards/firmware/otaStatus';
+import { validRecords } from '@/lib/alertRecord';
+import { isSettings, isValidConditionState } from '@/lib/alertSettings';
 import * as bridge from '@/native';
 import { corvaneSimulator } from '@/simulator';
 import {

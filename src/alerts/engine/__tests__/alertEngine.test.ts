@@ -1,14 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AccountSession } from '@/account/sessionStore';
+import { DEFAULT_ALERT_SETTINGS } from '@/lib/alertSettings';
+import { ALERT_CONDITION_STATE_KEY, ALERT_SETTINGS_KEY, ALERT_SETTINGS_OWNER_KEY } from '@/lib/storageKeys';
 import { DEFAULT_SERVICE_HOST } from '@/shell/serviceConfig';
 
-import {
-  ALERT_CONDITION_STATE_KEY,
-  ALERT_SETTINGS_KEY,
-  ALERT_SETTINGS_OWNER_KEY,
-  DEFAULT_ALERT_SETTINGS,
-} from '../../alertSettings';
 import type { AlertConditionState, AlertInputs, AlertSettings, NotificationPermission } from '../../alertTypes';
 import { ALERT_HISTORY_KEY } from '../../history/alertHistoryModel';
 import { createAlertHistory, defaultAlertHistoryDeps } from '../../history/alertHistoryStore';

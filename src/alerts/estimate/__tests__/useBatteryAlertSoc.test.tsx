@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { CURVE_CACHE_KEY } from '@/battery/curves/curveService';
 import type { BatterySelection } from '@/battery/tab/batteryReading';
 import type { BoardReadings } from '@/boards/boardRecords';
-import { BATTERY_AMPERAGE_KEY, BATTERY_SELECTION_KEY } from '@/lib/storageKeys';
+import { BATTERY_AMPERAGE_KEY, BATTERY_SELECTION_KEY, CURVE_CACHE_KEY } from '@/lib/storageKeys';
 
 import { defaultBatteryAlertSocDeps, useBatteryAlertSoc } from '../useBatteryAlertSoc';
 import { curveDocument } from './alertCurveFixture';
@@ -37,6 +36,15 @@ describe('useBatteryAlertSoc', () => {
     await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(JSON.parse((await AsyncStorage.getItem(CURVE_CACHE_KEY)) ?? '{}')).toMatchObject({ metadata: { version: '2026-12' } });
+  });
+
+  it("stores a download by the battery tab's rule: only another edition than the cached one", async () => {
+    const cachedText = JSON.stringify({ ...curveDocument(), cachedCopy: true });
+    await AsyncStorage.setItem(CURVE_CACHE_KEY, cachedText);
+    const { result } = render();
+    await settle();
+    expect(result.current).toBe(50);
+    expect(await AsyncStorage.getItem(CURVE_CACHE_KEY)).toBe(cachedText);
   });
 
   it('gives the native side the stored kind and class with "reposo" while the selection is empty', async () => {

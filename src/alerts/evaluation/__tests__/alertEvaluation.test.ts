@@ -1,6 +1,6 @@
 import type { BoardPeer } from '@/boards/boardRecords';
+import { DEFAULT_ALERT_SETTINGS, isSettings, isValidConditionState } from '@/lib/alertSettings';
 
-import { DEFAULT_ALERT_SETTINGS, isSettings, isValidConditionState } from '../../alertSettings';
 import type { AlertConditionState, AlertInputs, AlertSettings } from '../../alertTypes';
 import { evaluateAlertConditions } from '../alertEvaluation';
 import { incomingBoolean, numericValue } from '../boardValues';

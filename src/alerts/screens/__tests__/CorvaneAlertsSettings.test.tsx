@@ -1,8 +1,8 @@
 import { act, fireEvent, render as renderNow, screen } from '@testing-library/react-native';
 
+import { DEFAULT_ALERT_SETTINGS } from '@/lib/alertSettings';
 import { alertsControllerFixture } from '@/test-support/alertsController';
 
-import { DEFAULT_ALERT_SETTINGS } from '../../alertSettings';
 import type { NotificationPermission } from '../../alertTypes';
 import { CorvaneAlertsSettings } from '../settings/CorvaneAlertsSettings';
 

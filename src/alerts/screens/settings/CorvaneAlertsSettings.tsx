@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ALERT_THRESHOLDS, type AlertThreshold } from '@/lib/alertSettings';
 import { Card, ErrorBanner, Icon, Text, useColors } from '@/ui';
 
 import { AlertHistoryList } from './AlertHistoryList';
 import { AlertRow } from './AlertRow';
 import { BATTERY_ROWS, MAINS_ROWS, THRESHOLD_KEYSTROKES, thresholdFromDraft, type AlertRowSpec } from './alertRows';
 import { PermissionBox } from './PermissionBox';
-import { ALERT_THRESHOLDS, type AlertThreshold } from '../../alertSettings';
 import type { AlertSettings, AlertsController } from '../../alertTypes';
 
 export interface CorvaneAlertsSettingsProps {

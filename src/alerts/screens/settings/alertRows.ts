@@ -1,6 +1,5 @@
+import type { AlertFlag, AlertThreshold } from '@/lib/alertSettings';
 import type { ThemeColors } from '@/ui';
-
-import type { AlertFlag, AlertThreshold } from '../../alertSettings';
 
 export interface AlertRowSpec {
   label: string;

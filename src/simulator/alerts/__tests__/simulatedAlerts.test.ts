@@ -1,7 +1,7 @@
-import { DEFAULT_ALERT_SETTINGS } from '@/alerts/alertSettings';
 import type { AlertInputs, AlertRecord } from '@/alerts/alertTypes';
 import { createAlertEngine, defaultAlertEngineDeps } from '@/alerts/engine/alertEngine';
 import { createAlertHistory, defaultAlertHistoryDeps, NATIVE_POLL_INTERVAL_MS } from '@/alerts/history/alertHistoryStore';
+import { DEFAULT_ALERT_SETTINGS } from '@/lib/alertSettings';
 import { supportsNativeAlerts } from '@/native';
 import { corvaneSimulator } from '@/simulator';
 

@@ -1,8 +1,8 @@
-import { DEFAULT_ALERT_SETTINGS } from '@/alerts/alertSettings';
 import { estimateAlertSoc, NO_STORED_LABELS } from '@/alerts/estimate/alertSocEstimate';
 import type { SocCurveDocument } from '@/battery/curves/socCurves';
 import { readBatteryInputs } from '@/battery/tab/batteryReading';
 import { parseReadings } from '@/boards/boardRecords';
+import { DEFAULT_ALERT_SETTINGS } from '@/lib/alertSettings';
 import { corvaneSimulator } from '@/simulator';
 
 import { socCurveDocument } from '../../../../service/src/curves/socCurves';
