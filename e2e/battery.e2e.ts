@@ -206,4 +206,43 @@ describe('the battery tab with a captured board', () => {
       await app.context.close();
     }
   });
+
+  it('runs the flow dot along its line as a 2 s CSS animation, up from the battery while it discharges', async () => {
+    const app = await openSignedIn(browser());
+    const { page } = app;
+    try {
+      await page.evaluate((own) => {
+        const boards = window.corvaneSimulator!.boards;
+        const added = boards.add({ address: own, name: 'Corvane Batería', captureEnabled: true, steady: true });
+        boards.setReadings(added, 'power', { reportetipo: 'full', batvolts: 13.2, batpower: -300 });
+        // Without solar and inverter channels the battery line is the only one that carries power.
+        boards.setChannelText(added, 'pv', null);
+        boards.setChannelText(added, 'ac', null);
+      }, uniqueAddress());
+      await openBatteryTab(page);
+      const dot = page.getByTestId('flow-dot');
+      await dot.waitFor();
+      expect(await dot.count()).toBe(1);
+      const motion = await dot.evaluate((node) => {
+        const track = getComputedStyle(node.parentElement!);
+        return [
+          track.animationName !== 'none',
+          track.animationDuration,
+          track.animationTimingFunction,
+          track.animationIterationCount,
+        ];
+      });
+      expect(motion).toEqual([true, '2s', 'linear', 'infinite']);
+      // Up the battery line: the dot's top falls within a trip, wrapping round once at most.
+      const tops: number[] = [];
+      for (let sample = 0; sample < 5; sample += 1) {
+        tops.push((await dot.boundingBox())!.y);
+        await page.waitForTimeout(150);
+      }
+      const falls = tops.slice(1).filter((top, index) => top < tops[index]).length;
+      expect(falls).toBeGreaterThanOrEqual(3);
+    } finally {
+      await app.context.close();
+    }
+  });
 });

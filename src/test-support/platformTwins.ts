@@ -9,6 +9,8 @@ import type * as secureSessionStorage from '@/account/secureSessionStorage';
 import type * as secureSessionStorageWeb from '@/account/secureSessionStorage.web';
 import type * as alertNotifier from '@/alerts/notifications/alertNotifier';
 import type * as alertNotifierWeb from '@/alerts/notifications/alertNotifier.web';
+import type * as flowDot from '@/battery/flow/FlowDot';
+import type * as flowDotWeb from '@/battery/flow/FlowDot.web';
 import type * as blePermissions from '@/boards/blePermissions';
 import type * as blePermissionsWeb from '@/boards/blePermissions.web';
 import type * as useFirmwareQuestion from '@/boards/firmware/useFirmwareQuestion';
@@ -33,6 +35,7 @@ export type PlatformTwins = [
   Twin<typeof emailKeyboard, typeof emailKeyboardWeb>,
   Twin<typeof secureSessionStorage, typeof secureSessionStorageWeb>,
   Twin<typeof alertNotifier, typeof alertNotifierWeb>,
+  Twin<typeof flowDot, typeof flowDotWeb>,
   Twin<typeof blePermissions, typeof blePermissionsWeb>,
   Twin<typeof useFirmwareQuestion, typeof useFirmwareQuestionWeb>,
   Twin<typeof locationPermission, typeof locationPermissionWeb>,

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { NativeModules, StyleSheet } from 'react-native';
 
 import type { SupervisedLoad } from '@/boards/secondaryChannel';
 import { PV2_DETECTED_KEY } from '@/lib/storageKeys';
+import { startCounting, stopCounting } from '@/test-support/renderCounter';
 import { lightColors as colors } from '@/ui';
 
 import { BatteryLoadFlow } from '../flow/BatteryLoadFlow';
 import { EnergyFlow } from '../flow/EnergyFlow';
+import { FlowLine } from '../flow/FlowLine';
 import { flowLines, flowValues } from '../flow/flowValues';
 
 const lineOf = (
@@ -147,5 +150,54 @@ describe('BatteryLoadFlow', () => {
     expect(screen.getByText('0.0 A DC')).toBeTruthy();
     expect(screen.getByText('\u221230.0 A')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
+  });
+});
+
+describe('FlowLine', () => {
+  const line = (props: Partial<Parameters<typeof FlowLine>[0]> = {}) => (
+    <FlowLine from="16.66%" to="50%" fixedPos="50%" active color="#ef624f" watts={1500} {...props} />
+  );
+
+  // The dot starts at the end it runs from; a 1500 W dot is 11.4 points across, centred on the line.
+  it.each([
+    ['runs right', {}, { translateX: 0 }, { left: -5.7, top: -4.7 }],
+    ['runs left when reversed', { reverse: true }, { translateX: 120 }, { left: -5.7, top: -4.7 }],
+    ['runs down', { vertical: true }, { translateY: 0 }, { left: -4.7, top: -5.7 }],
+  ])('%s along the laid-out line', (_name, props, start, place) => {
+    render(line(props));
+    const track = screen.getByTestId('flow-dot').parent!.parent!;
+    fireEvent(track, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 120 } } });
+    const dot = StyleSheet.flatten(screen.getByTestId('flow-dot').props.style);
+    expect(Object.assign({}, ...dot.transform)).toEqual(start);
+    for (const [key, value] of Object.entries({ ...place, width: 11.4, height: 11.4 })) {
+      expect(dot[key as keyof typeof dot]).toBeCloseTo(value);
+    }
+  });
+
+  it('moves its dot on the native driver: a running line renders nothing', () => {
+    jest.useFakeTimers();
+    try {
+      render(line());
+      startCounting();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(stopCounting()).toEqual([]);
+      expect(NativeModules.NativeAnimatedModule.startAnimatingNode).toHaveBeenCalledWith(
+        expect.any(Number),
+        expect.any(Number),
+        expect.objectContaining({ type: 'frames', iterations: -1 }),
+        expect.any(Function),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('draws no dot while idle, at 15 % against 50 % while active', () => {
+    const { rerender } = render(line({ active: false }));
+    expect(screen.queryByTestId('flow-dot')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('flow-line').props.style).opacity).toBe(0.15);
+    rerender(line());
+    expect(screen.getByTestId('flow-dot')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('flow-line').props.style).opacity).toBe(0.5);
   });
 });
