@@ -18,6 +18,18 @@ const platformSwitch = {
   importNames: ['Switch'],
   message: "Use Toggle from '@/ui': Android's switch is reached by assistive tools only when marked accessible.",
 };
+const animationRuntime = {
+  group: ['react-native-reanimated', 'react-native-reanimated/**', 'react-native-worklets', 'react-native-worklets/**'],
+  message: "Animate with React Native's Animated: reanimated would bring its runtime into the web build.",
+};
+const keyboardLibrary = {
+  group: ['react-native-keyboard-controller', 'react-native-keyboard-controller/**'],
+  message: "Use KeyboardLayer and KeyboardAwareScroll from '@/ui': their web twin needs no keyboard library.",
+};
+const gestureLibrary = {
+  group: ['react-native-gesture-handler', 'react-native-gesture-handler/**'],
+  message: "The gesture root is GestureRoot from '@/shell/GestureRoot': its web twin needs no gesture library.",
+};
 const simulator = {
   group: ['@/simulator', '@/simulator/**', '**/simulator', '**/simulator/**'],
   message: 'Only src/native finds the simulated module; tests drive it from their own folders.',
@@ -83,7 +95,7 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      ...restrict(wideIcons, nativeModules, platformSwitch, simulator),
+      ...restrict(wideIcons, nativeModules, platformSwitch, simulator, animationRuntime, keyboardLibrary, gestureLibrary),
     },
   },
   {
@@ -104,7 +116,10 @@ module.exports = defineConfig([
       ],
     },
   },
-  { files: ['src/native/**', 'src/simulator/**'], rules: restrict(wideIcons, platformSwitch) },
+  {
+    files: ['src/native/**', 'src/simulator/**'],
+    rules: restrict(wideIcons, platformSwitch, animationRuntime, keyboardLibrary, gestureLibrary),
+  },
   {
     // The simulated module stands for the Android one, which reads and writes what it exchanges
     // with the app in its own code: from the app it takes only types, src/lib, the alert
@@ -133,11 +148,33 @@ module.exports = defineConfig([
     },
   },
   { files: TESTS, rules: restrict(wideIcons) },
-  { files: ['src/ui/**'], ignores: TESTS, rules: restrict(wideIcons, nativeModules, simulator, subsystems) },
+  {
+    files: ['src/ui/**'],
+    ignores: TESTS,
+    rules: restrict(wideIcons, nativeModules, simulator, subsystems, animationRuntime, keyboardLibrary, gestureLibrary),
+  },
+  // The one module that reaches the keyboard library, and the one that reaches the gesture library, on the phone only.
+  {
+    files: ['src/ui/KeyboardLayer.tsx'],
+    rules: restrict(wideIcons, nativeModules, simulator, subsystems, animationRuntime, gestureLibrary),
+  },
+  {
+    files: ['src/shell/GestureRoot.tsx'],
+    rules: restrict(wideIcons, nativeModules, platformSwitch, simulator, animationRuntime, keyboardLibrary),
+  },
   {
     files: ['src/account/**'],
     ignores: TESTS,
-    rules: restrict(wideIcons, nativeModules, platformSwitch, simulator, alertsFromAccount),
+    rules: restrict(
+      wideIcons,
+      nativeModules,
+      platformSwitch,
+      simulator,
+      alertsFromAccount,
+      animationRuntime,
+      keyboardLibrary,
+      gestureLibrary,
+    ),
   },
   { files: ['src/lib/**'], ignores: TESTS, rules: restrict(reactAndPlatform, outsideLib) },
   {

@@ -10,9 +10,6 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Native-only libraries ship their own jest stand-ins.
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-// The worklet runtime is native: the battery views' animations run on the libraries' stand-ins.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // Libraries that need a phone, with the shared stand-ins of src/test-support.
 jest.mock('expo-secure-store', () => jest.requireActual('@/test-support/secureStore').secureStoreMock);
 jest.mock('expo-haptics', () => jest.requireActual('@/test-support/nativeLibraries').hapticsMock);

@@ -1,9 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, fonts, Icon, useColors, type IconName, type ThemeColors } from '@/ui';
+import { Button, fonts, Icon, KeyboardAwareScroll, useColors, type IconName, type ThemeColors } from '@/ui';
 
 import { EMAIL_KEYBOARD } from './emailKeyboard';
 import type { PinFlow } from './usePinFlow';
@@ -81,7 +80,7 @@ export function AccountScreen({ children }: { children: ReactNode }) {
   const { styles } = useAccountStyles();
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAwareScrollView
+    <KeyboardAwareScroll
       style={styles.scroll}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
       keyboardShouldPersistTaps="handled"
@@ -89,7 +88,7 @@ export function AccountScreen({ children }: { children: ReactNode }) {
       bottomOffset={32}
     >
       <View style={styles.column}>{children}</View>
-    </KeyboardAwareScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

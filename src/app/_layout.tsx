@@ -2,13 +2,13 @@ import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, us
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RequireAccount } from '@/account/RequireAccount';
 import { StatusProvider } from '@/power-log/StatusProvider';
 import { ErrorBoundary } from '@/shell/ErrorBoundary';
+import { GestureRoot } from '@/shell/GestureRoot';
+import { KeyboardLayer } from '@/ui';
 
 void SplashScreen.preventAutoHideAsync();
 
@@ -34,13 +34,13 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <ErrorBoundary>
         <StatusProvider>
-          <GestureHandlerRootView style={{ flex: 1 }}>
-            <KeyboardProvider>
+          <GestureRoot>
+            <KeyboardLayer>
               <RequireAccount>
                 <RootLayoutNav />
               </RequireAccount>
-            </KeyboardProvider>
-          </GestureHandlerRootView>
+            </KeyboardLayer>
+          </GestureRoot>
         </StatusProvider>
       </ErrorBoundary>
     </SafeAreaProvider>

@@ -25,6 +25,10 @@ import type * as pickLogFile from '@/power-log/logFile/pickLogFile';
 import type * as pickLogFileWeb from '@/power-log/logFile/pickLogFile.web';
 import type * as shareLogFile from '@/power-log/logFile/shareLogFile';
 import type * as shareLogFileWeb from '@/power-log/logFile/shareLogFile.web';
+import type * as gestureRoot from '@/shell/GestureRoot';
+import type * as gestureRootWeb from '@/shell/GestureRoot.web';
+import type * as keyboardLayer from '@/ui/KeyboardLayer';
+import type * as keyboardLayerWeb from '@/ui/KeyboardLayer.web';
 import type * as wheelSettle from '@/ui/pickers/wheelSettle';
 import type * as wheelSettleWeb from '@/ui/pickers/wheelSettle.web';
 
@@ -43,5 +47,7 @@ export type PlatformTwins = [
   Twin<typeof corvaneBackground, typeof corvaneBackgroundWeb>,
   Twin<typeof pickLogFile, typeof pickLogFileWeb>,
   Twin<typeof shareLogFile, typeof shareLogFileWeb>,
+  Twin<typeof gestureRoot, typeof gestureRootWeb>,
+  Twin<typeof keyboardLayer, typeof keyboardLayerWeb>,
   Twin<typeof wheelSettle, typeof wheelSettleWeb>,
 ];
