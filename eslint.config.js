@@ -8,6 +8,11 @@ const wideIcons = {
   name: '@expo/vector-icons',
   message: "The wide import bundles every icon family: import one from its own path, e.g. '@expo/vector-icons/Ionicons'.",
 };
+const wideFonts = {
+  name: '@expo-google-fonts/inter',
+  message:
+    "The package root ships every weight's font file: import each weight from its own path, e.g. '@expo-google-fonts/inter/400Regular'.",
+};
 const nativeModules = {
   name: 'react-native',
   importNames: ['NativeModules'],
@@ -95,7 +100,16 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      ...restrict(wideIcons, nativeModules, platformSwitch, simulator, animationRuntime, keyboardLibrary, gestureLibrary),
+      ...restrict(
+        wideIcons,
+        wideFonts,
+        nativeModules,
+        platformSwitch,
+        simulator,
+        animationRuntime,
+        keyboardLibrary,
+        gestureLibrary,
+      ),
     },
   },
   {
@@ -118,7 +132,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/native/**', 'src/simulator/**'],
-    rules: restrict(wideIcons, platformSwitch, animationRuntime, keyboardLibrary, gestureLibrary),
+    rules: restrict(wideIcons, wideFonts, platformSwitch, animationRuntime, keyboardLibrary, gestureLibrary),
   },
   {
     // The simulated module stands for the Android one, which reads and writes what it exchanges
@@ -147,26 +161,36 @@ module.exports = defineConfig([
       ],
     },
   },
-  { files: TESTS, rules: restrict(wideIcons) },
+  { files: TESTS, rules: restrict(wideIcons, wideFonts) },
   {
     files: ['src/ui/**'],
     ignores: TESTS,
-    rules: restrict(wideIcons, nativeModules, simulator, subsystems, animationRuntime, keyboardLibrary, gestureLibrary),
+    rules: restrict(
+      wideIcons,
+      wideFonts,
+      nativeModules,
+      simulator,
+      subsystems,
+      animationRuntime,
+      keyboardLibrary,
+      gestureLibrary,
+    ),
   },
   // The one module that reaches the keyboard library, and the one that reaches the gesture library, on the phone only.
   {
     files: ['src/ui/KeyboardLayer.tsx'],
-    rules: restrict(wideIcons, nativeModules, simulator, subsystems, animationRuntime, gestureLibrary),
+    rules: restrict(wideIcons, wideFonts, nativeModules, simulator, subsystems, animationRuntime, gestureLibrary),
   },
   {
     files: ['src/shell/GestureRoot.tsx'],
-    rules: restrict(wideIcons, nativeModules, platformSwitch, simulator, animationRuntime, keyboardLibrary),
+    rules: restrict(wideIcons, wideFonts, nativeModules, platformSwitch, simulator, animationRuntime, keyboardLibrary),
   },
   {
     files: ['src/account/**'],
     ignores: TESTS,
     rules: restrict(
       wideIcons,
+      wideFonts,
       nativeModules,
       platformSwitch,
       simulator,

@@ -1,5 +1,8 @@
-import { sharedBrowser, simulatorProfile } from './support/browser';
-import { E2E_APP_URL } from './support/ports';
+import { readdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+import { openApp, sharedBrowser, simulatorProfile } from './support/browser';
+import { E2E_APP_URL, E2E_BUILD_DIR } from './support/ports';
 import { openSignedIn } from './support/signIn';
 
 const browser = sharedBrowser();
@@ -9,6 +12,22 @@ describe('the web build', () => {
     const { errors, context } = await openSignedIn(browser(), '/');
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('loads the four Inter weights under the names the styles use, and the export carries no other Inter file', async () => {
+    const weights = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold'];
+    const { page, context } = await openApp(browser(), '/');
+    await page.getByLabel('Correo electrónico para iniciar sesión').waitFor();
+    const loaded = await page.evaluate(() =>
+      [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.family.replace(/"/g, '')),
+    );
+    expect(loaded).toEqual(expect.arrayContaining(weights));
+    await context.close();
+    const exported = readdirSync(join(E2E_BUILD_DIR, 'assets'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.includes('@expo-google-fonts') && file.endsWith('.ttf'))
+      .map((file) => basename(file).split('.')[0])
+      .sort();
+    expect(exported).toEqual(weights);
   });
 
   it('shows the not-found screen for an unknown path, and its link returns home', async () => {

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
 import { exportWeb } from './exportWeb';
-import { E2E_SERVICE_HOST } from '../e2e/support/ports';
+import { E2E_BUILD_DIR, E2E_SERVICE_HOST } from '../e2e/support/ports';
 
 interface Tally {
   name: string;
@@ -53,7 +53,7 @@ if (wants('browser')) {
   console.log('\n=== web export for the browser tests ===');
   let exported = true;
   try {
-    exportWeb('dist-e2e', E2E_SERVICE_HOST);
+    exportWeb(E2E_BUILD_DIR, E2E_SERVICE_HOST);
   } catch (error) {
     console.error(error);
     exported = false;

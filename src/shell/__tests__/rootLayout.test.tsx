@@ -1,5 +1,5 @@
-import { useFonts } from '@expo-google-fonts/inter';
 import { screen, waitFor } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
 import { renderRouter } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
@@ -7,8 +7,8 @@ import { Text } from 'react-native';
 import RootLayout from '@/app/_layout';
 import { corvaneSimulator } from '@/simulator';
 
-jest.mock('@expo-google-fonts/inter', () => ({
-  ...jest.requireActual('@expo-google-fonts/inter'),
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
   useFonts: jest.fn(),
 }));
 jest.mock('expo-splash-screen', () => ({
