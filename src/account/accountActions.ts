@@ -1,9 +1,9 @@
-import { isAccountPlan } from '@/lib/accountPlans';
+import { readAccountSession } from '@/lib/accountSession';
 import { normalizeEmail } from '@/lib/accountValidation';
 
 import { answerField } from './accountEndpoints';
 import type { AccountSession } from './accountTypes';
-import { CorvaneApiError, corvaneRequest } from './corvaneApi';
+import { CorvaneApiError, corvaneRequest, INVALID_ANSWER_MESSAGE } from './corvaneApi';
 import { saveCorvaneSession } from './sessionStore';
 
 function filled(value: unknown): boolean {
@@ -11,19 +11,13 @@ function filled(value: unknown): boolean {
 }
 
 /**
- * A sign-in answer as a session. It is checked less strictly than a stored session: the next load
- * of the stored session has the last word.
+ * A sign-in answer as a session, by the rules the next start loads the stored session by: an
+ * answer that would not load is an invalid answer, rather than a sign-in the next start undoes.
  */
 function parseSignIn(answer: unknown): AccountSession {
-  const user = answerField(answer, 'user');
-  const confirmed =
-    filled(answerField(user, 'id')) &&
-    filled(answerField(user, 'email')) &&
-    isAccountPlan(answerField(user, 'plan')) &&
-    filled(answerField(answer, 'token')) &&
-    filled(answerField(answer, 'expiresAt'));
-  if (!confirmed) throw new Error('El servidor no confirmó el inicio de sesión.');
-  return answer as AccountSession;
+  const session = readAccountSession(answer, Date.now());
+  if (!session) throw new Error(INVALID_ANSWER_MESSAGE);
+  return session;
 }
 
 /** Signs in and stores the answer whole. */

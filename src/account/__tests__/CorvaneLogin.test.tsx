@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { INVALID_ANSWER_MESSAGE } from '@/account/corvaneApi';
 import { CorvaneLogin } from '@/account/CorvaneLogin';
+import { loadCorvaneSession, subscribeCorvaneSession } from '@/account/sessionStore';
 import { SESSION_KEY } from '@/lib/storageKeys';
 import { secureValues } from '@/test-support/secureStore';
 
@@ -52,24 +54,34 @@ describe('CorvaneLogin', () => {
     [
       'a plan the service does not have',
       { body: validSession({ user: { id: '7', email: 'a@b.es', plan: 'Gold' } }) },
-      'El servidor no confirmó el inicio de sesión.',
+      INVALID_ANSWER_MESSAGE,
     ],
-    ['an answer without token', { body: validSession({ token: '' }) }, 'El servidor no confirmó el inicio de sesión.'],
-  ])('shows the sentence for %s and stores nothing', async (_case, answer, message) => {
+    ['an answer without token', { body: validSession({ token: '' }) }, INVALID_ANSWER_MESSAGE],
+    // Answers the next start would not load as a session: no sign-in to be undone without a word.
+    ['a numeric user id', { body: validSession({ user: { id: 7, email: 'a@b.es', plan: 'Pro' } }) }, INVALID_ANSWER_MESSAGE],
+    ['a token of three characters', { body: validSession({ token: 'abc' }) }, INVALID_ANSWER_MESSAGE],
+    ['a numeric expiry', { body: validSession({ expiresAt: 1893456000000 }) }, INVALID_ANSWER_MESSAGE],
+    ['an expiry already past', { body: validSession({ expiresAt: '2001-01-01T00:00:00Z' }) }, INVALID_ANSWER_MESSAGE],
+  ])('shows the sentence for %s, and stores and publishes nothing', async (_case, answer, message) => {
     mockFetch(() => answer);
+    const published = jest.fn();
+    const unsubscribe = subscribeCorvaneSession(published);
     const { onSignedIn } = renderLogin();
     await signIn('ana@example.com', 'secreto-1');
+    unsubscribe();
     expect(screen.getByText(message)).toBeTruthy();
     expect(secureValues.has(SESSION_KEY)).toBe(false);
+    expect(published).not.toHaveBeenCalled();
     expect(onSignedIn).not.toHaveBeenCalled();
   });
 
-  it('stores an answer that a later load will refuse, as the server gave it', async () => {
-    const lenient = validSession({ token: 'corto', user: { id: 7, email: 'a@b.es', plan: 'Pro' } });
-    mockFetch(() => ({ body: lenient }));
+  it('stores the answer whole, extra fields included, and the next start loads it as it was saved', async () => {
+    const answer = validSession({ user: { id: '7', email: 'a@b.es', plan: 'Pro', name: 'Ana' }, refresh: { until: 'x' } });
+    mockFetch(() => ({ body: answer }));
     renderLogin();
     await signIn('a@b.es', 'secreto-1');
-    expect(JSON.parse(secureValues.get(SESSION_KEY)!)).toEqual(lenient);
+    expect(JSON.parse(secureValues.get(SESSION_KEY)!)).toEqual(answer);
+    expect(await loadCorvaneSession()).toEqual(answer);
   });
 
   it('shows the network sentence without network and enables the button again', async () => {
