@@ -35,6 +35,12 @@ const gestureLibrary = {
   group: ['react-native-gesture-handler', 'react-native-gesture-handler/**'],
   message: "The gesture root is GestureRoot from '@/shell/GestureRoot': its web twin needs no gesture library.",
 };
+const platformModal = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message:
+    "Use ModalLayer (or DialogFrame, Sheet) from '@/ui': each opening goes above the other windows and is marked as a dialog.",
+};
 const simulator = {
   group: ['@/simulator', '@/simulator/**', '**/simulator', '**/simulator/**'],
   message: 'Only src/native finds the simulated module; tests drive it from their own folders.',
@@ -105,6 +111,7 @@ module.exports = defineConfig([
         wideFonts,
         nativeModules,
         platformSwitch,
+        platformModal,
         simulator,
         animationRuntime,
         keyboardLibrary,
@@ -169,6 +176,21 @@ module.exports = defineConfig([
       wideIcons,
       wideFonts,
       nativeModules,
+      platformModal,
+      simulator,
+      subsystems,
+      animationRuntime,
+      keyboardLibrary,
+      gestureLibrary,
+    ),
+  },
+  // The one module that opens React Native's modal.
+  {
+    files: ['src/ui/ModalLayer.tsx'],
+    rules: restrict(
+      wideIcons,
+      wideFonts,
+      nativeModules,
       simulator,
       subsystems,
       animationRuntime,
@@ -179,11 +201,20 @@ module.exports = defineConfig([
   // The one module that reaches the keyboard library, and the one that reaches the gesture library, on the phone only.
   {
     files: ['src/ui/KeyboardLayer.tsx'],
-    rules: restrict(wideIcons, wideFonts, nativeModules, simulator, subsystems, animationRuntime, gestureLibrary),
+    rules: restrict(wideIcons, wideFonts, nativeModules, platformModal, simulator, subsystems, animationRuntime, gestureLibrary),
   },
   {
     files: ['src/shell/GestureRoot.tsx'],
-    rules: restrict(wideIcons, wideFonts, nativeModules, platformSwitch, simulator, animationRuntime, keyboardLibrary),
+    rules: restrict(
+      wideIcons,
+      wideFonts,
+      nativeModules,
+      platformSwitch,
+      platformModal,
+      simulator,
+      animationRuntime,
+      keyboardLibrary,
+    ),
   },
   {
     files: ['src/account/**'],
@@ -193,6 +224,7 @@ module.exports = defineConfig([
       wideFonts,
       nativeModules,
       platformSwitch,
+      platformModal,
       simulator,
       alertsFromAccount,
       animationRuntime,

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openDevices } from './support/appActions';
 import { serviceHook, sharedBrowser, simulatorProfile, type AppPage, type InitScript } from './support/browser';
 import { openSignedIn, seedAccount } from './support/signIn';
 
@@ -88,6 +89,42 @@ describe('alerts raised by the app’s own evaluation', () => {
     await accept(page);
     await page.evaluate((address) => window.corvaneSimulator!.boards.restoreMains(address), board);
     await popupShows(page, 'Atención, ha llegado la luz!');
+  });
+
+  it('shows an alert raised under an open dialog above it, with the focus, and gives the focus back once accepted', async () => {
+    await openDevices(page);
+    await page.getByTestId('add-open').click();
+    const addDialog = page.getByTestId('add-dialog');
+    await addDialog.getByRole('button', { name: 'Buscar de nuevo' }).focus();
+    await page.evaluate((address) => window.corvaneSimulator!.boards.cutMains(address), board);
+    await popupShows(page, 'Alerta, se ha ido la luz!');
+
+    // The top of the page is the popup: its button is what a tap there reaches, and it holds the focus.
+    const acceptButton = page.getByRole('button', { name: 'Aceptar alerta' });
+    await expect(
+      acceptButton.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      }),
+    ).resolves.toBe(true);
+    const focusIn = (testID: string) =>
+      page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement), testID);
+    await focusIn('alert-popup');
+    for (let step = 0; step < 3; step += 1) await page.keyboard.press('Tab');
+    await focusIn('alert-popup');
+    const dialogOf = (testID: string) =>
+      page.getByTestId(testID).evaluate((element) => {
+        const dialog = element.closest('[role="dialog"], [role="alertdialog"]');
+        return dialog?.getAttribute('aria-modal') ?? null;
+      });
+    await expect(dialogOf('alert-popup')).resolves.toBe('true');
+
+    await page.keyboard.press('Enter');
+    await acceptButton.waitFor({ state: 'detached' });
+    await focusIn('add-dialog');
+    for (let step = 0; step < 3; step += 1) await page.keyboard.press('Tab');
+    await focusIn('add-dialog');
+    await expect(dialogOf('add-dialog')).resolves.toBe('true');
   });
 
   it('lists the accepted alert in the settings screen’s history and keeps a new threshold across a reload', async () => {

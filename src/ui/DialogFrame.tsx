@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ModalLayer } from './ModalLayer';
 import type { ThemeColors } from './theme';
 import { useColors } from './useColors';
 
@@ -33,7 +34,7 @@ export function DialogFrame({
   const colors = useColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <ModalLayer visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.root} testID={testID} accessibilityViewIsModal={announce || undefined}>
         <Pressable
           style={styles.backdrop}
@@ -53,7 +54,7 @@ export function DialogFrame({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { IconButton } from './IconButton';
+import { ModalLayer } from './ModalLayer';
 import { Text } from './Text';
 import type { ThemeColors } from './theme';
 import { useColors } from './useColors';
@@ -37,7 +38,7 @@ export function Sheet({
   const colors = useColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <ModalLayer visible={visible} animationType="slide" onRequestClose={onClose} label={title}>
       <View style={styles.root} testID={testID}>
         <Pressable
           style={styles.backdrop}
@@ -57,7 +58,7 @@ export function Sheet({
           {scrollable ? <ScrollView contentContainerStyle={styles.scrolled}>{children}</ScrollView> : children}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

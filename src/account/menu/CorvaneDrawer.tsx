@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErrorLine, Icon, IconButton, Text, useColors } from '@/ui';
+import { ErrorLine, Icon, IconButton, ModalLayer, Text, useColors } from '@/ui';
 
 import { CorvaneLogin } from '../CorvaneLogin';
 import { CorvanePasswordReset } from '../CorvanePasswordReset';
@@ -214,9 +214,9 @@ export function CorvaneDrawer({
   }
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={back} statusBarTranslucent>
+    <ModalLayer visible={visible} animationType="fade" onRequestClose={back}>
       {content}
-    </Modal>
+    </ModalLayer>
   );
 }
 

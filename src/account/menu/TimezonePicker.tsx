@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
-import { Icon, IconButton, Text, fonts, useColors, type ThemeColors } from '@/ui';
+import { Icon, IconButton, ModalLayer, Text, fonts, useColors, type ThemeColors } from '@/ui';
 
 import { allZones, filterZones, zoneDisplayName } from './zoneList';
 
@@ -82,7 +82,7 @@ export function TimezonePicker({ value, onChange, disabled = false, zones }: Tim
         </Text>
         <Icon name="chevron-down" size={18} color={colors.mutedForeground} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
+      <ModalLayer visible={open} animationType="fade" onRequestClose={close} label="Zona horaria">
         <View style={styles.root}>
           {/* The backdrop only dims: a stray tap must not throw away a search. */}
           <View style={[styles.backdrop, { backgroundColor: colors.scrim }]} />
@@ -116,7 +116,7 @@ export function TimezonePicker({ value, onChange, disabled = false, zones }: Tim
             />
           </View>
         </View>
-      </Modal>
+      </ModalLayer>
     </>
   );
 }
