@@ -155,6 +155,21 @@ describe('alerts raised by the app’s own evaluation', () => {
     await expect(page.getByLabel('Porcentaje de Batería baja').inputValue()).resolves.toBe('55');
   });
 
+  it('leaves a threshold field exactly as it was, selection included, after a refused keystroke', async () => {
+    await openAlertSettings(page);
+    const field = page.getByLabel('Porcentaje de Batería baja');
+    await field.fill('40');
+    await field.blur();
+    await field.focus();
+    const state = () => field.evaluate((input: HTMLInputElement) => [input.value, input.selectionStart, input.selectionEnd]);
+    // The field selects its whole text once focused.
+    await page.waitForFunction(() => (document.activeElement as HTMLInputElement | null)?.selectionEnd === 2);
+    await page.keyboard.press('-');
+    await expect(state()).resolves.toEqual(['40', 0, 2]);
+    await page.keyboard.press('5');
+    await expect(state()).resolves.toEqual(['5', 1, 1]);
+  });
+
   it('does not bring accepted alerts back after a reload', async () => {
     await setCharge(page, board, 10);
     await popupShows(page, 'Alerta, Batería baja!');

@@ -9,6 +9,7 @@ export { EmptyCard, type EmptyCardProps } from './EmptyCard';
 export { ErrorBanner, type BannerTone, type ErrorBannerProps } from './ErrorBanner';
 export { ErrorLine } from './ErrorLine';
 export { errorHaptic, lightHaptic, successHaptic } from './haptics';
+export { FilteredTextInput, type FilteredTextInputProps } from './FilteredTextInput';
 export { Icon, type IconName } from './Icon';
 export { IconButton, type IconButtonProps, type IconButtonTone } from './IconButton';
 export { KeyboardAwareScroll, KeyboardLayer, type KeyboardAwareScrollProps } from './KeyboardLayer';

@@ -71,10 +71,15 @@ describe('alert settings screen', () => {
     expect(field('Batería completa').props.value).toBe('100');
   });
 
-  it.each(['4.5', '-1', '4a', '1000'])('refuses the keystroke that would make "%s"', async (typed) => {
+  it.each(['4.5', '-1', '4a', '1000'])('refuses the keystroke that would make "%s", selection included', async (typed) => {
     await render(<CorvaneAlertsSettings controller={controllerWith()} />);
+    fireEvent(field('Batería muy baja'), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 2 } } });
     fireEvent.changeText(field('Batería muy baja'), typed);
     expect(field('Batería muy baja').props.value).toBe('15');
+    expect(field('Batería muy baja').props.selection).toEqual({ start: 0, end: 2 });
+    fireEvent.changeText(field('Batería muy baja'), '5');
+    expect(field('Batería muy baja').props.value).toBe('5');
+    expect(field('Batería muy baja').props.selection).toBeUndefined();
   });
 
   it('resets every draft when a threshold changes in the settings', async () => {

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fonts, Icon, Text, useColors } from '@/ui';
+import { FilteredTextInput, fonts, Icon, Text, useColors } from '@/ui';
 
-import type { AlertRowSpec } from './alertRows';
+import { THRESHOLD_KEYSTROKES, type AlertRowSpec } from './alertRows';
 
 export interface AlertRowProps {
   row: AlertRowSpec;
@@ -10,9 +10,12 @@ export interface AlertRowProps {
   onToggle(): void;
   /** The threshold field's text, for rows that have one. */
   draft?: string;
+  /** Told of each accepted keystroke: 0 to 3 decimal digits. */
   onDraftChange?(text: string): void;
   onDraftBlur?(): void;
 }
+
+const acceptsThreshold = (text: string) => THRESHOLD_KEYSTROKES.test(text);
 
 /** A checkbox row in its own colour; while checked, its threshold field stands at the end. */
 export function AlertRow({ row, checked, onToggle, draft, onDraftChange, onDraftBlur }: AlertRowProps) {
@@ -34,9 +37,10 @@ export function AlertRow({ row, checked, onToggle, draft, onDraftChange, onDraft
       </Pressable>
       {checked && row.threshold && draft !== undefined ? (
         <View style={styles.threshold}>
-          <TextInput
+          <FilteredTextInput
             value={draft}
-            onChangeText={onDraftChange}
+            accept={acceptsThreshold}
+            onChangeText={(text) => onDraftChange?.(text)}
             onBlur={onDraftBlur}
             accessibilityLabel={`Porcentaje de ${row.label}`}
             keyboardType="numeric"

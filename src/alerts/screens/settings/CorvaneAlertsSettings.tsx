@@ -6,7 +6,7 @@ import { Card, ErrorBanner, Icon, Text, useColors } from '@/ui';
 
 import { AlertHistoryList } from './AlertHistoryList';
 import { AlertRow } from './AlertRow';
-import { BATTERY_ROWS, MAINS_ROWS, THRESHOLD_KEYSTROKES, thresholdFromDraft, type AlertRowSpec } from './alertRows';
+import { BATTERY_ROWS, MAINS_ROWS, thresholdFromDraft, type AlertRowSpec } from './alertRows';
 import { PermissionBox } from './PermissionBox';
 import type { AlertSettings, AlertsController } from '../../alertTypes';
 
@@ -52,13 +52,7 @@ export function CorvaneAlertsSettings({ controller }: CorvaneAlertsSettingsProps
         checked={settings[row.flag]}
         onToggle={() => void updateSettings({ ...settings, [row.flag]: !settings[row.flag] })}
         draft={threshold ? drafts[threshold] : undefined}
-        onDraftChange={
-          threshold
-            ? (text) => {
-                if (THRESHOLD_KEYSTROKES.test(text)) setDrafts((current) => ({ ...current, [threshold]: text }));
-              }
-            : undefined
-        }
+        onDraftChange={threshold ? (text) => setDrafts((current) => ({ ...current, [threshold]: text })) : undefined}
         onDraftBlur={threshold ? () => leaveField(threshold) : undefined}
       />
     );
