@@ -17,6 +17,7 @@ import {
   type JsonAnswer,
   type Method,
 } from './http';
+import type { Endpoint, Hook, ServiceGroup } from './serviceGroup';
 import { createVersionService, type Release } from './versionService';
 
 export interface ServiceOptions {
@@ -33,25 +34,6 @@ export interface RunningService {
   server: Server;
   url: string;
   close(): Promise<void>;
-}
-
-/** One endpoint and method: its path as served, and its answer. */
-export interface Endpoint {
-  path: string;
-  method: Method;
-  handle(req: IncomingMessage, url: URL): Promise<JsonAnswer> | JsonAnswer;
-  /** JSON that parses but that the app must refuse, for a test's forced "invalid" answer. */
-  invalidBody?: unknown;
-}
-
-/** A test hook takes the JSON body of its request; an `ApiFailure` refuses the body. */
-export type Hook = (body: Record<string, unknown>) => unknown;
-
-/** Endpoints with their own state; `reset` puts that state back, the service's start included. */
-export interface ServiceGroup {
-  endpoints: Endpoint[];
-  reset?: () => void | Promise<void>;
-  hooks?: Record<string, Hook>;
 }
 
 const HOOK_PREFIX = '/__test/';

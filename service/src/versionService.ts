@@ -1,7 +1,7 @@
 import { isRecord } from '@/lib/unknownValues';
 
 import { ApiFailure } from './http';
-import type { ServiceGroup } from './server';
+import type { ServiceGroup } from './serviceGroup';
 
 /** One release as the version service names it; board releases also carry `sha256`. */
 export interface Release {

@@ -3,12 +3,11 @@ import type { IncomingMessage } from 'node:http';
 import { DEFAULT_ALERT_SETTINGS } from '@/lib/alertSettings';
 
 import { ApiFailure, isJsonRequest, isLoopbackOrigin, readJsonBody, type Method } from '../http';
-import type { Endpoint, ServiceGroup } from '../server';
+import type { Endpoint, ServiceGroup } from '../serviceGroup';
+import type { Account } from './accountRecords';
 import { createAccountState, type AccountState } from './accountState';
 import { createPasswordHasher, type ScryptCost } from './passwordHash';
 import { createAccountHooks } from './testHooks';
-
-type Account = ReturnType<AccountState['authenticate']>;
 
 interface Call {
   req: IncomingMessage;

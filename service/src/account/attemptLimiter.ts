@@ -1,3 +1,5 @@
+import { ApiFailure } from '../http';
+
 /** Undoes the count of one attempt. */
 export type TakeBack = () => void;
 
@@ -44,4 +46,9 @@ export function createAttemptLimiter(limit: number, windowMs: number, now: () =>
       attempts.clear();
     },
   };
+}
+
+/** `too_many_attempts`, with the wait as its Retry-After, while a limiter makes a key wait. */
+export function refuseWhileLimited(waitSeconds: number) {
+  if (waitSeconds > 0) throw new ApiFailure(429, 'too_many_attempts', { 'Retry-After': String(waitSeconds) });
 }

@@ -1,8 +1,9 @@
 import { isRecord } from '@/lib/unknownValues';
 
 import { ApiFailure } from '../http';
-import type { Hook } from '../server';
-import type { AccountState, DeviceUpload } from './accountState';
+import type { Hook } from '../serviceGroup';
+import type { AccountState } from './accountState';
+import type { DeviceUpload } from './boardRegistry';
 
 /** The upload a test describes, all or nothing: a member of the wrong form refuses the body. */
 function uploadOf(body: Record<string, unknown>): DeviceUpload {

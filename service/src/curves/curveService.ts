@@ -1,5 +1,5 @@
 import { ApiFailure } from '../http';
-import type { ServiceGroup } from '../server';
+import type { ServiceGroup } from '../serviceGroup';
 import { CURVES_VERSION, socCurveDocument } from './socCurves';
 
 /** The curve service: GET "/app/batsoc.php" answers the whole state-of-charge curve document. */
