@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The app's version is kept once, in package.json, where the local service's demo reads it too.
+import { version } from './package.json';
+
 const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
@@ -20,7 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Corvane',
   slug: 'corvane',
-  version: '2.0.35',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: ICON,

@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { SIMULATED_FIRMWARE_VERSIONS } from '@/lib/simulatedFirmware';
+
+import { version as appVersion } from '../../package.json';
 import { startTestService, type TestService } from './support/testService';
 
 const release = { version: '2.1.0', info: 'Mejoras', downloadUrl: 'https://example.test/downloads/corvane-2.1.0.apk' };
@@ -46,6 +49,49 @@ describe('version service', () => {
     await service.hook('next-answer', { path: '/updatelast.php', status: 500 });
     expect((await ask('corvane')).status).toBe(500);
     await expect((await ask('corvane')).json()).resolves.toMatchObject({ success: true, version: '2.1.0' });
+  });
+});
+
+describe('the demo version service', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ demo: true });
+  });
+  afterAll(() => service.close());
+
+  const ask = async (app: string) => {
+    const response = await fetch(`${service.url}/updatelast.php?app=${encodeURIComponent(app)}`);
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  };
+
+  const installed: [string, string, RegExp][] = [
+    ['corvane', appVersion, /^https:\/\/127\.0\.0\.1\/downloads\/corvane-[\d.]+\.apk$/],
+    ...Object.entries(SIMULATED_FIRMWARE_VERSIONS).map(([model, version]): [string, string, RegExp] => [
+      model,
+      version,
+      /^https:\/\/.+\.bin$/,
+    ]),
+  ];
+
+  it.each(installed)('publishes %s at the version installed, %s', async (app, version, link) => {
+    const { status, json } = await ask(app);
+    expect(status).toBe(200);
+    expect(json).toMatchObject({
+      success: true,
+      app,
+      version,
+      info: expect.any(String),
+      downloadUrl: expect.stringMatching(link),
+    });
+    if (app !== 'corvane') expect(json.sha256).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('still publishes any other release a hook sets, until a reset restores the installed ones', async () => {
+    await service.hook('release', { app: 'corvane', release: { ...release, version: '2.9.0' } });
+    await service.hook('release', { app: 'CVN-OTRA', release: { ...release, sha256: 'b'.repeat(64) } });
+    expect([(await ask('corvane')).json.version, (await ask('CVN-OTRA')).status]).toEqual(['2.9.0', 200]);
+    await service.hook('reset');
+    expect([(await ask('corvane')).json.version, (await ask('CVN-OTRA')).status]).toEqual([appVersion, 503]);
   });
 });
 

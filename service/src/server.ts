@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createAccountApi } from './account/accountApi';
 import type { ScryptCost } from './account/passwordHash';
 import { createCurveService } from './curves/curveService';
+import { demoReleases } from './demoReleases';
 import { createForcedAnswers } from './forcedAnswers';
 import {
   ApiFailure,
@@ -24,7 +25,7 @@ export interface ServiceOptions {
   /** Test hooks under "/__test/" let tests read the outbox, force answers and reset state. */
   testHooks?: boolean;
   releases?: Record<string, Release>;
-  /** Seeds demo data (an account to sign in with) for people trying the web build. */
+  /** Seeds demo data (an account to sign in with, the installed releases) for people trying the web build. */
   demo?: boolean;
   /** scrypt cost of new password hashes; test suites lower it to keep sign-ins fast. */
   passwordCost?: ScryptCost;
@@ -157,7 +158,7 @@ export function createService(options: ServiceOptions = {}) {
     });
   });
 
-  mount(createVersionService(options.releases));
+  mount(createVersionService({ ...(options.demo ? demoReleases() : {}), ...options.releases }));
   mount(createCurveService());
   mount(createAccountApi({ demo: options.demo, passwordCost: options.passwordCost }));
   // The service starts as a reset leaves it, and listens once it is there.

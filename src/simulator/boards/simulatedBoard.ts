@@ -4,6 +4,8 @@
  * command: the board writes them into its readings a little later, as the real one does.
  */
 
+import { SIMULATED_FIRMWARE } from '@/lib/simulatedFirmware';
+
 import {
   C2_MAX,
   handleCalibrationCommand,
@@ -149,10 +151,10 @@ export function createSimulatedBoard(options: SimulatedBoardOptions, now: number
     address,
     name: options.name ?? `Corvane ${serial}`,
     alias: options.alias ?? '',
-    modelo: options.modelo ?? (options.dual ? 'CVN-DUAL' : 'CVN-BLE'),
+    modelo: options.modelo ?? (options.dual ? SIMULATED_FIRMWARE.dualModel : SIMULATED_FIRMWARE.model),
     modelInMetadata: options.modelInMetadata ?? false,
-    version: options.version ?? '1.4.2',
-    wifiVersion: options.wifiVersion ?? '1.1.0',
+    version: options.version ?? SIMULATED_FIRMWARE.version,
+    wifiVersion: options.wifiVersion ?? SIMULATED_FIRMWARE.wifiVersion,
     transport: options.transport ?? 'BLE',
     state: options.state ?? 'connected',
     captureEnabled: options.captureEnabled ?? false,
@@ -303,7 +305,9 @@ function telemetry(board: SimulatedBoard, now: number): Record<string, Record<st
     c2limit: board.cal.limit,
     c2max: C2_MAX,
   };
-  if (board.dual) Object.assign(device, { wifiModel: 'CVN-WIFI', wifiVersion: board.wifiVersion }, wifiDeviceFields(board));
+  if (board.dual) {
+    Object.assign(device, { wifiModel: SIMULATED_FIRMWARE.wifiModel, wifiVersion: board.wifiVersion }, wifiDeviceFields(board));
+  }
 
   return {
     power,
