@@ -3,6 +3,8 @@
  * answers come read (accountDevices.ts); the others resolve with the raw answer, of which the
  * callers read only the fields they rely on.
  */
+import { isRecord } from '@/lib/unknownValues';
+
 import { readAccountDevices, readDeviceRegistration } from './accountDevices';
 import { corvaneRequest } from './corvaneApi';
 import { normalizeRemoteDeviceData } from './remote/remoteDeviceData';
@@ -37,7 +39,7 @@ export const fetchDeviceData = (address: string, token: string) =>
 
 /** A field of an answer that may be anything. */
 export function answerField(answer: unknown, name: string): unknown {
-  return answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>)[name] : undefined;
+  return isRecord(answer) ? answer[name] : undefined;
 }
 
 /** A list field of an answer, or an empty list. */

@@ -1,6 +1,6 @@
+import { accountApiBase } from '@/lib/serviceConfig';
 import { timedAbort } from '@/lib/timedAbort';
-import { failureMessage } from '@/lib/unknownValues';
-import { accountApiBase } from '@/shell/serviceConfig';
+import { failureMessage, isRecord } from '@/lib/unknownValues';
 
 import type { HttpMethod } from './accountTypes';
 
@@ -98,11 +98,7 @@ export function parseRetryAfter(header: string | null): number | null {
 }
 
 function errorCodeOf(answer: unknown): string {
-  if (answer !== null && typeof answer === 'object' && 'error' in answer) {
-    const { error } = answer as { error: unknown };
-    if (typeof error === 'string') return error;
-  }
-  return 'internal_error';
+  return isRecord(answer) && typeof answer.error === 'string' ? answer.error : 'internal_error';
 }
 
 export interface CorvaneRequestOptions {

@@ -87,6 +87,7 @@ export function parseReadings(map: unknown): BoardReadings {
     if (typeof raw !== 'string') continue;
     try {
       const parsed: unknown = JSON.parse(raw);
+      // Not isRecord: a channel the board sent as a list is kept as it came.
       if (typeof parsed === 'object' && parsed !== null) readings[channel] = parsed as BoardReadings[string];
     } catch {
       // A garbled channel drops that channel alone.

@@ -1,4 +1,5 @@
 /** One issued alert, the same record in the phone's history and in the native module's answer. No React. */
+import { isRecord } from './unknownValues';
 
 /** Severity and colour of an alert. */
 export type AlertKind = 'yellow' | 'red' | 'green';
@@ -21,8 +22,8 @@ export function isAlertKind(value: unknown): value is AlertKind {
 }
 
 export function validRecord(value: unknown): value is AlertRecord {
-  if (value === null || typeof value !== 'object') return false;
-  const { id, kind, title, body, timestamp } = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const { id, kind, title, body, timestamp } = value;
   return (
     typeof id === 'string' &&
     typeof title === 'string' &&

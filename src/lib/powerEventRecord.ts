@@ -4,6 +4,7 @@
  */
 import { formatTimeOfDay } from './clockTime';
 import { formatDateKey } from './dates';
+import { isRecord } from './unknownValues';
 
 export type PowerEventKind = 'on' | 'off';
 export type PowerEventSource = 'auto' | 'manual' | 'remote';
@@ -43,8 +44,8 @@ const presentText = (value: unknown): value is string => typeof value === 'strin
 
 /** A stored or older record as a `PowerEventRecord`, or null when it has no readable instant. */
 export function normalizeRecord(raw: unknown): PowerEventRecord | null {
-  if (!raw || typeof raw !== 'object') return null;
-  const fields = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return null;
+  const fields = raw;
   // Older records carry `status` and `createdAt` in place of `event` and `eventAt`.
   const event: PowerEventKind = isPowerEventKind(fields.event) ? fields.event : fields.status === 'normal' ? 'on' : 'off';
   // A kept field that is not text counts as missing, also for choosing the instant.

@@ -7,6 +7,7 @@
 import { formatTimeOfDay } from '@/lib/clockTime';
 import { formatDateKey, localDate } from '@/lib/dates';
 import { isPowerEventKind, parseInstant, type PowerEventKind, type PowerEventRecord } from '@/lib/powerEventRecord';
+import { isRecord } from '@/lib/unknownValues';
 
 export {
   isPowerEventKind,
@@ -174,8 +175,8 @@ export function readPendingEvents(items: readonly unknown[]): PendingEventBatch 
   const records: PowerEventRecord[] = [];
   const rejectedIds: string[] = [];
   for (const item of items) {
-    if (!item || typeof item !== 'object') continue;
-    const { id, event, eventAt } = item as Record<string, unknown>;
+    if (!isRecord(item)) continue;
+    const { id, event, eventAt } = item;
     if (typeof id !== 'string') continue;
     const instant = isPowerEventKind(event) ? parseNativeInstant(eventAt) : null;
     if (!isPowerEventKind(event) || !instant) {

@@ -8,6 +8,7 @@ import { createChangeListeners } from '@/lib/changeListeners';
 import { formatTimeOfDay } from '@/lib/clockTime';
 import { formatDateKey } from '@/lib/dates';
 import { isUnreadable, type KeyValueStorage as AppStorage } from '@/lib/keyValueStore';
+import { createSerialQueue } from '@/lib/serialQueue';
 import { BLE_CAPTURE_KEY, EVENTS_KEY, keepUnreadableLog, PREFS_KEY, readStored, writeStored } from '@/lib/storageKeys';
 
 import { importedRecord, type ImportItem } from './logFile/logFile';
@@ -70,16 +71,6 @@ export interface PowerEventStore {
   drainPowerEvents(): Promise<void>;
   /** A change of the phone's charging state, already turned into the event it stands for. */
   handleChargingEvent(event: PowerEventKind): Promise<void>;
-}
-
-/** Jobs run one after another; each caller gets its own job's outcome and a failure never stops the queue. */
-export function createSerialQueue() {
-  let tail: Promise<unknown> = Promise.resolve();
-  return function enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const run = tail.then(job);
-    tail = run.catch(() => undefined);
-    return run;
-  };
 }
 
 /**

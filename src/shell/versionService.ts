@@ -4,8 +4,7 @@
  * own headers, time limit and answer rules.
  */
 import { jsonRequest, type FetchLike, type JsonRequestOptions } from '@/lib/jsonRequest';
-
-import { versionServiceUrl } from './serviceConfig';
+import { versionServiceUrl } from '@/lib/serviceConfig';
 
 export function askVersionService<T>(fetchFn: FetchLike, app: string, options: JsonRequestOptions<T>): Promise<T> {
   return jsonRequest(fetchFn, versionServiceUrl(app), options);

@@ -1,3 +1,5 @@
+import { isRecord } from '@/lib/unknownValues';
+
 import type { PendingPowerEventInput, SimulatedMethods } from './types';
 
 /** The native power-event queue: items stay until their id is acknowledged, and never return after. */
@@ -6,10 +8,10 @@ export function createPowerEventQueue() {
   let acknowledged: string[] = [];
   let nextId = 1;
 
-  const idOf = (item: unknown): unknown => (item && typeof item === 'object' ? (item as { id?: unknown }).id : undefined);
+  const idOf = (item: unknown): unknown => (isRecord(item) ? item.id : undefined);
 
   const methods: SimulatedMethods = {
-    readEvents: async () => queued.map((item) => (item && typeof item === 'object' ? { ...item } : item)),
+    readEvents: async () => queued.map((item) => (isRecord(item) ? { ...item } : item)),
     acknowledgeEvents: async (ids: string[]) => {
       const done = new Set(ids);
       queued = queued.filter((item) => {

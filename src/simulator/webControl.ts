@@ -1,4 +1,5 @@
 import { SIMULATOR_PROFILE_KEY } from '@/lib/storageKeys';
+import { isRecord } from '@/lib/unknownValues';
 
 import { corvaneSimulator } from './index';
 import type { SimulatorProfile } from './types';
@@ -16,7 +17,7 @@ export function readStoredProfile(): SimulatorProfile {
     if (!text) return 'full';
     const parsed: unknown = JSON.parse(text);
     if (parsed === 'absent' || parsed === 'full') return parsed;
-    if (parsed && typeof parsed === 'object' && Array.isArray((parsed as { missing?: unknown }).missing)) {
+    if (isRecord(parsed) && Array.isArray(parsed.missing)) {
       return parsed as SimulatorProfile;
     }
   } catch {

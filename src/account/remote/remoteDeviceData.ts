@@ -71,6 +71,7 @@ function normalizeEvent(raw: unknown): RemoteAcEvent | null {
 
 /** Fails with a fixed sentence for an answer that is no upload. */
 export function normalizeRemoteDeviceData(answer: unknown): RemoteDeviceData {
+  // Not isRecord: a list gets past here and fails below as incomplete.
   if (answer === null || typeof answer !== 'object') throw new Error(INVALID_REMOTE_DATA);
   const { device, channels, sampledAt, events } = answer as Record<string, unknown>;
   if (

@@ -1,6 +1,7 @@
 /**
  * The account's data time zone and the calendar date and clock time of an instant in a zone.
  */
+import { isRecord } from '@/lib/unknownValues';
 import { isUsableTimeZone, phoneTimeZone } from '@/lib/zones';
 
 export { FALLBACK_ZONE, isUsableTimeZone, phoneTimeZone } from '@/lib/zones';
@@ -18,8 +19,8 @@ export const AUTOMATIC_ZONE: TimezonePreference = Object.freeze({ mode: 'auto', 
 
 /** A server's `timezone` field: custom only with a text name, anything else automatic. */
 export function readTimezonePreference(value: unknown): TimezonePreference {
-  if (value !== null && typeof value === 'object') {
-    const { mode, name } = value as Record<string, unknown>;
+  if (isRecord(value)) {
+    const { mode, name } = value;
     if (mode === 'custom' && typeof name === 'string') return { mode: 'custom', name };
   }
   return AUTOMATIC_ZONE;

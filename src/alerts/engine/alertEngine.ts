@@ -5,6 +5,7 @@ import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession, type 
 import { DEFAULT_ALERT_SETTINGS, isSettings } from '@/lib/alertSettings';
 import { createChangeListeners } from '@/lib/changeListeners';
 import type { KeyValueStorage } from '@/lib/keyValueStore';
+import { createSerialQueue } from '@/lib/serialQueue';
 import {
   ALERT_CONDITION_STATE_KEY,
   ALERT_SETTINGS_KEY,
@@ -15,7 +16,6 @@ import {
 } from '@/lib/storageKeys';
 import { failureMessage } from '@/lib/unknownValues';
 import { configureNativeAlerts, supportsNativeAlerts } from '@/native';
-import { createSerialQueue } from '@/power-log/powerEventStore';
 
 import type { AlertConditionState, AlertDraft, AlertInputs, AlertSettings, NotificationPermission } from '../alertTypes';
 import { alertPreferencesApi, INVALID_SERVER_SETTINGS, type AlertPreferencesApi } from './alertPreferencesApi';

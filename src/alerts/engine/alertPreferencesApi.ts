@@ -1,5 +1,6 @@
 import { corvaneRequest } from '@/account/corvaneApi';
 import { isSettings } from '@/lib/alertSettings';
+import { isRecord } from '@/lib/unknownValues';
 
 import type { AlertSettings } from '../alertTypes';
 
@@ -9,7 +10,7 @@ export const INVALID_SERVER_SETTINGS = 'El servidor devolvió ajustes de alertas
 
 /** The `settings` member of an answer; undefined when the answer has none. */
 function settingsMember(answer: unknown): unknown {
-  return answer !== null && typeof answer === 'object' ? (answer as { settings?: unknown }).settings : undefined;
+  return isRecord(answer) ? answer.settings : undefined;
 }
 
 function storedSettings(answer: unknown): AlertSettings | null {

@@ -4,9 +4,9 @@ import { AppState } from 'react-native';
 import { validRecords } from '@/lib/alertRecord';
 import { createChangeListeners } from '@/lib/changeListeners';
 import { isUnreadable, type KeyValueStorage } from '@/lib/keyValueStore';
+import { createSerialQueue } from '@/lib/serialQueue';
 import { readStoredKeys, writeStored } from '@/lib/storageKeys';
 import { consumeOpenedAlertId, readNativeAlertHistory, supportsNativeAlerts } from '@/native';
-import { createSerialQueue } from '@/power-log/powerEventStore';
 
 import type { AlertDraft, AlertRecord } from '../alertTypes';
 import {

@@ -1,6 +1,6 @@
 /** The curve service download. The fetch is passed in, so it runs without a network. */
+import { serviceHost } from '@/lib/serviceConfig';
 import { timedAbort } from '@/lib/timedAbort';
-import { serviceHost } from '@/shell/serviceConfig';
 
 import { isValidApiData, type SocCurveDocument } from './socCurves';
 

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import type { PowerRecord } from '@/boards/secondaryChannel';
+import { isRecord } from '@/lib/unknownValues';
 import { Badge, Button, Card, fonts, Icon, Text, useColors, type ThemeColors } from '@/ui';
 
 import type { BatteryReading } from './batteryReading';
@@ -94,8 +95,7 @@ function FullLayout({ tab, props, colors }: { tab: BatteryTab; props: BatterySec
   const pvChannel = readings.pv;
   const acChannel = readings.ac;
   const flow = useMemo(() => {
-    const record = (value: unknown): PowerRecord =>
-      value && typeof value === 'object' && !Array.isArray(value) ? (value as PowerRecord) : {};
+    const record = (value: unknown): PowerRecord => (isRecord(value) ? (value as PowerRecord) : {});
     const power = { ...record(basePower), ...reading.report };
     return { power, pv: { ...record(pvChannel), ...power }, ac: { ...record(acChannel), ...power } };
   }, [basePower, pvChannel, acChannel, reading.report]);

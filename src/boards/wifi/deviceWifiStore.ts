@@ -5,7 +5,7 @@
 import { listsAddress, type AccountDeviceList } from '@/account/accountDevices';
 import type { AccountSession } from '@/account/sessionStore';
 import { createChangeListeners } from '@/lib/changeListeners';
-import { failureMessage } from '@/lib/unknownValues';
+import { failureMessage, isRecord } from '@/lib/unknownValues';
 
 import { channel, numberOf, sameAddress, type BoardPeer } from '../boardRecords';
 import { wifiCredentialKey } from '../wifiCodec';
@@ -123,18 +123,15 @@ export function createDeviceWifiStore(inputs: DeviceWifiInputs, initialOps: Wifi
   /** The board's `device` record straight from a fresh snapshot, not from the controller's last poll. */
   async function readDevice(target: BoardPeer): Promise<Record<string, unknown>> {
     const snapshot = await inputs.bleStatus();
-    const peers = typeof snapshot === 'object' && snapshot !== null ? (snapshot as { peers?: unknown }).peers : undefined;
+    const peers = isRecord(snapshot) ? snapshot.peers : undefined;
     const entry = Array.isArray(peers)
       ? peers.find(
           (candidate): candidate is Record<string, unknown> =>
-            typeof candidate === 'object' &&
-            candidate !== null &&
-            sameAddress(String((candidate as { address?: unknown }).address ?? ''), target.address),
+            isRecord(candidate) && sameAddress(String(candidate.address ?? ''), target.address),
         )
       : undefined;
     if (!entry || entry.state !== 'connected') throw new Error(BOARD_LOST);
-    const readings =
-      typeof entry.readings === 'object' && entry.readings !== null ? (entry.readings as Record<string, unknown>) : {};
+    const readings = isRecord(entry.readings) ? entry.readings : {};
     return deviceRecordOf(readings.device);
   }
 

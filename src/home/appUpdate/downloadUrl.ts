@@ -1,6 +1,6 @@
 import { URL } from 'react-native-url-polyfill';
 
-import { serviceHost } from '@/shell/serviceConfig';
+import { serviceHost } from '@/lib/serviceConfig';
 
 /** The account host's name, against which download links are checked. */
 export const accountHostName = new URL(serviceHost).hostname;

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AccountSession } from '@/account/sessionStore';
 import { DEFAULT_ALERT_SETTINGS } from '@/lib/alertSettings';
+import { DEFAULT_SERVICE_HOST } from '@/lib/serviceConfig';
 import { ALERT_CONDITION_STATE_KEY, ALERT_SETTINGS_KEY, ALERT_SETTINGS_OWNER_KEY } from '@/lib/storageKeys';
-import { DEFAULT_SERVICE_HOST } from '@/shell/serviceConfig';
 
 import type { AlertConditionState, AlertInputs, AlertSettings, NotificationPermission } from '../../alertTypes';
 import { ALERT_HISTORY_KEY } from '../../history/alertHistoryModel';
