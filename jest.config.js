@@ -6,6 +6,20 @@ const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
 };
 
+/** The suites of phone-local dates and periods, which also run in a second zone. */
+const DATE_SUITES = [
+  'src/power-log/__tests__/powerEventRecords.test.ts',
+  'src/power-log/__tests__/powerPeriods.test.ts',
+  'src/power-log/__tests__/timesStatistics.test.ts',
+  'src/power-log/__tests__/reportForm.test.ts',
+  'src/power-log/__tests__/powerLogFormat.test.ts',
+  'src/power-log/logFile/__tests__/logFile.test.ts',
+  'src/battery/__tests__/graphMath.test.ts',
+  'src/account/remote/__tests__/remoteDeviceData.test.ts',
+  'src/ui/__tests__/pickers.test.tsx',
+  'src/lib/__tests__/dates.test.ts',
+].map((path) => `<rootDir>/${path}`);
+
 /** @type {import('jest').Config} */
 module.exports = {
   // React Native requires most of its components lazily, on their first render: on a cold cache a
@@ -20,6 +34,17 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/plugins/**/__tests__/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+      moduleNameMapper,
+    },
+    {
+      // The same suites of dates and periods in a zone of the southern hemisphere, whose summer time
+      // starts at midnight: there a day can begin at 01:00, and the year's short day is in September.
+      displayName: 'app: America/Santiago',
+      preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/src/test-support/zonedEnvironment.js',
+      testEnvironmentOptions: { timeZone: 'America/Santiago' },
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: DATE_SUITES,
       moduleNameMapper,
     },
     {

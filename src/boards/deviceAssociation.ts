@@ -10,7 +10,6 @@ import { CorvaneApiError, isUnauthorized } from '@/account/corvaneApi';
 import { clearCorvaneSession, loadCorvaneSession, subscribeCorvaneSession, type AccountSession } from '@/account/sessionStore';
 import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage } from '@/lib/unknownValues';
-import { phoneTimeZone } from '@/lib/zones';
 import { bleDeviceDisconnect, bleProvisionDevice } from '@/native';
 
 import { channel, numberOf, type BoardPeer } from './boardRecords';
@@ -35,7 +34,8 @@ const RETRY_LATER = 'No se pudo asociar. Se volverá a intentar.';
 
 const NO_LINKS: AccountLinks = Object.freeze({}) as AccountLinks;
 
-export function createDeviceAssociation() {
+/** `phoneZone` reads the phone's own zone, registered as a new board's paired zone. */
+export function createDeviceAssociation(phoneZone: () => string) {
   let links = NO_LINKS;
   const changes = createChangeListeners();
   let session: AccountSession | null = null;
@@ -81,7 +81,7 @@ export function createDeviceAssociation() {
           address: peer.address,
           model: peer.modelo || 'CVN-BLE',
           name: peer.name,
-          pairedTimezone: phoneTimeZone(),
+          pairedTimezone: phoneZone(),
           linkOnly: true,
         },
         token,

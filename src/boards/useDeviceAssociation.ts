@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { phoneTimeZone } from '@/lib/zones';
 import { useForegroundPoller } from '@/shell/useForegroundPoller';
 
 import type { BoardPeer } from './boardRecords';
@@ -7,9 +8,12 @@ import { createDeviceAssociation, type AccountLinks } from './deviceAssociation'
 
 export type { AccountLink, AccountLinks } from './deviceAssociation';
 
-/** The account links of the controller's boards; attempts run only while the app is active. */
-export function useDeviceAssociation(peers: BoardPeer[]): AccountLinks {
-  const [association] = useState(createDeviceAssociation);
+/**
+ * The account links of the controller's boards; attempts run only while the app is active.
+ * `phoneZone` reads the phone's zone (the platform's unless given).
+ */
+export function useDeviceAssociation(peers: BoardPeer[], phoneZone: () => string = phoneTimeZone): AccountLinks {
+  const [association] = useState(() => createDeviceAssociation(phoneZone));
 
   useForegroundPoller(association);
 

@@ -36,3 +36,31 @@ export function phoneTimeZone(): string {
   const zone = platformZone();
   return isUsableTimeZone(zone) ? zone : FALLBACK_ZONE;
 }
+
+const partFormatters = new Map<string, Intl.DateTimeFormat>();
+
+function partFormatter(zone: string): Intl.DateTimeFormat {
+  let found = partFormatters.get(zone);
+  if (!found) {
+    // h23: "hour12: false" renders midnight as "24" on some engines.
+    found = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    partFormatters.set(zone, found);
+  }
+  return found;
+}
+
+/** YYYY-MM-DD and HH:MM of an instant in a zone, on the 24-hour clock. */
+export function dateTimePartsInZone(milliseconds: number, zone: string): { date: string; time: string } {
+  const parts: Record<string, string> = {};
+  for (const part of partFormatter(zone).formatToParts(new Date(milliseconds))) parts[part.type] = part.value;
+  const year = parts.year.padStart(4, '0');
+  return { date: `${year}-${parts.month}-${parts.day}`, time: `${parts.hour}:${parts.minute}` };
+}

@@ -20,13 +20,7 @@ import {
   storeAccountTimezone,
 } from '../accountEndpoints';
 import type { AccountDevice, AccountSession, AccountUser } from '../accountTypes';
-import {
-  AUTOMATIC_ZONE,
-  isUsableTimeZone,
-  phoneTimeZone,
-  readTimezonePreference,
-  type TimezonePreference,
-} from '../remote/timeZones';
+import { AUTOMATIC_ZONE, isUsableTimeZone, readTimezonePreference, type TimezonePreference } from '../remote/timeZones';
 import { clearCorvaneSession, loadCorvaneSession, saveCorvaneSession } from '../sessionStore';
 import type { ConnectedBoardSummary } from './connectedBoardSummary';
 
@@ -69,7 +63,8 @@ export interface SideMenuAccountState {
   zoneNotice: string;
 }
 
-export function createSideMenuAccount() {
+/** `phoneZone` reads the phone's own zone: the zone picker's first choice and a new board's paired zone. */
+export function createSideMenuAccount(phoneZone: () => string) {
   let state: SideMenuAccountState = {
     session: null,
     sessionLoading: true,
@@ -82,7 +77,7 @@ export function createSideMenuAccount() {
     registering: false,
     registrationNotice: '',
     preference: AUTOMATIC_ZONE,
-    customZone: phoneTimeZone(),
+    customZone: phoneZone(),
     zones: undefined,
     savingZone: false,
     zoneError: '',
@@ -264,7 +259,7 @@ export function createSideMenuAccount() {
       let registered = false;
       try {
         const { deviceToken } = await registerAccountDevice(
-          { address: board.address, model: board.model, name: board.name, pairedTimezone: phoneTimeZone() },
+          { address: board.address, model: board.model, name: board.name, pairedTimezone: phoneZone() },
           session.token,
         );
         registered = true;

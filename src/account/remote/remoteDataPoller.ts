@@ -34,11 +34,12 @@ export interface RemoteDataSnapshot {
 
 function ignore() {}
 
-export function createRemoteDataPoller() {
+/** `phoneZone` reads the phone's own zone, which an automatic preference (or an unusable name) shows. */
+export function createRemoteDataPoller(phoneZone: () => string) {
   let snapshot: RemoteDataSnapshot = {
     session: null,
     preference: AUTOMATIC_ZONE,
-    timeZone: deviceTimeZone(AUTOMATIC_ZONE),
+    timeZone: deviceTimeZone(AUTOMATIC_ZONE, phoneZone()),
     data: null,
     state: 'signed_out',
     error: null,
@@ -57,7 +58,7 @@ export function createRemoteDataPoller() {
 
   function update(changes: Partial<RemoteDataSnapshot>) {
     const next = { ...snapshot, ...changes };
-    if (changes.preference) next.timeZone = deviceTimeZone(changes.preference);
+    if (changes.preference) next.timeZone = deviceTimeZone(changes.preference, phoneZone());
     snapshot = next;
     subscribers.notify();
   }

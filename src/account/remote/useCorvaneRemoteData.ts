@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useForegroundPoller } from '@/shell/useForegroundPoller';
 
 import { createRemoteDataPoller, type RemoteDataSnapshot } from './remoteDataPoller';
-import type { TimezonePreference } from './timeZones';
+import { phoneTimeZone, type TimezonePreference } from './timeZones';
 import { useBackgroundExecution } from '../background/useBackgroundExecution';
 
 export interface RemoteDataHandle extends RemoteDataSnapshot {
@@ -12,9 +12,12 @@ export interface RemoteDataHandle extends RemoteDataSnapshot {
   updatePreference(preference: TimezonePreference): void;
 }
 
-/** The account's first board's latest upload; `paused` holds while a board is captured live. */
-export function useCorvaneRemoteData(paused: boolean): RemoteDataHandle {
-  const [poller] = useState(createRemoteDataPoller);
+/**
+ * The account's first board's latest upload; `paused` holds while a board is captured live.
+ * `phoneZone` reads the phone's zone (the platform's unless given).
+ */
+export function useCorvaneRemoteData(paused: boolean, phoneZone: () => string = phoneTimeZone): RemoteDataHandle {
+  const [poller] = useState(() => createRemoteDataPoller(phoneZone));
   const background = useBackgroundExecution();
 
   // Before the start, so a screen that mounts during live capture sends nothing.

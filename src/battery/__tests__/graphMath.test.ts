@@ -1,3 +1,5 @@
+import { byZone } from '@/test-support/testZones';
+
 import {
   dayBounds,
   isFutureDay,
@@ -19,16 +21,30 @@ const at = (h: number, m = 0, s = 0, ms = 0) => new Date(2026, 2, 10, h, m, s, m
 const record = (fecha: string, porcentaje = 50) => ({ fecha, porcentaje });
 
 describe('the local day', () => {
+  // The year's short and long days, and an instant in the hour the long one has twice.
+  const { short, long, repeatedHour } = byZone({
+    // The last Sundays of March and October; 02:00 to 03:00 comes twice.
+    'Europe/Madrid': { short: [2026, 2, 29], long: [2026, 9, 25], repeatedHour: '2026-10-25T01:30:00.000Z' },
+    // Summer time starts at the midnight that opens 6 September, which begins at 01:00, and ends at the
+    // midnight after 4 April, whose last hour comes twice.
+    'America/Santiago': { short: [2026, 8, 6], long: [2026, 3, 4], repeatedHour: '2026-04-05T03:30:00.000Z' },
+  });
+  const localDay = ([year, month, date]: number[], shift = 0) => new Date(year, month, date + shift);
+  const hours = (date: Date) => (dayBounds(date).end - dayBounds(date).start + 1) / 3600000;
+
   it('keeps whole calendar days across the daylight-saving changes', () => {
-    // Europe/Madrid: 29 March 2026 has 23 hours, 25 October 2026 has 25.
-    const spring = new Date(2026, 2, 29);
-    const autumn = new Date(2026, 9, 25);
-    expect((dayBounds(spring).end - dayBounds(spring).start + 1) / 3600000).toBe(23);
-    expect((dayBounds(autumn).end - dayBounds(autumn).start + 1) / 3600000).toBe(25);
-    expect(shiftDay(spring, 1)).toEqual(new Date(2026, 2, 30));
-    expect(shiftDay(new Date(2026, 2, 30), -1)).toEqual(spring);
-    expect(shiftDay(new Date(2026, 9, 26), -1)).toEqual(autumn);
+    expect(hours(localDay(short))).toBe(23);
+    expect(hours(localDay(long))).toBe(25);
+    for (const date of [short, long]) {
+      expect(shiftDay(localDay(date), 1)).toEqual(localDay(date, 1));
+      expect(shiftDay(localDay(date, 1), -1)).toEqual(localDay(date));
+    }
     expect(shiftDay(new Date(2026, 11, 31, 15), 1)).toEqual(new Date(2027, 0, 1));
+  });
+
+  it('keeps both runs of the hour that the long day has twice', () => {
+    expect(pointsOfDay([record(repeatedHour)], null, localDay(long))).toHaveLength(1);
+    expect(pointsOfDay([record(repeatedHour)], null, localDay(long, 1))).toEqual([]);
   });
 
   it('takes both ends of the day and the current reading only on its day', () => {

@@ -30,10 +30,12 @@ export const yForPercent = (percent: number) => 156 - (percent / 100) * 140;
 /** The local midnight `days` calendar days away. */
 export const shiftDay = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 
+/**
+ * The day ends just before the next one starts, not at its 23:59:59.999: where summer time ends at
+ * midnight, the day's last hour comes twice and that clock time names only the first run of it.
+ */
 export function dayBounds(day: Date): { start: number; end: number } {
-  const start = startOfDay(day).getTime();
-  const end = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999).getTime();
-  return { start, end };
+  return { start: startOfDay(day).getTime(), end: shiftDay(day, 1).getTime() - 1 };
 }
 
 export const isSameLocalDay = (a: Date, b: Date) =>

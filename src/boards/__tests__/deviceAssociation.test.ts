@@ -24,6 +24,8 @@ setUpBoardTests();
 const requestMock = accountServer;
 const boards = corvaneSimulator.boards;
 const ADDRESS = 'C0:4E:30:AA:01:01';
+/** The phone's zone as the tests hand it in: not the zone the tests run in. */
+const PHONE_ZONE = 'Pacific/Auckland';
 
 function peer(fields: Record<string, unknown> = {}, device: Record<string, unknown> = {}): BoardPeer {
   return normalizePeer({
@@ -36,7 +38,7 @@ function peer(fields: Record<string, unknown> = {}, device: Record<string, unkno
 }
 
 async function associate(peers: BoardPeer[]) {
-  const hook = renderHook(({ list }: { list: BoardPeer[] }) => useDeviceAssociation(list), {
+  const hook = renderHook(({ list }: { list: BoardPeer[] }) => useDeviceAssociation(list, () => PHONE_ZONE), {
     initialProps: { list: peers },
   });
   await pass(0);
@@ -80,7 +82,7 @@ describe('linking a connected board', () => {
       address: ADDRESS,
       model: 'CVN-BLE',
       name: 'Corvane Casa',
-      pairedTimezone: 'Europe/Madrid',
+      pairedTimezone: PHONE_ZONE,
       linkOnly: true,
     });
     expect(boards.list()[0].deviceToken).toBe('credencial');

@@ -8,20 +8,63 @@ import {
   sortRecordsDesc,
   toEventAt,
 } from '@/power-log/powerEventRecords';
+import { byZone, RUN_ZONE } from '@/test-support/testZones';
 
 import { record } from './recordFixtures';
 
 const GENERATED_ID = /^\d{13}-[0-9a-z]{1,9}$/;
+/** The phone-local time of 2024-05-01T08:15:00.000Z, the older records' `createdAt`. */
+const CREATED_AT_TIME = byZone({ 'Europe/Madrid': '10:15', 'America/Santiago': '04:15' });
 
-describe('toEventAt (phone zone Europe/Madrid)', () => {
+describe(`toEventAt (phone zone ${RUN_ZONE})`, () => {
   it.each([
-    ['winter time', '2025-03-15', '10:30', '2025-03-15T09:30:00.000Z'],
-    ['summer time, just after midnight', '2025-07-01', '00:05', '2025-06-30T22:05:00.000Z'],
-    ['day 32 of January carries into February', '2025-01-32', '10:00', '2025-02-01T09:00:00.000Z'],
-    ['31 April carries into May', '2025-04-31', '08:00', '2025-05-01T06:00:00.000Z'],
-    ['minute 60 carries into the next hour', '2025-03-15', '10:60', '2025-03-15T10:00:00.000Z'],
-    ['seconds in the time are ignored', '2025-03-15', '10:30:45', '2025-03-15T09:30:00.000Z'],
+    [
+      'a March morning',
+      '2025-03-15',
+      '10:30',
+      { 'Europe/Madrid': '2025-03-15T09:30:00.000Z', 'America/Santiago': '2025-03-15T13:30:00.000Z' },
+    ],
+    [
+      'just after midnight in July',
+      '2025-07-01',
+      '00:05',
+      { 'Europe/Madrid': '2025-06-30T22:05:00.000Z', 'America/Santiago': '2025-07-01T04:05:00.000Z' },
+    ],
+    [
+      'day 32 of January carries into February',
+      '2025-01-32',
+      '10:00',
+      { 'Europe/Madrid': '2025-02-01T09:00:00.000Z', 'America/Santiago': '2025-02-01T13:00:00.000Z' },
+    ],
+    [
+      '31 April carries into May',
+      '2025-04-31',
+      '08:00',
+      { 'Europe/Madrid': '2025-05-01T06:00:00.000Z', 'America/Santiago': '2025-05-01T12:00:00.000Z' },
+    ],
+    [
+      'minute 60 carries into the next hour',
+      '2025-03-15',
+      '10:60',
+      { 'Europe/Madrid': '2025-03-15T10:00:00.000Z', 'America/Santiago': '2025-03-15T14:00:00.000Z' },
+    ],
+    [
+      'seconds in the time are ignored',
+      '2025-03-15',
+      '10:30:45',
+      { 'Europe/Madrid': '2025-03-15T09:30:00.000Z', 'America/Santiago': '2025-03-15T13:30:00.000Z' },
+    ],
   ])('%s', (_case, date, time, expected) => {
+    expect(toEventAt(date, time)).toBe(byZone(expected));
+  });
+
+  it('reads a time that summer time skips as the same time after the change', () => {
+    const [date, time, expected] = byZone({
+      // 02:30 on the last Sunday of March is 03:30.
+      'Europe/Madrid': ['2025-03-30', '02:30', '2025-03-30T01:30:00.000Z'],
+      // Summer time starts at midnight: 00:30 on 7 September is 01:30.
+      'America/Santiago': ['2025-09-07', '00:30', '2025-09-07T04:30:00.000Z'],
+    });
     expect(toEventAt(date, time)).toBe(expected);
   });
 
@@ -57,7 +100,7 @@ describe('normalizeRecord', () => {
       id: expect.stringMatching(GENERATED_ID),
       event,
       date: '2024-05-01',
-      time: '10:15',
+      time: CREATED_AT_TIME,
       eventAt: '2024-05-01T08:15:00.000Z',
     });
   });
@@ -94,7 +137,7 @@ describe('normalizeRecord', () => {
       id: expect.stringMatching(GENERATED_ID),
       event: 'on',
       date: '2024-05-01',
-      time: '10:15',
+      time: CREATED_AT_TIME,
       eventAt: '2024-05-01T08:15:00.000Z',
     });
     // The made fields are text, so the duplicate rules can read them.
@@ -111,7 +154,7 @@ describe('sortRecordsDesc', () => {
   });
 
   it('orders instants written in other forms by the instant, and undated records last', () => {
-    const canonical = record('canonical', 'on', '2025-03-15', '10:00'); // 09:00Z
+    const canonical = { ...record('canonical', 'on', '2025-03-15', '10:00'), eventAt: '2025-03-15T09:00:00.000Z' };
     const withOffset = { ...record('offset', 'off', '2025-03-15', '11:00'), eventAt: '2025-03-15T11:00:00+01:00' }; // 10:00Z
     const undated = { ...record('undated', 'on', '2025-03-20', '10:00'), eventAt: null };
     const input = [undated, canonical, withOffset];
@@ -203,9 +246,11 @@ describe('readPendingEvents', () => {
       { id: 7, event: 'on', eventAt: '2025-07-01T22:05:00.000Z' },
       { event: 'on', eventAt: '2025-07-01T22:05:00.000Z' },
     ]);
-    expect(batch.records).toEqual([
-      { id: 'n1', event: 'off', date: '2025-07-02', time: '00:05', eventAt: '2025-07-01T22:05:00.000Z', source: 'auto' },
-    ]);
+    const local = byZone({
+      'Europe/Madrid': { date: '2025-07-02', time: '00:05' },
+      'America/Santiago': { date: '2025-07-01', time: '18:05' },
+    });
+    expect(batch.records).toEqual([{ id: 'n1', event: 'off', ...local, eventAt: '2025-07-01T22:05:00.000Z', source: 'auto' }]);
     expect(batch.rejectedIds).toEqual(['bad-kind', 'bad-instant', 'no-instant']);
   });
 
@@ -213,7 +258,11 @@ describe('readPendingEvents', () => {
     ['UTC with "Z"', '2025-07-01T22:05:00.000Z', '2025-07-01T22:05:00.000Z'],
     ['an offset', '2025-07-02T00:05:30+02:00', '2025-07-01T22:05:30.000Z'],
     ['an offset without colon and no seconds', '2025-07-02T00:05+0200', '2025-07-01T22:05:00.000Z'],
-    ['neither, read as phone-local time', '2025-07-02T00:05:00', '2025-07-01T22:05:00.000Z'],
+    [
+      'neither, read as phone-local time',
+      '2025-07-02T00:05:00',
+      byZone({ 'Europe/Madrid': '2025-07-01T22:05:00.000Z', 'America/Santiago': '2025-07-02T04:05:00.000Z' }),
+    ],
   ])('accepts ISO 8601 date-time text with %s', (_case, eventAt, stored) => {
     expect(readPendingEvents([{ id: 'n', event: 'on', eventAt }]).records[0]?.eventAt).toBe(stored);
   });

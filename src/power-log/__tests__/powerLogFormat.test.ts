@@ -1,6 +1,7 @@
 import { makeAppId } from '@/home/appId';
 import { isVersionNewer, normalizeVersion } from '@/lib/version';
 import { eventMeta } from '@/power-log/eventMeta';
+import { byZone, RUN_ZONE } from '@/test-support/testZones';
 import { lightColors } from '@/ui';
 
 import { displayDate, formatDuration, formatElapsed, formatEventDate, formatEventTime } from '../powerLogFormat';
@@ -51,7 +52,12 @@ describe('event dates and times', () => {
   it.each([
     ['in UTC', 'UTC', '15 mar 2025', '23:30'],
     ['two hours ahead, on the next day', 'Etc/GMT-2', '16 mar 2025', '01:30'],
-    ['in the phone zone (Madrid, one hour ahead)', undefined, '16 mar 2025', '00:30'],
+    [
+      `in the phone zone (${RUN_ZONE})`,
+      undefined,
+      byZone({ 'Europe/Madrid': '16 mar 2025', 'America/Santiago': '15 mar 2025' }),
+      byZone({ 'Europe/Madrid': '00:30', 'America/Santiago': '20:30' }),
+    ],
   ])('%s', (_case, zone, date, time) => {
     expect(formatEventDate(lateEvening, zone)).toBe(date);
     expect(formatEventTime(lateEvening, zone)).toBe(time);

@@ -1,4 +1,5 @@
 import { createReportForm, type WatchedLog } from '@/power-log/reportForm';
+import { byZone } from '@/test-support/testZones';
 
 import { record } from './recordFixtures';
 
@@ -23,7 +24,8 @@ function fakeLog() {
 const SAVED = { event: 'off' as const, date: '2025-03-10', time: '08:00' };
 
 describe('the report form around a save', () => {
-  beforeEach(() => jest.useFakeTimers({ now: new Date('2025-03-15T17:42:31.000Z') }));
+  // The phone's clock reads 18:42:31, in whatever zone the phone is.
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 2, 15, 18, 42, 31) }));
   afterEach(() => jest.useRealTimers());
 
   function chosen() {
@@ -66,13 +68,24 @@ describe('the report form around a save', () => {
 describe('the report form across midnight', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('moves the held automatic time with the day, so an event just after midnight is not a day ahead', () => {
-    // 23:59:10 in Madrid: the time opened at 23:59 is still held when the day changes.
-    jest.useFakeTimers({ now: new Date('2025-03-15T22:59:10.000Z') });
-    const form = createReportForm();
-    form.tick(new Date('2025-03-15T23:00:40.000Z').getTime());
-    const { selectedDate, time } = form.getState();
-    expect(selectedDate.getDate()).toBe(16);
-    expect(time).toMatchObject({ value: '00:00', isAuto: true });
-  });
+  // The time opened at 23:59 is still held when the day changes, 90 s later.
+  it.each([
+    ['on an ordinary night', new Date(2025, 2, 15, 23, 59, 10), 16, '00:00'],
+    [
+      'on the night summer time starts, whose midnight Santiago skips',
+      byZone({ 'Europe/Madrid': new Date(2026, 2, 28, 23, 59, 10), 'America/Santiago': new Date(2026, 8, 5, 23, 59, 10) }),
+      byZone({ 'Europe/Madrid': 29, 'America/Santiago': 6 }),
+      byZone({ 'Europe/Madrid': '00:00', 'America/Santiago': '01:00' }),
+    ],
+  ])(
+    'moves the held automatic time with the day %s, so an event just after midnight is not a day ahead',
+    (_case, opened, day, value) => {
+      jest.useFakeTimers({ now: opened });
+      const form = createReportForm();
+      form.tick(opened.getTime() + 90_000);
+      const { selectedDate, time } = form.getState();
+      expect(selectedDate.getDate()).toBe(day);
+      expect(time).toMatchObject({ value, isAuto: true });
+    },
+  );
 });

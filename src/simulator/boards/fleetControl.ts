@@ -36,6 +36,7 @@ export type BoardPatch = Partial<
     | 'wifiNumericFlags'
     | 'clock'
     | 'tzready'
+    | 'timeZone'
     | 'steady'
     | 'voltageSampleMs'
     | 'mainsCycle'

@@ -5,6 +5,7 @@
  */
 
 import { SIMULATED_FIRMWARE } from '@/lib/simulatedFirmware';
+import { phoneTimeZone } from '@/lib/zones';
 
 import {
   C2_MAX,
@@ -63,6 +64,8 @@ export interface SimulatedBoardOptions {
   /** Clock synchronised and time zone known (both true unless given); switch windows need both. */
   clock?: boolean;
   tzready?: boolean;
+  /** The zone the board's clock keeps: the phone's unless given. */
+  timeZone?: string;
   /** How the board misbehaves with calibration commands alone ("none" unless given). */
   calibrationFault?: CalibrationFault;
   /** `c2protocol` in the `device` channel: 1 (a board that stores a Consumo2 limit) unless given. */
@@ -120,6 +123,7 @@ export interface SimulatedBoard {
   switchFault: SwitchFault;
   clock: boolean;
   tzready: boolean;
+  timeZone: string;
   cal: CalibrationState;
   calibrationFault: CalibrationFault;
   c2protocol: number;
@@ -176,6 +180,7 @@ export function createSimulatedBoard(options: SimulatedBoardOptions, now: number
     switchFault: options.switchFault ?? 'none',
     clock: options.clock ?? true,
     tzready: options.tzready ?? true,
+    timeZone: options.timeZone ?? phoneTimeZone(),
     cal: initialCalibration(),
     calibrationFault: options.calibrationFault ?? 'none',
     c2protocol: options.c2protocol ?? 1,

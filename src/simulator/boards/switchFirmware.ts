@@ -6,6 +6,9 @@
  * Besides the general board failures, a board can misbehave with its switches alone, so the save
  * and confirmation cycle can be seen failing in each of the ways a real board fails it.
  */
+import { parseTimeValue } from '@/lib/clockTime';
+import { dateTimePartsInZone } from '@/lib/zones';
+
 import type { Schedule } from './fleetClock';
 
 /**
@@ -30,6 +33,8 @@ export interface SwitchState {
   clock: boolean;
   /** The board knows its time zone. */
   tzready: boolean;
+  /** The zone its clock keeps, in which the windows are read. */
+  timeZone: string;
   switchFault: SwitchFault;
   /** The board rejects everything, switches included. */
   failure: string;
@@ -51,9 +56,9 @@ export function initialSwitchRules(count: number): SwitchEntry[] {
   ]);
 }
 
-function minuteOfDay(now: number) {
-  const date = new Date(now);
-  return date.getHours() * 60 + date.getMinutes();
+function minuteOfDay(now: number, zone: string) {
+  const { hour, minute } = parseTimeValue(dateTimePartsInZone(now, zone).time);
+  return hour * 60 + minute;
 }
 
 /** A window is evaluated only once the clock is synchronised and the zone known; until then it never holds. */
@@ -69,7 +74,7 @@ function outputOn([, flags, start, end]: SwitchEntry, mains: boolean, clockReady
 /** The `switches` channel's rule fields; the outputs follow the rules now, even on a board with frozen telemetry. */
 export function switchesChannel(board: SwitchState, mains: boolean, now: number) {
   const clockReady = board.clock && board.tzready;
-  const minute = minuteOfDay(now);
+  const minute = minuteOfDay(now, board.timeZone);
   return {
     sw: board.rules.map((rule): SwitchEntry => [
       rule[0],

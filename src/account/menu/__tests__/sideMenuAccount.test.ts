@@ -11,6 +11,8 @@ import { MENU_TEXTS, createSideMenuAccount } from '../sideMenuAccount';
 const SESSION = validSession() as AccountSession;
 const EXPIRED = 'Tu sesión ha caducado. Vuelve a iniciar sesión.';
 const unauthorized: FakeAnswer = { status: 401, body: { error: 'unauthorized' } };
+/** The phone's zone as the tests hand it in: not the zone the tests run in. */
+const PHONE_ZONE = 'Pacific/Auckland';
 const device = { id: 'd1', address: 'AA:01', model: 'CVN-1', name: 'Casa', pairedTimezone: 'Europe/Madrid' };
 const board: ConnectedBoardSummary = {
   address: 'AA:01',
@@ -51,7 +53,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const requests = (key: string) => sent.filter((request) => `${request.method} ${request.url.replace(/^.*\/api\//, '')}` === key);
 
 async function openedMenu() {
-  const menu = createSideMenuAccount();
+  const menu = createSideMenuAccount(() => PHONE_ZONE);
   const zones: unknown[] = [];
   menu.setTimezoneListener((preference) => zones.push(preference));
   await menu.readSession();
@@ -113,7 +115,7 @@ describe('an opening', () => {
   });
 
   it('drops the answers that arrive after the menu closed', async () => {
-    const menu = createSideMenuAccount();
+    const menu = createSideMenuAccount(() => PHONE_ZONE);
     const zones: unknown[] = [];
     menu.setTimezoneListener((preference) => zones.push(preference));
     await menu.readSession();
@@ -126,7 +128,7 @@ describe('an opening', () => {
 
   it('says so when the stored session cannot be read', async () => {
     secureStoreMock.getItemAsync.mockRejectedValueOnce(new Error('keystore'));
-    const menu = createSideMenuAccount();
+    const menu = createSideMenuAccount(() => PHONE_ZONE);
     await menu.readSession();
     expect(menu.getState()).toMatchObject({ session: null, sessionLoading: false, accountError: MENU_TEXTS.sessionUnreadable });
   });
@@ -197,7 +199,7 @@ describe('registering a connected board', () => {
       address: 'AA:01',
       model: 'CVN-1',
       name: 'Casa',
-      pairedTimezone: 'Europe/Madrid',
+      pairedTimezone: PHONE_ZONE,
     });
     expect(provisions()).toEqual([['AA:01', 'secret-credential']]);
     expect(menu.getState()).toMatchObject({ registrationNotice: MENU_TEXTS.registered, accountError: '', registering: false });

@@ -1,3 +1,5 @@
+import { RUN_ZONE } from '@/test-support/testZones';
+
 import {
   INCOMPLETE_REMOTE_DATA,
   INVALID_REMOTE_DATA,
@@ -120,17 +122,17 @@ describe('events as records', () => {
 });
 
 describe('time zones', () => {
-  it('reads the phone zone', () => {
-    expect(phoneTimeZone()).toBe('Europe/Madrid');
+  it('reads the phone zone from the platform', () => {
+    expect(phoneTimeZone()).toBe(RUN_ZONE);
   });
 
   it.each([
-    ['automatic', { mode: 'auto', name: 'Asia/Tokyo' }, 'Europe/Madrid'],
+    ['automatic', { mode: 'auto', name: 'Asia/Tokyo' }, 'Pacific/Auckland'],
     ['a known custom zone', { mode: 'custom', name: 'Asia/Tokyo' }, 'Asia/Tokyo'],
-    ['an unknown custom zone', { mode: 'custom', name: 'Mars/Olympus' }, 'Europe/Madrid'],
-    ['an empty custom zone', { mode: 'custom', name: '' }, 'Europe/Madrid'],
-  ] as const)('shows %s', (_case, preference, zone) => {
-    expect(deviceTimeZone(preference)).toBe(zone);
+    ['an unknown custom zone', { mode: 'custom', name: 'Mars/Olympus' }, 'Pacific/Auckland'],
+    ['an empty custom zone', { mode: 'custom', name: '' }, 'Pacific/Auckland'],
+  ] as const)('shows %s, with the phone in Pacific/Auckland', (_case, preference, zone) => {
+    expect(deviceTimeZone(preference, 'Pacific/Auckland')).toBe(zone);
   });
 
   it('writes midnight as 00, not 24', () => {

@@ -15,6 +15,8 @@ import { useCorvaneRemoteData } from '../useCorvaneRemoteData';
 
 const ADDRESS = 'AA:BB:CC:00:11:22';
 const TOKEN_B = 'B'.repeat(43);
+/** The phone's zone as the tests hand it in: not the zone the tests run in. */
+const PHONE_ZONE = 'Pacific/Auckland';
 
 const session = (overrides: Record<string, unknown> = {}) => validSession(overrides) as AccountSession;
 
@@ -77,7 +79,7 @@ async function pass(ms: number) {
 }
 
 async function mount(paused = false) {
-  const view = renderHook(({ pausedNow }: { pausedNow: boolean }) => useCorvaneRemoteData(pausedNow), {
+  const view = renderHook(({ pausedNow }: { pausedNow: boolean }) => useCorvaneRemoteData(pausedNow, () => PHONE_ZONE), {
     initialProps: { pausedNow: paused },
   });
   await pass(0);
@@ -191,7 +193,7 @@ describe('what a poll shows', () => {
     expect(result.current.timeZone).toBe('Asia/Tokyo');
     act(() => result.current.updatePreference({ mode: 'custom', name: 'Mars/Olympus' }));
     expect(result.current.preference).toEqual({ mode: 'custom', name: 'Mars/Olympus' });
-    expect(result.current.timeZone).toBe('Europe/Madrid');
+    expect(result.current.timeZone).toBe(PHONE_ZONE);
   });
 
   it('shows a failure with its sentence, or a fixed one, and a refresh retries', async () => {

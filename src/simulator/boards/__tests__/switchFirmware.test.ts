@@ -1,6 +1,8 @@
 import { parseReadings } from '@/boards/boardRecords';
 import { corvaneSimulator } from '@/simulator';
 
+import type { SimulatedBoardOptions } from '../simulatedBoard';
+
 const { boards, module } = corvaneSimulator;
 
 interface Switches {
@@ -20,10 +22,12 @@ async function readingsOf(address: string) {
 
 const outputOf = async (address: string, id: number) => (await readingsOf(address)).switches.sw[id - 1][4];
 const later = (ms: number) => jest.advanceTimersByTime(ms);
+/** A board whose clock keeps Madrid time, whatever the zone the tests run in. */
+const addBoard = (options: SimulatedBoardOptions) => boards.add({ timeZone: 'Europe/Madrid', ...options });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // 11:00 in Madrid.
+  // 11:00 on the boards' clocks.
   jest.setSystemTime(new Date('2026-03-02T10:00:00Z'));
 });
 afterEach(() => jest.useRealTimers());
@@ -38,7 +42,7 @@ describe('switch faults', () => {
     ['silent', { swreq: 0, swrev: 1, swerror: '' }, [2, 0, 480, 1320]],
     ['reject', { swreq: 1, swrev: 1, swerror: 'regla rechazada por el firmware' }, [2, 0, 480, 1320]],
   ] as const)('a board set to %s answers as it should', async (switchFault, readBack, stored) => {
-    const address = boards.add({ steady: true, switchFault });
+    const address = addBoard({ steady: true, switchFault });
     await module.bleDeviceCommand!(address, WINDOW_SENT);
     later(600);
     const { switches } = await readingsOf(address);
@@ -48,7 +52,7 @@ describe('switch faults', () => {
   });
 
   it('a board set to drop takes the command, then loses its link before answering', async () => {
-    const address = boards.add({ steady: true, switchFault: 'drop' });
+    const address = addBoard({ steady: true, switchFault: 'drop' });
     await expect(module.bleDeviceCommand!(address, WINDOW_SENT)).resolves.toBeUndefined();
     expect(boards.list()[0].state).toBe('connected');
     later(300);
@@ -59,7 +63,7 @@ describe('switch faults', () => {
 
 describe('outputs', () => {
   it('evaluates a window only while the clock is synchronised and the time zone set', async () => {
-    const address = boards.add({ steady: true });
+    const address = addBoard({ steady: true });
     await module.bleDeviceCommand!(address, WINDOW_SENT);
     later(600);
     expect(await outputOf(address, 2)).toBe(1);
@@ -76,7 +80,7 @@ describe('outputs', () => {
   });
 
   it('follows the rules and the clock on a board whose telemetry is frozen', async () => {
-    const address = boards.add({ steady: true });
+    const address = addBoard({ steady: true });
     const volts = (await readingsOf(address)).power.batvolts;
     await module.bleDeviceCommand!(address, WINDOW_SENT);
     later(600);
@@ -88,7 +92,7 @@ describe('outputs', () => {
   });
 
   it('follows the mains for a rule with the AC condition', async () => {
-    const address = boards.add({ steady: true });
+    const address = addBoard({ steady: true });
     // Output 3, AC required (flags 6).
     await module.bleDeviceCommand!(address, 'SW0002036000000');
     later(600);
