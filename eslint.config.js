@@ -143,8 +143,8 @@ module.exports = defineConfig([
   },
   {
     // The simulated module stands for the Android one, which reads and writes what it exchanges
-    // with the app in its own code: from the app it takes only types, src/lib, the alert
-    // evaluation it plays and the address comparison.
+    // with the app in its own code: from the app it takes only types, src/lib (less the alert
+    // payload readers kept there) and the alert evaluation it plays.
     files: ['src/simulator/**'],
     ignores: TESTS,
     rules: {
@@ -153,15 +153,10 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '^@/(?!lib/|alerts/evaluation/|alerts/estimate/|boards/boardRecords$)',
+              // src/lib, but not the app's readers of the alert payloads that live there.
+              regex: '^@/(?!lib/(?!alertSettings$|alertRecord$)|alerts/evaluation/|alerts/estimate/)',
               allowTypeImports: true,
               message: "The simulated module reads the app's payloads with its own code: import only types from the app.",
-            },
-            {
-              regex: '^@/boards/boardRecords$',
-              allowImportNames: ['sameAddress'],
-              allowTypeImports: true,
-              message: "The simulated module reads its boards' records with its own code.",
             },
           ],
         },

@@ -3,7 +3,7 @@
  * credentials and voltage samples, and the older single-board module's own four. Every call first
  * moves the fleet's clock on.
  */
-import { sameAddress } from '@/boards/boardRecords';
+import { sameAddress } from '@/lib/boardAddress';
 
 import type { SimulatedMethods } from '../types';
 import { NOT_CONNECTED, type FleetState } from './fleetState';

@@ -3,7 +3,7 @@
  * known boards and those in range, the radio, the older single-board profile, and how a board
  * links, drops and misbehaves. Its clock moves on at each `advance`, from Date.now().
  */
-import { sameAddress } from '@/boards/boardRecords';
+import { sameAddress } from '@/lib/boardAddress';
 
 import { multiBoardSnapshot, singleBoardSnapshot, type BleSnapshot, type RadioState, type ScanDevice } from './bleSnapshot';
 import { createFleetClock } from './fleetClock';

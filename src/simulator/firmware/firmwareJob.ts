@@ -8,7 +8,7 @@
  * Like the board fleet it has no timer of its own: the job moves on, from Date.now(), whenever
  * the module is called.
  */
-import { sameAddress } from '@/boards/boardRecords';
+import { sameAddress } from '@/lib/boardAddress';
 
 import type { BoardFleetControl } from '../boards/boardFleet';
 import type { SimulatedMethods } from '../types';
