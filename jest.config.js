@@ -9,6 +9,7 @@ const moduleNameMapper = {
 /** The suites of phone-local dates and periods, which also run in a second zone. */
 const DATE_SUITES = [
   'src/power-log/__tests__/powerEventRecords.test.ts',
+  'src/power-log/__tests__/powerEventStore.test.ts',
   'src/power-log/__tests__/powerPeriods.test.ts',
   'src/power-log/__tests__/timesStatistics.test.ts',
   'src/power-log/__tests__/reportForm.test.ts',

@@ -27,8 +27,8 @@ jest.mock('expo-battery', () => ({
   addBatteryStateListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
-// 18:42:31 in Madrid.
-const MOUNT = new Date('2025-03-15T17:42:31.000Z');
+// 18:42:31 on the phone's clock, in whatever zone the tests run.
+const MOUNT = new Date(2025, 2, 15, 18, 42, 31);
 
 /** A record logged at an instant, with its phone-local date and minute. */
 const storedAt = (id: string, event: 'on' | 'off', instant: number) =>
@@ -129,8 +129,8 @@ describe('manual events', () => {
     ['no day was chosen: the date follows today', false, '2025-03-16'],
     ['a day was chosen: it stays', true, '2025-03-10'],
   ])('logs an event just after midnight when %s', async (_case, chooseDay, date) => {
-    // 23:58:30 in Madrid: seven ticks later it is 00:02 of the 16th, past the time's 180 s hold.
-    jest.setSystemTime(new Date('2025-03-15T22:58:30.000Z'));
+    // 23:58:30: seven ticks later it is 00:02 of the 16th, past the time's 180 s hold.
+    jest.setSystemTime(new Date(2025, 2, 15, 23, 58, 30));
     await renderHome();
     if (chooseDay) {
       press('Elegir fecha');

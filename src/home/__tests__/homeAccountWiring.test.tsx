@@ -16,7 +16,7 @@ jest.mock('expo-battery', () => ({
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const ADDRESS = 'AA:BB:CC:00:15:09';
-// 22:30 UTC: 23:30 in Madrid.
+// 22:30 UTC: 23:30 in Madrid, the account's zone.
 const CUT_AT = Date.UTC(2026, 2, 1, 22, 30);
 
 let upload: Record<string, unknown>;
@@ -24,7 +24,7 @@ let sent: { url: string }[];
 
 function route(path: string): FakeAnswer {
   if (path === 'devices.php') return { body: { devices: [{ id: '1', address: ADDRESS, model: 'CVN-W1', name: 'Casa' }] } };
-  if (path === 'timezone.php') return { body: { timezone: { mode: 'auto', name: null } } };
+  if (path === 'timezone.php') return { body: { timezone: { mode: 'custom', name: 'Europe/Madrid' } } };
   if (path.startsWith('device-data.php')) return { body: upload };
   if (path === 'me.php') return { body: { user: validSession().user } };
   return { status: 404, body: { error: 'not_found' } };

@@ -71,7 +71,8 @@ describe('HistorySection', () => {
   });
 
   it('lists a local event in the account zone, with its badges and both buttons', () => {
-    const entry = record('r-1', 'off', '2025-03-14', '10:00', { source: 'auto' });
+    // Logged at 10:00 on a phone in Madrid.
+    const entry = record('r-1', 'off', '2025-03-14', '10:00', { source: 'auto', eventAt: '2025-03-14T09:00:00.000Z' });
     const handlers = renderHistory({ records: [entry], timeZone: TWO_HOURS_AHEAD });
 
     expect(row('r-1').getByText('12:00')).toBeTruthy();

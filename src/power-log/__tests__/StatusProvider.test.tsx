@@ -49,11 +49,14 @@ async function renderStatus() {
   return view;
 }
 
+// 18:42:31 on the phone's clock, in whatever zone the tests run.
+const OPENED = new Date(2025, 2, 15, 18, 42, 31);
+
 /** Lets the queue's jobs and the storage calls behind them finish. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2025-03-15T17:42:31.000Z') });
+  jest.useFakeTimers({ now: OPENED });
   mockBattery.listeners.clear();
   mockBattery.failSubscribe = false;
   appStateListeners.length = 0;
@@ -70,7 +73,7 @@ afterEach(() => {
 
 describe('draining through the provider', () => {
   it('turns a queued native event into an auto record within one drain, stores it and acknowledges it', async () => {
-    const pending = corvaneSimulator.powerEvents.inject({ event: 'off', eventAt: '2025-03-15T17:00:00.000Z' });
+    const pending = corvaneSimulator.powerEvents.inject({ event: 'off', eventAt: new Date(2025, 2, 15, 18, 0).toISOString() });
     const { result } = await renderStatus();
     await settle();
 
@@ -125,7 +128,10 @@ describe('draining through the provider', () => {
       ['on', '18:43', 'auto'],
       ['off', '18:43', 'auto'],
     ]);
-    expect(result.current.records.map((item) => item.eventAt)).toEqual(['2025-03-15T17:43:31.000Z', '2025-03-15T17:43:11.000Z']);
+    const opened = OPENED.getTime();
+    expect(result.current.records.map((item) => item.eventAt)).toEqual(
+      [opened + 60_000, opened + 40_000].map((at) => new Date(at).toISOString()),
+    );
     expect(corvaneSimulator.powerEvents.pending()).toEqual([]);
   });
 

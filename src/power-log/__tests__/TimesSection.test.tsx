@@ -45,7 +45,8 @@ describe('TimesSection', () => {
   });
 
   it('shows a 90-minute outage in both outage tiles with its end, and no light period', () => {
-    const start = Date.parse('2025-04-19T16:00:00.000Z');
+    // 18:00 on the phone's clock: the section shows times in the phone's zone.
+    const start = new Date(2025, 3, 19, 18, 0).getTime();
     render(<TimesSection records={log(['off', start], ['on', start + 90 * 60_000])} now={OPENED} />);
     for (const title of ['Mayor Apagón', 'Último Apagón']) {
       expect(tile(title).getByText('1h 30m')).toBeTruthy();

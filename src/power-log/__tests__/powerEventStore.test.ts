@@ -9,6 +9,10 @@ import { createAppPowerEventStore } from '../appPowerEventStore';
 import { record } from './recordFixtures';
 import { failReadsOf, failWrites, failWritesOf, holdWrites, restoreStorage, storedLog, writtenKeys } from './storageFaults';
 
+/** The instant of a phone-local date and time, so the cases hold in whatever zone the tests run. */
+const localInstant = (month: number, day: number, hours: number, minutes: number, seconds = 0) =>
+  new Date(2025, month - 1, day, hours, minutes, seconds).toISOString();
+
 const OFF_AT_TEN = record('r-off', 'off', '2025-03-15', '10:00');
 const ON_AT_NOON = record('r-on', 'on', '2025-03-15', '12:00', { source: 'auto' });
 
@@ -46,7 +50,7 @@ describe('loading', () => {
   });
 
   it('normalizes and sorts the stored records without writing them back, and applies the preference', async () => {
-    const older = { status: 'normal', createdAt: '2025-03-14T08:00:00.000Z' };
+    const older = { status: 'normal', createdAt: localInstant(3, 14, 9, 0) };
     const store = await storeWith({
       [EVENTS_KEY]: JSON.stringify([OFF_AT_TEN, null, { event: 'on', eventAt: 'ayer' }, older, ON_AT_NOON]),
       [PREFS_KEY]: '{"autoDetect":true}',
@@ -76,7 +80,7 @@ describe('a job asked for before the load', () => {
     ['a drain', (store: PowerEventStore) => store.drainPowerEvents()],
   ])('%s waits for the load and keeps the stored log', async (_case, change) => {
     await AsyncStorage.setItem(EVENTS_KEY, JSON.stringify([OFF_AT_TEN]));
-    corvaneSimulator.powerEvents.inject({ id: 'n-1', event: 'on', eventAt: '2025-03-15T10:00:00.000Z' });
+    corvaneSimulator.powerEvents.inject({ id: 'n-1', event: 'on', eventAt: localInstant(3, 15, 11, 0) });
     const store = createAppPowerEventStore();
     await change(store);
     expect(store.getState().isLoading).toBe(false);
@@ -168,7 +172,7 @@ describe('changes', () => {
       event: 'off',
       date: '2025-03-16',
       time: '07:45',
-      eventAt: '2025-03-16T06:45:00.000Z',
+      eventAt: localInstant(3, 16, 7, 45),
       source: 'auto',
     });
   });
@@ -246,7 +250,7 @@ describe('draining the native queue', () => {
     const store = await storeWith(logOf([OFF_AT_TEN]));
     corvaneSimulator.powerEvents.injectRaw({ id: 'n-bad', event: 'flicker', eventAt: '2025-03-15T11:00:00.000Z' });
     corvaneSimulator.powerEvents.inject({ id: OFF_AT_TEN.id, event: 'off', eventAt: OFF_AT_TEN.eventAt! });
-    corvaneSimulator.powerEvents.inject({ id: 'n-new', event: 'on', eventAt: '2025-03-15T11:30:00.000Z' });
+    corvaneSimulator.powerEvents.inject({ id: 'n-new', event: 'on', eventAt: localInstant(3, 15, 12, 30) });
 
     await store.drainPowerEvents();
 
@@ -255,7 +259,7 @@ describe('draining the native queue', () => {
       event: 'on',
       date: '2025-03-15',
       time: '12:30',
-      eventAt: '2025-03-15T11:30:00.000Z',
+      eventAt: localInstant(3, 15, 12, 30),
       source: 'auto',
     });
     expect(ids(store)).toHaveLength(2);
@@ -346,7 +350,7 @@ describe('draining the native queue', () => {
 
 describe('charging changes', () => {
   beforeEach(() => {
-    jest.useFakeTimers({ now: new Date('2025-03-15T17:42:31.000Z'), doNotFake: ['nextTick', 'setImmediate'] });
+    jest.useFakeTimers({ now: new Date(localInstant(3, 15, 18, 42, 31)), doNotFake: ['nextTick', 'setImmediate'] });
   });
 
   it.each([
@@ -361,7 +365,7 @@ describe('charging changes', () => {
         event: 'on',
         date: '2025-03-15',
         time: '18:42',
-        eventAt: '2025-03-15T17:42:00.000Z',
+        eventAt: localInstant(3, 15, 18, 42),
         source: 'auto',
       });
       await store.handleChargingEvent('on');

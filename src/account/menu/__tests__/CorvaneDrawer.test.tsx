@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { SESSION_KEY } from '@/lib/storageKeys';
+import { phoneTimeZone } from '@/lib/zones';
 import { secureValues } from '@/test-support/secureStore';
 
 import { mockFetch, validSession, type FakeAnswer } from '../../__tests__/fakeFetch';
@@ -10,6 +11,7 @@ import { BACKGROUND_EXECUTION_KEY } from '../../background/backgroundExecution';
 import { resetBackgroundExecutionForTests } from '../../background/useBackgroundExecution';
 import type { ConnectedBoardSummary } from '../connectedBoardSummary';
 import { CorvaneDrawer, versionText, type CorvaneDrawerProps } from '../CorvaneDrawer';
+import { zoneDisplayName } from '../zoneList';
 
 const SESSION = validSession();
 const OWNED = { id: 'd1', address: 'AA:01', model: 'CVN-1', name: 'Casa', pairedTimezone: 'Europe/Madrid' };
@@ -22,6 +24,9 @@ const board = (fields: Partial<ConnectedBoardSummary> = {}): ConnectedBoardSumma
   maestro: true,
   ...fields,
 });
+
+/** The zone picker as it first stands: on the phone's own zone, as the platform reports it. */
+const PHONE_ZONE_PICKER = `Zona horaria: ${zoneDisplayName(phoneTimeZone())}`;
 
 let answers: Map<string, FakeAnswer[]>;
 let sent: { url: string; method: string; body: unknown }[];
@@ -80,7 +85,7 @@ describe('the menu panel', () => {
     expect(screen.getByText('Plan: Plus')).toBeTruthy();
     expect(screen.getByText('AA:01 · Europe/Madrid')).toBeTruthy();
     expect(screen.getByText('Conecta un ESP por BLE para vincularlo a esta cuenta.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Zona horaria: Europe / Madrid' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: PHONE_ZONE_PICKER })).toBeDisabled();
     expect(['GET me.php', 'GET timezone.php', 'GET devices.php'].map((key) => requests(key).length)).toEqual([1, 1, 1]);
     rerender({ visible: false });
     rerender({ visible: true });
@@ -107,7 +112,7 @@ describe('the menu panel', () => {
     const { onTimezoneChanged } = await renderDrawer();
     onTimezoneChanged.mockClear();
     fireEvent.press(screen.getByRole('radio', { name: 'Personalizada' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Zona horaria: Europe / Madrid' }));
+    fireEvent.press(screen.getByRole('button', { name: PHONE_ZONE_PICKER }));
     fireEvent.press(screen.getByText('Asia / Tokyo'));
     expect(onTimezoneChanged).not.toHaveBeenCalled();
     expect(requests('PUT timezone.php')).toHaveLength(0);

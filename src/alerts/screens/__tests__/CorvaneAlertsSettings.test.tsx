@@ -109,13 +109,19 @@ describe('alert settings screen', () => {
 
   it('lists the history newest first with Spanish 24-hour dates, and says when it is empty', async () => {
     const history = [
-      { id: 'a', kind: 'yellow' as const, title: 'Alerta, Batería baja!', body: '38%', timestamp: Date.UTC(2026, 11, 26, 8, 5) },
+      {
+        id: 'a',
+        kind: 'yellow' as const,
+        title: 'Alerta, Batería baja!',
+        body: '38%',
+        timestamp: new Date(2026, 11, 26, 9, 5).getTime(),
+      },
       {
         id: 'b',
         kind: 'green' as const,
         title: 'Atención, ha llegado la luz!',
         body: '',
-        timestamp: Date.UTC(2026, 11, 26, 14, 30),
+        timestamp: new Date(2026, 11, 26, 15, 30).getTime(),
       },
     ];
     const { rerender } = await render(<CorvaneAlertsSettings controller={controllerWith({ history })} />);
