@@ -3,20 +3,23 @@ import { normalizeEmail } from '@/lib/accountValidation';
 
 import { answerField } from './accountEndpoints';
 import type { AccountSession } from './accountTypes';
-import { CorvaneApiError, corvaneRequest, INVALID_ANSWER_MESSAGE } from './corvaneApi';
+import { CorvaneApiError, corvaneRequest } from './corvaneApi';
 import { saveCorvaneSession } from './sessionStore';
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+const UNCONFIRMED_SIGN_IN = 'El servidor no confirmó el inicio de sesión.';
+
 /**
  * A sign-in answer as a session, by the rules the next start loads the stored session by: an
- * answer that would not load is an invalid answer, rather than a sign-in the next start undoes.
+ * answer that would not load fails as an invalid answer, rather than as a sign-in the next start
+ * undoes without a word.
  */
 function parseSignIn(answer: unknown): AccountSession {
   const session = readAccountSession(answer, Date.now());
-  if (!session) throw new Error(INVALID_ANSWER_MESSAGE);
+  if (!session) throw new Error(UNCONFIRMED_SIGN_IN);
   return session;
 }
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { INVALID_ANSWER_MESSAGE } from '@/account/corvaneApi';
 import { CorvaneLogin } from '@/account/CorvaneLogin';
 import { loadCorvaneSession, subscribeCorvaneSession } from '@/account/sessionStore';
 import { SESSION_KEY } from '@/lib/storageKeys';
@@ -19,6 +18,8 @@ async function signIn(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Contraseña para iniciar sesión'), password);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
 }
+
+const UNCONFIRMED_SIGN_IN = 'El servidor no confirmó el inicio de sesión.';
 
 const button = () => screen.getByRole('button', { name: 'Iniciar sesión' });
 
@@ -54,14 +55,14 @@ describe('CorvaneLogin', () => {
     [
       'a plan the service does not have',
       { body: validSession({ user: { id: '7', email: 'a@b.es', plan: 'Gold' } }) },
-      INVALID_ANSWER_MESSAGE,
+      UNCONFIRMED_SIGN_IN,
     ],
-    ['an answer without token', { body: validSession({ token: '' }) }, INVALID_ANSWER_MESSAGE],
+    ['an answer without token', { body: validSession({ token: '' }) }, UNCONFIRMED_SIGN_IN],
     // Answers the next start would not load as a session: no sign-in to be undone without a word.
-    ['a numeric user id', { body: validSession({ user: { id: 7, email: 'a@b.es', plan: 'Pro' } }) }, INVALID_ANSWER_MESSAGE],
-    ['a token of three characters', { body: validSession({ token: 'abc' }) }, INVALID_ANSWER_MESSAGE],
-    ['a numeric expiry', { body: validSession({ expiresAt: 1893456000000 }) }, INVALID_ANSWER_MESSAGE],
-    ['an expiry already past', { body: validSession({ expiresAt: '2001-01-01T00:00:00Z' }) }, INVALID_ANSWER_MESSAGE],
+    ['a numeric user id', { body: validSession({ user: { id: 7, email: 'a@b.es', plan: 'Pro' } }) }, UNCONFIRMED_SIGN_IN],
+    ['a token of three characters', { body: validSession({ token: 'abc' }) }, UNCONFIRMED_SIGN_IN],
+    ['a numeric expiry', { body: validSession({ expiresAt: 1893456000000 }) }, UNCONFIRMED_SIGN_IN],
+    ['an expiry already past', { body: validSession({ expiresAt: '2001-01-01T00:00:00Z' }) }, UNCONFIRMED_SIGN_IN],
   ])('shows the sentence for %s, and stores and publishes nothing', async (_case, answer, message) => {
     mockFetch(() => answer);
     const published = jest.fn();
