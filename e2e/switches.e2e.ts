@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
 
-import { addKnownBoard, ariaValue, expectText, uniqueAddress } from './support/appActions';
+import { addKnownBoard, ariaValue, expectText, touchHold, uniqueAddress } from './support/appActions';
 import { sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
@@ -66,6 +66,37 @@ describe('the switches tab against the simulated fleet', () => {
     await page.getByLabel('Alias del dispositivo').fill('');
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await expectText(tab(page), label());
+  });
+
+  it.each([470, 700, 1500])('opens the alias dialog for a finger held %d ms on the tab, without choosing it', async (ms) => {
+    const touch = await openSignedIn(browser(), '/', { touch: true });
+    try {
+      const { page: phone } = touch;
+      await addBoard(phone);
+      await expectText(tab(phone), label());
+      await touchHold(tab(phone), ms);
+      await phone.getByText('ALIAS DEL DISPOSITIVO').waitFor();
+      // The dialog stays open once the finger lifts, and the tab was not chosen.
+      await phone.waitForTimeout(500);
+      await expect(phone.getByText('ALIAS DEL DISPOSITIVO').isVisible()).resolves.toBe(true);
+      await expect(tab(phone).getAttribute('aria-selected')).resolves.toBe('false');
+    } finally {
+      await touch.context.close();
+    }
+  });
+
+  it('chooses the tab for a short tap of a finger', async () => {
+    const touch = await openSignedIn(browser(), '/', { touch: true });
+    try {
+      const { page: phone } = touch;
+      await addBoard(phone);
+      await expectText(tab(phone), label());
+      await touchHold(tab(phone), 100);
+      await card(phone, 1).waitFor();
+      await expect(phone.getByText('ALIAS DEL DISPOSITIVO').count()).resolves.toBe(0);
+    } finally {
+      await touch.context.close();
+    }
   });
 
   it("switches output 1 on by hand and shows the board's read-back", async () => {

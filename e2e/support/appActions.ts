@@ -31,3 +31,19 @@ export const uniqueAddress = () =>
       .padStart(2, '0')
       .toUpperCase(),
   ).join(':')}`;
+
+/** A finger held on the element's middle for `ms`, then lifted (the page's context needs `touch`). */
+export async function touchHold(locator: Locator, ms: number): Promise<void> {
+  const page = locator.page();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element to touch is not on the page');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -50,12 +50,16 @@ export type InitScript = (() => void) | string;
 export const simulatorProfile = (profile: unknown): InitScript =>
   `window.localStorage.setItem('corvane.simulator.profile', ${JSON.stringify(JSON.stringify(profile))});`;
 
-/** A fresh browser context (empty storage) on the web build, with `setup` run before the app loads. */
-export async function openApp(browser: Browser, path = '/', setup?: InitScript): Promise<AppPage> {
+/**
+ * A fresh browser context (empty storage) on the web build, with `setup` run before the app loads;
+ * `touch` gives it a touch screen, for fingers played with `touchHold`.
+ */
+export async function openApp(browser: Browser, path = '/', setup?: InitScript, touch = false): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
+    hasTouch: touch,
   });
   if (setup) await context.addInitScript(setup);
   const page = await context.newPage();

@@ -34,10 +34,10 @@ export async function signInThroughUi(page: Page, account: TestAccount): Promise
 export async function openSignedIn(
   browser: Browser,
   path = '/',
-  options: { account?: TestAccount; setup?: InitScript } = {},
+  options: { account?: TestAccount; setup?: InitScript; touch?: boolean } = {},
 ): Promise<AppPage & { account: TestAccount }> {
   const account = options.account ?? (await seedAccount());
-  const app = await openApp(browser, path, options.setup);
+  const app = await openApp(browser, path, options.setup, options.touch);
   await signInThroughUi(app.page, account);
   return { ...app, account };
 }

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, Icon, useColors, type IconName, type ThemeColors } from '@/ui';
+import { fonts, Icon, useColors, useHoldRelease, type IconName, type ThemeColors } from '@/ui';
 
 import { switchesSection, type HomeSection } from './homeSection';
 
@@ -36,6 +36,11 @@ const LOG_TABS: readonly LogTab[] = [
   { value: 'times', label: 'Tiempos', icon: 'time-outline' },
 ];
 const ALIAS_HOLD_MS = 450;
+/**
+ * react-native-web starts a press, and counts the hold from there, 50 ms after the finger lands
+ * unless told otherwise; the phone counts from the touch itself.
+ */
+const PRESS_AT_ONCE = { delayPressIn: 0 };
 
 export function TopTabs({
   activeSection,
@@ -113,11 +118,21 @@ interface BoardTabProps {
 }
 
 function BoardTab({ icon, label, accessibilityLabel, testID, active, onPress, onLongPress, styles, colors }: BoardTabProps) {
+  const release = useHoldRelease();
   return (
     <Pressable
       onPress={onPress}
-      onLongPress={onLongPress}
+      onPressIn={release.pressed}
+      onLongPress={
+        onLongPress &&
+        (() => {
+          release.fired();
+          onLongPress();
+        })
+      }
+      {...PRESS_AT_ONCE}
       delayLongPress={ALIAS_HOLD_MS}
+      onTouchEnd={release.onTouchEnd}
       accessibilityRole="tab"
       accessibilityLabel={accessibilityLabel}
       aria-selected={active}

@@ -29,3 +29,4 @@ export { wheelContentPadding, WheelWindow, type WheelWindowProps } from './picke
 export { toneColors, type DialogTone, type ToneColors } from './tones';
 export { darkColors, fonts, lightColors, type ThemeColors } from './theme';
 export { useColors } from './useColors';
+export { useHoldRelease } from './useHoldRelease';
