@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { addKnownBoard, expectText, openDevices, uniqueAddress } from './support/appActions';
+import { addKnownBoard, expectText, openDevices, touchHold, uniqueAddress } from './support/appActions';
 import { serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
@@ -122,6 +122,26 @@ describe('the boards panel against the simulated fleet', () => {
     await page.waitForSelector(`[data-testid="advanced-${address}"][aria-expanded="true"]`);
     // The hold is the name's own: the card around it was not selected.
     await expect(page.getByTestId(`peer-${address}`).getAttribute('aria-checked')).resolves.toBe('false');
+  });
+
+  it('opens the advanced place for a finger held five seconds on the name, and the lifted finger taps nothing in it', async () => {
+    const touch = await openSignedIn(browser(), '/', { touch: true });
+    try {
+      const { page: phone } = touch;
+      await openDevices(phone);
+      const address = await addKnownBoard(phone, { name: 'Corvane Taller', steady: true });
+      const name = phone.getByTestId(`advanced-${address}`);
+      await name.waitFor();
+      await phone.evaluate(() => {
+        window.addEventListener('click', () => document.body.setAttribute('data-clicks', 'tapped'), true);
+      });
+      await touchHold(name, 5300);
+      await phone.waitForSelector(`[data-testid="advanced-${address}"][aria-expanded="true"]`);
+      await phone.waitForTimeout(300);
+      await expect(phone.evaluate(() => document.body.getAttribute('data-clicks'))).resolves.toBeNull();
+    } finally {
+      await touch.context.close();
+    }
   });
 
   it('asks before forgetting a board, and keeps it when cancelled', async () => {

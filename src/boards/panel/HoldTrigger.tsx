@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import { lightHaptic } from '@/ui';
+import { lightHaptic, useHoldRelease } from '@/ui';
 
 import { createHoldTimer } from './holdTimer';
 
@@ -21,6 +21,7 @@ interface HoldTriggerProps {
  */
 export function HoldTrigger({ peerId, label, onOpen, expanded, testID, children }: HoldTriggerProps) {
   const [timer] = useState(() => createHoldTimer(lightHaptic));
+  const release = useHoldRelease();
   const latestOpen = useRef(onOpen);
   useEffect(() => {
     latestOpen.current = onOpen;
@@ -35,8 +36,15 @@ export function HoldTrigger({ peerId, label, onOpen, expanded, testID, children 
       accessibilityLabel={label}
       aria-expanded={expanded}
       testID={testID}
-      onPressIn={() => timer.start(() => latestOpen.current())}
+      onPressIn={() => {
+        release.pressed();
+        timer.start(() => {
+          release.fired();
+          latestOpen.current();
+        });
+      }}
       onPressOut={timer.cancel}
+      onTouchEnd={release.onTouchEnd}
     >
       {children}
     </Pressable>
