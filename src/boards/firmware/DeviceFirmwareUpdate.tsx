@@ -12,6 +12,7 @@ import { useFirmwareQuestion } from './useFirmwareQuestion';
 
 /** A board card's firmware entry: the "Update Available" button and the sheet it opens. */
 export function DeviceFirmwareUpdate({ peer }: { peer: BoardPeer }) {
+  const colors = useColors();
   const firmware = useDeviceFirmware(peer);
   const [open, setOpen] = useState(false);
   const entryShown = firmware.release !== null || firmware.transferActive;
@@ -25,6 +26,10 @@ export function DeviceFirmwareUpdate({ peer }: { peer: BoardPeer }) {
           onPress={() => setOpen(true)}
           testID={`firmware-update-${peer.id}`}
         />
+      ) : firmware.refusal ? (
+        <Text variant="caption" color={colors.warning} testID={`firmware-refusal-${peer.id}`}>
+          {firmware.refusal}
+        </Text>
       ) : null}
       <FirmwareSheet
         visible={open}

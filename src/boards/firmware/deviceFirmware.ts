@@ -9,7 +9,7 @@ import { failureMessage } from '@/lib/unknownValues';
 
 import type { FirmwareRelease } from './firmwareRelease';
 import { IDLE_OTA_STATUS, OTA_STATUS_READ_ERROR, readOtaStatus, type OtaStatus } from './otaStatus';
-import { canQueryFirmware, FIRMWARE_CHECK_FAILED, queryFirmwareRelease } from './queryFirmwareRelease';
+import { canQueryFirmware, FIRMWARE_CHECK_FAILED, queryFirmwareRelease, RefusedFirmwareRelease } from './queryFirmwareRelease';
 
 export const FIRMWARE_CHECK_PERIOD_MS = 3600000;
 export const OTA_STATUS_PERIOD_MS = 1000;
@@ -36,6 +36,8 @@ export interface FirmwareBoard {
 
 export interface DeviceFirmwareSnapshot {
   release: FirmwareRelease | null;
+  /** Why the newer release the service offers cannot be taken; empty when none is refused. */
+  refusal: string;
   checking: boolean;
   error: string;
   status: OtaStatus;
@@ -47,6 +49,7 @@ export interface DeviceFirmwareSnapshot {
 export function createDeviceFirmware(native: FirmwareNative, fetchFn: FetchLike) {
   let state: DeviceFirmwareSnapshot = {
     release: null,
+    refusal: '',
     checking: false,
     error: '',
     status: IDLE_OTA_STATUS,
@@ -72,9 +75,11 @@ export function createDeviceFirmware(native: FirmwareNative, fetchFn: FetchLike)
     update({ checking: true, error: '' });
     try {
       const release = await queryFirmwareRelease(fetchFn, model, installed, signal);
-      if (current()) update({ release });
+      if (current()) update({ release, refusal: '' });
     } catch (failure) {
-      if (current()) update({ release: null, error: failureMessage(failure, FIRMWARE_CHECK_FAILED) });
+      const error = failureMessage(failure, FIRMWARE_CHECK_FAILED);
+      const refusal = failure instanceof RefusedFirmwareRelease ? error : '';
+      if (current()) update({ release: null, refusal, error });
     }
     if (current()) update({ checking: false });
   }

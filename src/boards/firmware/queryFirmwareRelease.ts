@@ -1,5 +1,5 @@
 import { JsonRequestError, type FetchLike } from '@/lib/jsonRequest';
-import { failureMessage } from '@/lib/unknownValues';
+import { failureMessage, isRecord } from '@/lib/unknownValues';
 import { askVersionService } from '@/shell/versionService';
 
 import { firmwareVersion, newerFirmware, parseFirmwareRelease, type FirmwareRelease } from './firmwareRelease';
@@ -20,6 +20,23 @@ function queryFailure(error: unknown): string {
 }
 
 /**
+ * The service offers a version newer than the installed one that the update cannot take (its link
+ * or digest is refused): the message says why, and the card shows it where the entry would stand.
+ */
+export class RefusedFirmwareRelease extends Error {}
+
+/** The answer as the update takes it, or the refusal of a newer release it names; any other refusal throws. */
+function checkAnswer(answer: unknown, model: string, installed: string): FirmwareRelease | RefusedFirmwareRelease {
+  try {
+    return parseFirmwareRelease(answer, model);
+  } catch (refusal) {
+    const offered = isRecord(answer) && answer.success === true && answer.app === model;
+    if (offered && newerFirmware(answer.version, installed)) return new RefusedFirmwareRelease(failureMessage(refusal, ''));
+    throw refusal;
+  }
+}
+
+/**
  * Asks the version service for the model's latest image: the release when it is newer than the
  * installed version, else null. Fails with the sentence to show; an abort through `signal` fails
  * too, and the caller that aborted drops it.
@@ -30,15 +47,17 @@ export async function queryFirmwareRelease(
   installed: string,
   signal?: AbortSignal,
 ): Promise<FirmwareRelease | null> {
+  let checked: FirmwareRelease | RefusedFirmwareRelease;
   try {
-    const release = await askVersionService(fetchFn, model, {
+    checked = await askVersionService(fetchFn, model, {
       cache: 'no-store',
       timeoutMs: FIRMWARE_QUERY_TIMEOUT_MS,
       signal,
-      parse: (answer) => parseFirmwareRelease(answer, model),
+      parse: (answer) => checkAnswer(answer, model, installed),
     });
-    return newerFirmware(release.version, installed) ? release : null;
   } catch (error) {
     throw new Error(queryFailure(error));
   }
+  if (checked instanceof RefusedFirmwareRelease) throw checked;
+  return newerFirmware(checked.version, installed) ? checked : null;
 }

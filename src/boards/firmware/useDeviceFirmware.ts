@@ -18,6 +18,7 @@ import type { OtaStatus } from './otaStatus';
 export interface DeviceFirmwareState extends BoardFirmwareFacts, JobView {
   supported: boolean;
   release: FirmwareRelease | null;
+  refusal: string;
   checking: boolean;
   error: string;
   status: OtaStatus;
@@ -64,6 +65,6 @@ export function useDeviceFirmware(peer: BoardPeer): DeviceFirmwareState {
     [controller, token],
   );
 
-  const { release, checking, error, status } = snapshot;
-  return { ...facts, ...job, supported: hasFirmwareSupport(), release, checking, error, status, ...actions };
+  const { release, refusal, checking, error, status } = snapshot;
+  return { ...facts, ...job, supported: hasFirmwareSupport(), release, refusal, checking, error, status, ...actions };
 }

@@ -99,6 +99,36 @@ describe('DeviceFirmwareUpdate', () => {
     expect(corvaneSimulator.calls('firmwareStart')).toHaveLength(0);
   });
 
+  const LINK = { downloadUrl: 'https://example.test/fw-1.5.0.bin', sha256: 'a'.repeat(64) };
+  const HTTP = 'http://example.test/fw.bin';
+  it.each<[string, string | null, Record<string, unknown>]>([
+    [
+      'a newer release with an http link',
+      'El enlace debe ser HTTPS y terminar en .bin.',
+      { version: '1.5.0', downloadUrl: HTTP },
+    ],
+    [
+      'a newer release with a digest of 63 digits',
+      'SHA-256 de firmware no válido.',
+      { version: '1.5.0', sha256: 'a'.repeat(63) },
+    ],
+    ['the installed version with an http link', null, { version: '1.4.2', downloadUrl: HTTP }],
+  ])('for %s the card shows %j in place of the entry button', async (_case, refusal, release) => {
+    answer = { success: true, app: 'CVN-BLE', ...LINK, ...release };
+    render(<DeviceFirmwareUpdate peer={peerOf('AA:01')} />);
+    await pass();
+    expect(screen.queryByRole('button', { name: 'Update Available' })).toBeNull();
+    if (refusal) expect(screen.getByTestId('firmware-refusal-AA:01')).toHaveTextContent(refusal);
+    else expect(screen.queryByTestId('firmware-refusal-AA:01')).toBeNull();
+  });
+
+  it('shows no refusal on the card for a version service that does not answer', async () => {
+    global.fetch = jest.fn(async () => ({ status: 503, text: async () => '{}' })) as unknown as typeof fetch;
+    render(<DeviceFirmwareUpdate peer={peerOf('AA:01')} />);
+    await pass();
+    expect(screen.queryByTestId('firmware-refusal-AA:01')).toBeNull();
+  });
+
   it('blocks a board that does not declare the transfer protocol', async () => {
     const release = await corvaneSimulator.firmware.publish({ version: '1.5.0', size: 64 });
     answer = { success: true, app: 'CVN-BLE', ...release };
