@@ -118,6 +118,15 @@ describe('board Wi-Fi set-up', () => {
     await page.getByText('Red (SSID)').waitFor();
   });
 
+  it('names its fields by their visible labels', async () => {
+    await openWith();
+    await page.getByTestId('wifi-configure').click();
+    await expect(page.getByRole('textbox', { name: 'Red WiFi', exact: true }).getAttribute('data-testid')).resolves.toBe(
+      'wifi-ssid',
+    );
+    await expect(page.getByLabel('Contraseña', { exact: true }).getAttribute('data-testid')).resolves.toBe('wifi-password');
+  });
+
   it('tells someone whose account does not own the board', async () => {
     await openWith(uniqueEmail('otra'));
     await page.getByText('Configuración no disponible').waitFor();

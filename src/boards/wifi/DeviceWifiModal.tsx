@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button, DialogFrame, fonts, Text, useColors, type ThemeColors } from '@/ui';
@@ -243,10 +243,15 @@ function WifiField(props: {
 }) {
   const colors = useColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
+  // The visible label names the field; without it a screen reader would read the placeholder.
+  const labelId = useId();
   return (
     <>
-      <Text variant="label">{props.label}</Text>
+      <Text variant="label" nativeID={labelId}>
+        {props.label}
+      </Text>
       <TextInput
+        aria-labelledby={labelId}
         testID={props.testID}
         value={props.value}
         onChangeText={props.onChange}
