@@ -53,6 +53,13 @@ export function RuleCard({ rule, controller, colors }: RuleCardProps) {
       </Pressable>
     </View>
   );
+  // Among the window's notes, before the clock's; shown for a rule on mains alone too.
+  const acNote =
+    working.acEnabled && !controller.acKnown ? (
+      <Text variant="caption" color={colors.warning}>
+        Este dispositivo no recibe el AC del maestro.
+      </Text>
+    ) : null;
 
   return (
     <Card testID={`rule-card-${rule.id}`}>
@@ -131,6 +138,7 @@ export function RuleCard({ rule, controller, colors }: RuleCardProps) {
               {`Intervalo nocturno: de ${startText} a medianoche y hasta ${endText} del día siguiente.`}
             </Text>
           ) : null}
+          {acNote}
           {controller.clockReady ? null : (
             <Text variant="caption" color={colors.warning}>
               El reloj del ESP32 aún no está sincronizado; el horario no se evaluará hasta entonces.
@@ -138,11 +146,7 @@ export function RuleCard({ rule, controller, colors }: RuleCardProps) {
           )}
         </View>
       ) : null}
-      {working.acEnabled && !controller.acKnown ? (
-        <Text variant="caption" color={colors.warning}>
-          Este dispositivo no recibe el AC del maestro.
-        </Text>
-      ) : null}
+      {working.scheduleEnabled ? null : acNote}
 
       {card.unconfirmed ? (
         <Text variant="caption" color={colors.critical}>

@@ -77,10 +77,17 @@ describe('DeviceSwitches', () => {
 
   it('warns of mains absent, mains not received and a clock not yet synchronised', async () => {
     const address = await showPanel({ tzready: false });
+    const noMains = 'Este dispositivo no recibe el AC del maestro.';
+    const noClock = 'El reloj del ESP32 aún no está sincronizado; el horario no se evaluará hasta entonces.';
+    const notes = () =>
+      card(3)
+        .getAllByText(/./)
+        .map((text) => text.props.children)
+        .filter((text) => text === noMains || text === noClock);
     await press(3, 'AC', true);
+    expect(notes()).toEqual([noMains]);
     await press(3, 'Horario', true);
-    expect(card(3).getByText('Este dispositivo no recibe el AC del maestro.')).toBeTruthy();
-    expect(card(3).getByText(/^El reloj del ESP32 aún no está sincronizado/)).toBeTruthy();
+    expect(notes()).toEqual([noMains, noClock]);
 
     boards.update(address, { captureEnabled: true });
     boards.cutMains(address);
