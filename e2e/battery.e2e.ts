@@ -89,6 +89,28 @@ describe('the battery tab without a board', () => {
     expect(log).toEqual([expect.objectContaining({ voltaje: 13.2, porcentaje: 50, bateria: '12.8V', modo: 'reposo' })]);
   });
 
+  it('offers the kind and class chips as radio items, chosen by a press or by Space', async () => {
+    const chip = (group: string, name: string, checked: boolean) =>
+      page.getByRole('radiogroup', { name: group }).getByRole('radio', { name, checked, exact: true }).waitFor();
+    await chip('Tipo de batería', '12.8V', true);
+    await chip('Tipo de batería', '48V', false);
+    await page.getByTestId('sel-batt-48V').focus();
+    await page.keyboard.press(' ');
+    await chip('Tipo de batería', '48V', true);
+    await chip('Tipo de batería', '12.8V', false);
+
+    await page.getByTestId('tab-carga').click();
+    await page.getByRole('tab', { name: 'Carga', selected: true }).waitFor();
+    await chip('Corriente', '20A', true);
+    await page.getByTestId('sel-amp-40A').click();
+    await chip('Corriente', '40A', true);
+    await chip('Corriente', '20A', false);
+
+    await page.getByTestId('tab-reposo').click();
+    await page.getByTestId('sel-batt-12.8V').click();
+    await chip('Tipo de batería', '12.8V', true);
+  });
+
   it('zooms the graph in and out', async () => {
     const label = page.getByTestId('graph-zoom-label');
     await label.filter({ hasText: /^24 h$/ }).waitFor();

@@ -31,12 +31,12 @@ describe('the standard layout without a board', () => {
     expect(soc()).toBe('20%');
     expect(screen.getByText('11.50V')).toBeTruthy();
     expect(screen.getByText('14.60V')).toBeTruthy();
-    expect(screen.getByTestId('sel-batt-12.8V')).toBeSelected();
+    expect(screen.getByTestId('sel-batt-12.8V')).toBeChecked();
     expect(screen.getByTestId('tab-reposo')).toBeSelected();
     expect(screen.queryByTestId('sel-amp-20A')).toBeNull();
     expect(screen.getByTestId('btn-save')).toBeEnabled();
     fireEvent.press(screen.getByTestId('tab-carga'));
-    expect(screen.getByTestId('sel-amp-20A')).toBeSelected();
+    expect(screen.getByTestId('sel-amp-20A')).toBeChecked();
     expect(screen.getByText('Carga')).toBeTruthy();
   });
 

@@ -165,7 +165,13 @@ function StandardLayout({ tab, props, colors }: { tab: BatteryTab; props: Batter
       )}
       <Card style={mainsBorder(props.acPresent, colors)} testID="battery-main-card">
         {level === 'null' ? (
-          <ChoiceChips options={BATTERY_KINDS} selected={selection.battery} onSelect={tab.setKind} testIdPrefix="sel-batt-" />
+          <ChoiceChips
+            options={BATTERY_KINDS}
+            selected={selection.battery}
+            onSelect={tab.setKind}
+            testIdPrefix="sel-batt-"
+            groupLabel="Tipo de batería"
+          />
         ) : (
           <View style={styles.badgeRow}>
             <KindBadge reading={reading} colors={colors} />
@@ -177,6 +183,7 @@ function StandardLayout({ tab, props, colors }: { tab: BatteryTab; props: Batter
             selected={selection.amperage}
             onSelect={tab.setAmperage}
             testIdPrefix="sel-amp-"
+            groupLabel="Corriente"
           />
         ) : null}
 

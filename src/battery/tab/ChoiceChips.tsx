@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fonts, Text, useColors } from '@/ui';
+import { fonts, spaceKeyPress, Text, useColors } from '@/ui';
 
 export interface ChoiceChipsProps<T extends string> {
   options: readonly T[];
@@ -8,8 +8,10 @@ export interface ChoiceChipsProps<T extends string> {
   onSelect(option: T): void;
   /** The test id of each option is this prefix followed by the option. */
   testIdPrefix: string;
-  /** Tabs read out as tabs and fill the row; chips read out as buttons. */
-  role?: 'tab' | 'button';
+  /** Tabs read out as tabs, marked selected, and fill the row; chips read out as radio items, marked checked. */
+  role?: 'tab' | 'radio';
+  /** Names the row of chips for screen readers. */
+  groupLabel?: string;
   label?(option: T): string;
 }
 
@@ -19,14 +21,16 @@ export function ChoiceChips<T extends string>({
   selected,
   onSelect,
   testIdPrefix,
-  role = 'button',
+  role = 'radio',
+  groupLabel,
   label = (o) => o,
 }: ChoiceChipsProps<T>) {
   const colors = useColors();
   return (
     <View
       style={[styles.row, role === 'tab' && [styles.tabs, { backgroundColor: colors.secondary }]]}
-      accessibilityRole={role === 'tab' ? 'tablist' : undefined}
+      accessibilityRole={role === 'tab' ? 'tablist' : 'radiogroup'}
+      accessibilityLabel={groupLabel}
     >
       {options.map((option) => {
         const chosen = option === selected;
@@ -35,7 +39,9 @@ export function ChoiceChips<T extends string>({
             key={option}
             onPress={() => onSelect(option)}
             accessibilityRole={role}
-            aria-selected={chosen}
+            {...(role === 'tab'
+              ? { 'aria-selected': chosen }
+              : { 'aria-checked': chosen, ...spaceKeyPress(() => onSelect(option)) })}
             testID={`${testIdPrefix}${option}`}
             style={[
               styles.option,

@@ -61,7 +61,7 @@ describe('the battery tab in the home screen', () => {
     expect(mockSelections.at(-1)).toBe(kept);
     const seenBefore = mockSelections.length;
     await openTab('Batería');
-    expect(screen.getByTestId('sel-batt-48V')).toBeSelected();
+    expect(screen.getByTestId('sel-batt-48V')).toBeChecked();
     expect(mockSelections.slice(seenBefore).every((selection) => selection === kept)).toBe(true);
   });
 
