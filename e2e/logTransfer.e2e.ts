@@ -33,6 +33,19 @@ function seededLog(count: number) {
   )}, ${JSON.stringify(JSON.stringify(records))});`;
 }
 
+/** The contrast ratio of two CSS colours "rgb(r, g, b)", as WCAG reckons it. */
+function contrast(first: string, second: string): number {
+  const luminance = (css: string) => {
+    const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 async function openHistory(page: Page) {
   await page.getByRole('tab', { name: 'Abrir Historial' }).click();
   await page.getByRole('button', { name: 'Importar' }).waitFor();
@@ -103,6 +116,30 @@ describe('log export and import in the browser', () => {
     await openHistory(page);
     await rows(page).first().waitFor();
     await expect(rows(page).count()).resolves.toBe(3);
+  });
+
+  it('draws "Reemplazar todo" in white on a red it reads on at 4.5:1 or more, in either palette', async () => {
+    app = await openSignedIn(browser(), '/', { setup: seededLog(1) });
+    const { page } = app;
+    await openHistory(page);
+    const path = join(folder, 'uno.json');
+    writeFileSync(path, JSON.stringify([{ id: 'y1', event: 'off', date: '2025-02-03', time: '21:15', eventAt: 'x' }]));
+    for (const colorScheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await importFile(page, path, '1 registro encontrado');
+      const colours = await page
+        .getByRole('button', { name: 'Reemplazar todo' })
+        .getByText('Reemplazar todo')
+        .evaluate((label) => {
+          let fill = label.parentElement;
+          while (fill && getComputedStyle(fill).backgroundColor === 'rgba(0, 0, 0, 0)') fill = fill.parentElement;
+          return { text: getComputedStyle(label).color, fill: fill ? getComputedStyle(fill).backgroundColor : '' };
+        });
+      expect(colours.text).toBe('rgb(255, 255, 255)');
+      expect(contrast(colours.text, colours.fill)).toBeGreaterThanOrEqual(4.5);
+      await page.getByRole('button', { name: 'Cancelar' }).click();
+      await page.getByText('1 registro encontrado').waitFor({ state: 'detached' });
+    }
   });
 
   it('shows "Formato inválido" for a file whose top level is no list, and changes nothing', async () => {

@@ -27,6 +27,9 @@ export interface ButtonProps {
   testID?: string;
 }
 
+/** White in both palettes: the destructive fill is dark enough for it. */
+const ON_CRITICAL_FILL = '#ffffff';
+
 interface Look {
   background: string;
   text: string;
@@ -40,7 +43,7 @@ function lookOf(variant: ButtonVariant, colors: ThemeColors, color: string | und
     case 'primary':
       return { background: colors.primary, text: colors.primaryForeground, icon: colors.primaryForeground };
     case 'destructive':
-      return { background: colors.critical, text: colors.primaryForeground, icon: colors.primaryForeground };
+      return { background: colors.criticalFill, text: ON_CRITICAL_FILL, icon: ON_CRITICAL_FILL };
     case 'secondary':
       return { background: colors.secondary, text: colors.secondaryForeground, icon: colors.secondaryForeground };
     case 'link':

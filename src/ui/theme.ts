@@ -20,6 +20,8 @@ export interface ThemeColors {
   warningSoft: string;
   critical: string;
   criticalSoft: string;
+  /** The critical colour as a fill under white text (destructive buttons), dark enough for 4.5:1. */
+  criticalFill: string;
   shadow: string;
   scrim: string;
 }
@@ -46,6 +48,7 @@ export const lightColors: ThemeColors = {
   warningSoft: '#fff3dd',
   critical: '#d94d5c',
   criticalSoft: '#fde8eb',
+  criticalFill: '#d43546',
   shadow: '#10233f',
   scrim: 'rgba(16,35,63,0.45)',
 };
@@ -72,6 +75,7 @@ export const darkColors: ThemeColors = {
   warningSoft: '#40341e',
   critical: '#f06a78',
   criticalSoft: '#41252e',
+  criticalFill: '#c8404f',
   shadow: '#000000',
   scrim: 'rgba(0,0,0,0.58)',
 };
