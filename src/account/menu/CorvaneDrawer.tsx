@@ -45,6 +45,10 @@ export function versionText(version: string | null | undefined): string {
   return version ? `v${version}` : 'No disponible';
 }
 
+/** What a screen reader says of the version row: the version as it stands, without the "v". */
+export const versionLabel = (version: string | null | undefined): string =>
+  `Versión de la aplicación ${version || 'No disponible'}`;
+
 const appVersion = Constants.expoConfig?.version ?? null;
 
 /** The user menu that slides in over the home screen, with the sign-in screens inside it. */
@@ -199,7 +203,7 @@ export function CorvaneDrawer({
             ) : null}
             <View
               accessible
-              accessibilityLabel={`Versión de la aplicación ${versionText(appVersion)}`}
+              accessibilityLabel={versionLabel(appVersion)}
               style={[styles.versionRow, { borderColor: colors.border }]}
             >
               <Text variant="caption">Versión de la aplicación</Text>

@@ -10,8 +10,11 @@ import { mockFetch, validSession, type FakeAnswer } from '../../__tests__/fakeFe
 import { BACKGROUND_EXECUTION_KEY } from '../../background/backgroundExecution';
 import { resetBackgroundExecutionForTests } from '../../background/useBackgroundExecution';
 import type { ConnectedBoardSummary } from '../connectedBoardSummary';
-import { CorvaneDrawer, versionText, type CorvaneDrawerProps } from '../CorvaneDrawer';
+import { CorvaneDrawer, versionLabel, versionText, type CorvaneDrawerProps } from '../CorvaneDrawer';
 import { zoneDisplayName } from '../zoneList';
+
+// The installed version, as the app configuration gives it.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '2.0.35' } } }));
 
 const SESSION = validSession();
 const OWNED = { id: 'd1', address: 'AA:01', model: 'CVN-1', name: 'Casa', pairedTimezone: 'Europe/Madrid' };
@@ -151,6 +154,12 @@ describe('the menu panel', () => {
     expect(versionText('2.0.35')).toBe('v2.0.35');
     expect(versionText(null)).toBe('No disponible');
     expect(versionText('')).toBe('No disponible');
+  });
+
+  it('reads the version row out with the version as it stands, without its "v"', async () => {
+    await renderDrawer();
+    expect(screen.getByLabelText('Versión de la aplicación 2.0.35')).toHaveTextContent('Versión de la aplicaciónv2.0.35');
+    expect(versionLabel(null)).toBe('Versión de la aplicación No disponible');
   });
 });
 
