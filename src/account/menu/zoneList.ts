@@ -68,12 +68,19 @@ export function zoneDisplayName(name: string): string {
   return name.replace(/_/g, ' ').replace(/\//g, ' / ');
 }
 
-/** Spaces, "_" and "/" are dropped from both sides, so "new york" and "america/new" find America/New_York. */
+/** Lower case without accents (the combining marks NFD splits off): "São Paulo" reads as Sao_Paulo does. */
+const folded = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+/**
+ * Spaces, "_" and "/" are dropped from both sides, so "new york" and "america/new" find
+ * America/New_York, and accents are folded, so "Bogotá" finds America/Bogota.
+ */
 export function filterZones(zones: readonly string[], search: string): readonly string[] {
-  const query = search
-    .trim()
-    .toLowerCase()
-    .replace(/[\s/]+/g, '');
+  const query = folded(search.trim()).replace(/[\s/]+/g, '');
   if (query === '') return zones;
-  return zones.filter((zone) => zone.toLowerCase().replace(/[_/]/g, '').includes(query));
+  return zones.filter((zone) => folded(zone).replace(/[_/]/g, '').includes(query));
 }

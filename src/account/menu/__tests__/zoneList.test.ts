@@ -52,7 +52,16 @@ describe('the zones offered', () => {
 });
 
 describe('the zone search', () => {
-  const zones = ['UTC', 'America/Argentina/Buenos_Aires', 'America/New_York', 'Europe/Madrid', 'America/Newfoundland'];
+  const zones = [
+    'UTC',
+    'America/Argentina/Buenos_Aires',
+    'America/New_York',
+    'Europe/Madrid',
+    'America/Newfoundland',
+    'America/Bogota',
+    'America/Sao_Paulo',
+    'Europe/Zurich',
+  ];
 
   it.each([
     ['new york', ['America/New_York']],
@@ -62,6 +71,10 @@ describe('the zone search', () => {
     ['madrid', ['Europe/Madrid']],
     ['buenos aires', ['America/Argentina/Buenos_Aires']],
     ['tokio', []],
+    ['Bogotá', ['America/Bogota']],
+    ['São Paulo', ['America/Sao_Paulo']],
+    ['Zürich', ['Europe/Zurich']],
+    ['ZÜRICH', ['Europe/Zurich']],
   ])('"%s" finds %j', (query, found) => {
     expect(filterZones(zones, query)).toEqual(found);
   });
