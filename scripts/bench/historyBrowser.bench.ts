@@ -1,26 +1,23 @@
 /**
- * History tab in the browser build: the time from the press on "Historial" to the first rows drawn,
- * with a stored log of 100 and of 10,000 records. Uses dist-e2e (exported when it is missing), the
- * local service and chromium, like the browser tests. Run: npx tsx scripts/bench/historyBrowser.bench.ts
+ * History tab in the browser build: the time from the press on "Historial" to the first frame with
+ * rows, with a stored log of 100 and of 10,000 records; and, with 10,000, a run of finger flings down
+ * the list with the CPU slowed 4x as on a mid-range phone (the page's frames: 95th percentile,
+ * dropped, worst). Uses dist-e2e (exported when it is missing), the local service and chromium, like
+ * the browser tests. Run: npx tsx scripts/bench/historyBrowser.bench.ts
  */
-import { existsSync } from 'node:fs';
-
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { EVENTS_KEY } from '@/lib/storageKeys';
 import { toEventAt, type PowerEventRecord } from '@/power-log/powerEventRecords';
 
-import { launchBrowser } from '../../e2e/support/browser';
-import { E2E_APP_URL, E2E_SERVICE_HOST, E2E_SERVICE_PORT, E2E_WEB_PORT } from '../../e2e/support/ports';
-import { seedAccount, signInThroughUi } from '../../e2e/support/signIn';
-import { createService } from '../../service/src/server';
-import { exportWeb } from '../exportWeb';
-import { serveStatic } from '../staticServer';
+import { median, ms, openBenchPage, percentile, setCpuRate, timeTabToFirstFrame, withBrowserBench } from './support/browserBench';
 
 const SIZES = [100, 10_000];
 const ROUNDS = 15;
-const BUILD_DIR = 'dist-e2e';
 const STEP_MS = 37 * 60_000;
+const FLING_RATE = 4;
+const FLINGS = 6;
+const FRAME_MS = 1000 / 60;
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -39,41 +36,82 @@ function buildLog(size: number): PowerEventRecord[] {
 const seedScript = (records: PowerEventRecord[]) =>
   `window.localStorage.setItem(${JSON.stringify(EVENTS_KEY)}, ${JSON.stringify(JSON.stringify(records))});`;
 
-/** In the page: from the press on the tab to the frame after the first history row is in the document. */
-function timeTabToFirstRow(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const tab = document.querySelector<HTMLElement>('[role="tab"][aria-label="Abrir Historial"]');
-        if (!tab) {
-          reject(new Error('no history tab'));
-          return;
-        }
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('[data-testid^="history-row-"]')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - started));
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        const started = performance.now();
-        tab.click();
-      }),
-  );
+const ROWS = '[data-testid^="history-row-"]';
+const LIST = '[data-testid="history-list"]';
+
+/** A quick upward swipe of one finger, let go while moving, so the list carries on by itself. */
+async function fling(cdp: CDPSession) {
+  const x = 206;
+  let y = 820;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 0; step < 8; step += 1) {
+    y -= 80;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((done) => setTimeout(done, 4));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const scrollTop = (page: Page) => page.evaluate(`document.querySelector('${LIST}').scrollTop`) as Promise<number>;
+
+/** The page's frame intervals while `gesture` runs and until the list has come to rest. */
+async function gestureFrames(page: Page, gesture: () => Promise<void>): Promise<{ intervals: number[]; travelled: number }> {
+  const from = await scrollTop(page);
+  // Script text: the page has no helpers for the names the compiler gives functions.
+  await page.evaluate(
+    'window.benchFrames = []; requestAnimationFrame(function frame(at) { if (!window.benchFrames) return; window.benchFrames.push(at); requestAnimationFrame(frame); });',
+  );
+  await gesture();
+  let last = await scrollTop(page);
+  for (let still = 0; still < 3;) {
+    await page.waitForTimeout(200);
+    const now = await scrollTop(page);
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  const frames = (await page.evaluate('const f = window.benchFrames; window.benchFrames = null; f')) as number[];
+  return { intervals: frames.slice(1).map((at, index) => at - frames[index]), travelled: last - from };
+}
+
+const GESTURES: { name: string; run(page: Page, cdp: CDPSession): Promise<void> }[] = [
+  {
+    name: `${FLINGS} finger flings`,
+    async run(page, cdp) {
+      for (let round = 0; round < FLINGS; round += 1) {
+        await fling(cdp);
+        await page.waitForTimeout(500);
+      }
+    },
+  },
+  {
+    // Chromium's own scroll gesture, as a wheel gives it: 8,000 px at 5,000 px/s.
+    name: 'a synthesized 8,000 px scroll',
+    run: async (_page, cdp) => {
+      await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance: -8000, speed: 5000 });
+    },
+  },
+];
+
+async function flingFigures(page: Page, cdp: CDPSession, size: number) {
+  for (const gesture of GESTURES) {
+    await page.evaluate(`document.querySelector('${LIST}').scrollTop = 0`);
+    await page.waitForTimeout(1000);
+    await setCpuRate(cdp, FLING_RATE);
+    const { intervals, travelled } = await gestureFrames(page, () => gesture.run(page, cdp));
+    await setCpuRate(cdp, 1);
+    const dropped = intervals.reduce((sum, interval) => sum + Math.max(0, Math.round(interval / FRAME_MS) - 1), 0);
+    const seconds = intervals.reduce((sum, interval) => sum + interval, 0) / 1000;
+    const mounted = await page.locator(ROWS).count();
+    console.log(
+      `${size.toLocaleString('en-US')} records, ${gesture.name} at ${FLING_RATE}x CPU: 95th-percentile frame ${ms(percentile(intervals, 0.95))}, ` +
+        `${dropped} frames dropped in ${seconds.toFixed(1)} s, worst frame ${ms(Math.max(...intervals))} ` +
+        `(${travelled.toLocaleString('en-US')} px travelled, ${mounted} rows mounted after)`,
+    );
+  }
+}
 
 async function measure(browser: Browser, size: number): Promise<number> {
-  const account = await seedAccount();
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
-  });
-  await context.addInitScript({ content: seedScript(buildLog(size)) });
-  const page = await context.newPage();
-  await page.goto(`${E2E_APP_URL}/`);
-  await signInThroughUi(page, account);
+  const { context, page, cdp } = await openBenchPage(browser, { setup: seedScript(buildLog(size)), hasTouch: true });
   // The whole log has loaded once the history count shows it.
   await page.getByRole('tab', { name: 'Abrir Historial' }).click();
   await page.getByText(String(size), { exact: true }).waitFor();
@@ -82,29 +120,18 @@ async function measure(browser: Browser, size: number): Promise<number> {
   for (let round = 0; round < ROUNDS; round += 1) {
     await page.getByRole('tab', { name: 'Abrir Reporte' }).click();
     await page.getByTestId('event-on').or(page.getByTestId('event-off')).first().waitFor();
-    rounds.push(await timeTabToFirstRow(page));
+    rounds.push(await timeTabToFirstFrame(page, 'Historial', ROWS));
   }
-  const drawn = await page.locator('[data-testid^="history-row-"]').count();
-  await context.close();
+  const drawn = await page.locator(ROWS).count();
   console.log(
     `${size.toLocaleString('en-US').padStart(6)} records: ${median(rounds).toFixed(1)} ms to the first rows (${drawn} rows drawn)`,
   );
+  if (size === SIZES[SIZES.length - 1]) await flingFigures(page, cdp, size);
+  await context.close();
   return median(rounds);
 }
 
-async function main() {
-  if (!existsSync(`${BUILD_DIR}/index.html`)) exportWeb(BUILD_DIR, E2E_SERVICE_HOST);
-  const service = await createService({ testHooks: true }).listen(E2E_SERVICE_PORT);
-  const web = await serveStatic(BUILD_DIR, E2E_WEB_PORT);
-  const browser = await launchBrowser();
-  try {
-    const [small, large] = [await measure(browser, SIZES[0]), await measure(browser, SIZES[1])];
-    console.log(`ratio 100 -> 10,000: ${(large / small).toFixed(2)}x`);
-  } finally {
-    await browser.close();
-    await service.close();
-    await new Promise<void>((done) => web.close(() => done()));
-  }
-}
-
-void main();
+void withBrowserBench(async (browser) => {
+  const [small, large] = [await measure(browser, SIZES[0]), await measure(browser, SIZES[1])];
+  console.log(`ratio 100 -> 10,000: ${(large / small).toFixed(2)}x`);
+});

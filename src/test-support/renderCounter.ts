@@ -4,7 +4,7 @@
  * counting happens only between `startCounting` and `stopCounting`.
  */
 
-interface Fiber {
+export interface Fiber {
   tag: number;
   flags: number;
   type: unknown;
@@ -13,27 +13,33 @@ interface Fiber {
   alternate: Fiber | null;
 }
 
-// Function, class, forwardRef, memo and simple memo components.
-const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
-const PERFORMED_WORK = 1;
-
-function nameOf(type: unknown): string {
-  if (typeof type === 'function') return (type as { displayName?: string; name: string }).displayName ?? type.name;
-  if (type && typeof type === 'object') {
-    const wrapped = type as { displayName?: string; type?: unknown; render?: unknown };
-    return wrapped.displayName ?? nameOf(wrapped.type ?? wrapped.render);
-  }
-  return 'Anonymous';
-}
-
-/** The components of this commit that rendered: mounted ones, and updated ones that did work. */
-function rendered(fiber: Fiber, previous: Fiber | null, names: string[]) {
-  if (COMPONENT_TAGS.has(fiber.tag) && (previous === null || (fiber.flags & PERFORMED_WORK) !== 0)) {
-    names.push(nameOf(fiber.type));
-  }
-  // A subtree React bailed out of keeps its old children: nothing in it rendered.
-  if (previous !== null && fiber.child === previous.child) return;
-  for (let child = fiber.child; child; child = child.sibling) rendered(child, child.alternate, names);
+/**
+ * The components of one commit that rendered: mounted ones, and updated ones that did work. It names
+ * nothing outside itself, so the browser benchmarks send its source into the page as it stands.
+ */
+export function renderedInCommit(root: { current: Fiber }): string[] {
+  // Function, class, forwardRef, memo and simple memo components.
+  const componentTags = [0, 1, 11, 14, 15];
+  const performedWork = 1;
+  const nameOf = (type: unknown): string => {
+    if (typeof type === 'function') return (type as { displayName?: string; name: string }).displayName ?? type.name;
+    if (type && typeof type === 'object') {
+      const wrapped = type as { displayName?: string; type?: unknown; render?: unknown };
+      return wrapped.displayName ?? nameOf(wrapped.type ?? wrapped.render);
+    }
+    return 'Anonymous';
+  };
+  const names: string[] = [];
+  const visit = (fiber: Fiber, previous: Fiber | null) => {
+    if (componentTags.includes(fiber.tag) && (previous === null || (fiber.flags & performedWork) !== 0)) {
+      names.push(nameOf(fiber.type));
+    }
+    // A subtree React bailed out of keeps its old children: nothing in it rendered.
+    if (previous !== null && fiber.child === previous.child) return;
+    for (let child = fiber.child; child; child = child.sibling) visit(child, child.alternate);
+  };
+  visit(root.current, root.current.alternate);
+  return names;
 }
 
 let commits: string[][] | null = null;
@@ -50,8 +56,7 @@ export function installRenderCounter() {
     onPostCommitFiberRoot: () => undefined,
     onCommitFiberRoot(_id: number, root: { current: Fiber }) {
       if (!commits) return;
-      const names: string[] = [];
-      rendered(root.current, root.current.alternate, names);
+      const names = renderedInCommit(root);
       if (names.length > 0) commits.push(names);
     },
   });
