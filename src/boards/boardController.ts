@@ -9,18 +9,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createChangeListeners } from '@/lib/changeListeners';
 import { BLE_CAPTURE_KEY, writeStored } from '@/lib/storageKeys';
-import { failureMessage, isRecord } from '@/lib/unknownValues';
+import { failureMessage } from '@/lib/unknownValues';
 import {
   bleAcknowledgeVoltages,
   bleAddDevice,
-  bleConfigure,
   bleDeviceCommand,
   bleDeviceDisconnect,
   bleDevicePing,
   bleDisconnect,
   bleDrainVoltages,
   bleForgetDevice,
-  blePing,
   bleScan,
   bleSetDeviceAlias,
   bleSetDeviceCapture,
@@ -31,43 +29,26 @@ import {
 import { cutAlias } from './aliasText';
 import { requestBlePermissions } from './blePermissions';
 import {
-  channel,
   EMPTY_READINGS,
-  normalizePeer,
-  numberOf,
-  sameAddress,
   type BoardPeer,
   type BoardReadings,
   type PeerFeedback,
   type ScanCandidate,
   type VoltageSample,
 } from './boardRecords';
-import {
-  adoptDevices,
-  adoptPeers,
-  adoptReadings,
-  legacyBoardFrom,
-  pongCountOf,
-  readStatus,
-  type LegacyBoard,
-} from './statusSnapshot';
+import { createLegacyModule } from './legacyModule';
+import { adoptDevices, adoptPeers, adoptReadings, legacyBoardFrom, readStatus, type LegacyBoard } from './statusSnapshot';
 import { mergeVoltageSamples, readDrainedSamples, reportKeepsVoltages } from './voltageQueue';
-import { wifiConfigurationCommand } from './wifiCodec';
+import { confirmWifiConfiguration } from './wifiConfirmation';
 
 export const POLL_INTERVAL_MS = 250;
 export const VOLTAGE_DRAIN_INTERVAL_MS = 10000;
-export const LEGACY_PING_TIMEOUT_MS = 12000;
-export const WIFI_CONFIRM_TIMEOUT_MS = 20000;
-const WIFI_CONFIRM_STEP_MS = 500;
 
 const POLL_FAILED = 'No se pudo leer el estado BLE.';
 const PERMISSIONS_NEEDED = 'Se necesitan permisos para buscar y conectar dispositivos Bluetooth.';
 const LINK_NEEDED = 'Espera a que se confirme la vinculación a tu cuenta.';
-const PING_UNCONFIRMED = 'CVN BLE no confirmó el ping. Comprueba que Bluetooth esté conectado.';
-const PING_NOT_SENT = 'Ping no enviado. Comprueba que Bluetooth esté enlazado y vuelve a intentarlo.';
 
 const FORGETTABLE_STATES = new Set(['disconnected', 'idle', 'error', 'unsupported', 'no_response']);
-const LIVE_STATES = new Set(['connected', 'syncing']);
 
 export interface BoardControllerState {
   state: string;
@@ -106,20 +87,6 @@ function initialState(): BoardControllerState {
   };
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-const wifiGeneration = (peer: BoardPeer | undefined) => {
-  const generation = numberOf(channel(peer?.readings, 'device').wifiConfigGeneration);
-  return Number.isFinite(generation) ? generation : -1;
-};
-
-/** The board with that address in a fresh snapshot, read without touching the controller. */
-async function freshBoard(address: string): Promise<BoardPeer | undefined> {
-  const status: unknown = await bleStatus();
-  if (!isRecord(status) || !Array.isArray(status.peers)) return undefined;
-  return status.peers.map(normalizePeer).find((peer) => sameAddress(peer.address, address));
-}
-
 export function createBoardController() {
   let state = initialState();
   let linkStates: LinkStates = {};
@@ -137,9 +104,6 @@ export function createBoardController() {
   let writtenCapture: boolean | null = null;
   let lastDrain = 0;
 
-  let highestPong = 0;
-  let pendingPing: { baseline: number; timeout: ReturnType<typeof setTimeout> | null } | null = null;
-
   function update(patch: Partial<BoardControllerState>) {
     const keys = Object.keys(patch) as (keyof BoardControllerState)[];
     if (keys.every((key) => Object.is(state[key], patch[key]))) return;
@@ -156,11 +120,6 @@ export function createBoardController() {
     const rest = { ...state.peerFeedback };
     delete rest[peerId];
     update({ peerFeedback: rest });
-  }
-
-  function endPendingPing() {
-    if (pendingPing?.timeout) clearTimeout(pendingPing.timeout);
-    pendingPing = null;
   }
 
   /**
@@ -193,15 +152,7 @@ export function createBoardController() {
     if (snapshot === null || snapshot === undefined) return;
     const fields = readStatus(snapshot);
     update({ state: fields.state, captureEnabled: fields.captureEnabled });
-
-    if (fields.pongCount !== null) {
-      highestPong = Math.max(highestPong, fields.pongCount);
-      if (pendingPing && fields.pongCount > pendingPing.baseline) {
-        endPendingPing();
-        update({ error: null });
-      }
-    }
-    if (!LIVE_STATES.has(fields.state)) endPendingPing();
+    legacy.observe(fields.pongCount, fields.state);
 
     if (fields.captureEnabled !== writtenCapture) await writeCapture(fields.captureEnabled);
 
@@ -268,40 +219,14 @@ export function createBoardController() {
     if (on && linkStates[peer.id]?.state !== 'linked') throw new Error(LINK_NEEDED);
   }
 
-  async function legacyPing() {
-    update({ error: null });
-    if (pendingPing?.timeout) clearTimeout(pendingPing.timeout);
-    try {
-      const baseline = pongCountOf(await bleStatus()) ?? highestPong;
-      highestPong = Math.max(highestPong, baseline);
-      const ping: NonNullable<typeof pendingPing> = { baseline, timeout: null };
-      pendingPing = ping;
-      await blePing();
-      if (pendingPing !== ping || highestPong > baseline) return;
-      ping.timeout = setTimeout(() => {
-        if (pendingPing !== ping) return;
-        pendingPing = null;
-        update({ error: PING_UNCONFIRMED });
-      }, LEGACY_PING_TIMEOUT_MS);
-    } catch {
-      endPendingPing();
-      update({ error: PING_NOT_SENT });
-    }
-  }
-
-  async function legacyCapture(on: boolean) {
-    try {
-      if (on && !(await permitted())) return;
-      update({ captureEnabled: on });
-      await writeCapture(on);
-      // The bridge takes texts; with no board seen yet the module is told of none by empty ones.
-      const board = state.legacyBoard;
-      await bleConfigure(on, board?.id ?? '', board?.name ?? '', board?.transport ?? '');
-      await refresh();
-    } catch {
-      update({ error: 'No se pudo cambiar la captura BLE.' });
-    }
-  }
+  const legacy = createLegacyModule({
+    setError: (error) => update({ error }),
+    setCaptureEnabled: (on) => update({ captureEnabled: on }),
+    legacyBoard: () => state.legacyBoard,
+    writeCapture,
+    permitted,
+    refresh,
+  });
 
   return {
     getState: () => state,
@@ -318,7 +243,7 @@ export function createBoardController() {
     stop() {
       running = false;
       schedule();
-      endPendingPing();
+      legacy.end();
     },
     appStateChanged(appState: string) {
       foreground = appState !== 'background';
@@ -361,7 +286,7 @@ export function createBoardController() {
       setFeedback(peer.id, { text: 'Enviando ping…', ok: false });
       await withFeedback(peer, 'Ping no enviado.', async () => {
         if (!state.multiBoard) {
-          await legacyPing();
+          await legacy.ping();
           removeFeedback(peer.id);
           return;
         }
@@ -397,7 +322,7 @@ export function createBoardController() {
       await withFeedback(peer, 'No se pudo cambiar la captura.', async () => {
         requireLink(peer, on);
         if (!state.multiBoard) {
-          await legacyCapture(on);
+          await legacy.capture(on);
           return;
         }
         if (on && !(await permitted())) return;
@@ -439,29 +364,9 @@ export function createBoardController() {
     /** Sends the credentials and resolves once the board reports, under a new generation, that it stored them. */
     async configureWifi(peer: BoardPeer, ssid: string, password: string) {
       if (!state.multiBoard) throw new Error('Actualiza Corvane para configurar el Wi-Fi por dispositivo.');
-      if (peer.state !== 'connected') {
-        throw new Error('Conecta y sincroniza el dispositivo antes de configurar Wi-Fi.');
-      }
-      if (!(numberOf(channel(peer.readings, 'device').dual) > 0)) {
-        throw new Error('La configuración Wi-Fi solo está disponible para un ESP con compañero Wi-Fi.');
-      }
-      const command = wifiConfigurationCommand(ssid, password);
-      const baseline = wifiGeneration(await freshBoard(peer.address));
-      await bleDeviceCommand(peer.address, command);
-      const sentAt = Date.now();
       const run = runs;
       // Once the controller stops (sign-out, unmount) the wait ends: nobody is left to tell.
-      const live = () => running && runs === run;
-      while (live() && Date.now() - sentAt < WIFI_CONFIRM_TIMEOUT_MS) {
-        await wait(WIFI_CONFIRM_STEP_MS);
-        if (!live()) break;
-        const board = await freshBoard(peer.address);
-        if (wifiGeneration(board) === baseline) continue;
-        const status = channel(board?.readings, 'device').wifiConfigStatus;
-        if (status === 'saved') return;
-        if (status === 'error') throw new Error('El dispositivo no pudo guardar la configuración Wi-Fi.');
-      }
-      throw new Error('No llegó la confirmación del ESP Wi-Fi. Comprueba el enlace UART e inténtalo de nuevo.');
+      await confirmWifiConfiguration(peer, ssid, password, () => running && runs === run);
     },
 
     /** Acknowledges the samples the caller saw; once that succeeds the whole queue is emptied. */

@@ -8,6 +8,7 @@ import { isRecord, text } from '@/lib/unknownValues';
 import {
   normalizePeer,
   parseReadings,
+  sameAddress,
   type BleStatus,
   type BoardPeer,
   type BoardReadings,
@@ -88,6 +89,14 @@ export function adoptPeers(peers: unknown[], lastText: string): Adopted<BoardPee
 
 export function adoptReadings(readings: Record<string, unknown>, lastText: string): Adopted<BoardReadings> | null {
   return adopt(readings, lastText, () => parseReadings(readings));
+}
+
+/** The raw entry of the board with that address (letter case aside) in a snapshot's `peers`, if any. */
+export function snapshotEntry(snapshot: unknown, address: string): Record<string, unknown> | undefined {
+  if (!isRecord(snapshot) || !Array.isArray(snapshot.peers)) return undefined;
+  return snapshot.peers.find(
+    (entry): entry is Record<string, unknown> => isRecord(entry) && sameAddress(text(entry.address), address),
+  );
 }
 
 /** The single-board module's board, remembered from the last snapshot that named one. */

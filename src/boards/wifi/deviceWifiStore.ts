@@ -7,7 +7,8 @@ import type { AccountSession } from '@/account/sessionStore';
 import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage, isRecord } from '@/lib/unknownValues';
 
-import { channel, numberOf, sameAddress, type BoardPeer } from '../boardRecords';
+import { channel, numberOf, type BoardPeer } from '../boardRecords';
+import { snapshotEntry } from '../statusSnapshot';
 import { wifiCredentialKey } from '../wifiCodec';
 import { deviceRecordOf, parseWifiNetworks, wifiScanCommand, wifiScanId, type WifiNetwork } from './wifiSetup';
 
@@ -122,17 +123,9 @@ export function createDeviceWifiStore(inputs: DeviceWifiInputs, initialOps: Wifi
 
   /** The board's `device` record straight from a fresh snapshot, not from the controller's last poll. */
   async function readDevice(target: BoardPeer): Promise<Record<string, unknown>> {
-    const snapshot = await inputs.bleStatus();
-    const peers = isRecord(snapshot) ? snapshot.peers : undefined;
-    const entry = Array.isArray(peers)
-      ? peers.find(
-          (candidate): candidate is Record<string, unknown> =>
-            isRecord(candidate) && sameAddress(String(candidate.address ?? ''), target.address),
-        )
-      : undefined;
+    const entry = snapshotEntry(await inputs.bleStatus(), target.address);
     if (!entry || entry.state !== 'connected') throw new Error(BOARD_LOST);
-    const readings = isRecord(entry.readings) ? entry.readings : {};
-    return deviceRecordOf(readings.device);
+    return deviceRecordOf(isRecord(entry.readings) ? entry.readings.device : undefined);
   }
 
   async function open(noted: number) {
