@@ -11,7 +11,9 @@ import {
   adoptPeers,
   adoptReadings,
   legacyBoardFrom,
+  NO_ADOPTED_PEERS,
   readStatus,
+  type AdoptedPeers,
   type LegacyBoard,
 } from '../../src/boards/statusSnapshot';
 import { createBoardFleet } from '../../src/simulator/boards/boardFleet';
@@ -22,7 +24,7 @@ const ROUNDS = 7;
 
 interface Texts {
   devices: string;
-  peers: string;
+  peers: AdoptedPeers;
   readings: string;
   legacy: LegacyBoard | null;
 }
@@ -34,14 +36,14 @@ function pollCycle(snapshot: unknown, texts: Texts) {
   if (devices) texts.devices = devices.text;
   if (fields.peers) {
     const peers = adoptPeers(fields.peers, texts.peers);
-    if (peers) texts.peers = peers.text;
+    if (peers) texts.peers = peers;
   }
   const readings = adoptReadings(fields.readings, texts.readings);
   if (readings) texts.readings = readings.text;
   texts.legacy = legacyBoardFrom(fields, texts.legacy);
 }
 
-const fresh = (): Texts => ({ devices: '', peers: '', readings: '', legacy: null });
+const fresh = (): Texts => ({ devices: '', peers: NO_ADOPTED_PEERS, readings: '', legacy: null });
 
 function median(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);

@@ -37,7 +37,15 @@ import {
   type VoltageSample,
 } from './boardRecords';
 import { createLegacyModule } from './legacyModule';
-import { adoptDevices, adoptPeers, adoptReadings, legacyBoardFrom, readStatus, type LegacyBoard } from './statusSnapshot';
+import {
+  adoptDevices,
+  adoptPeers,
+  adoptReadings,
+  legacyBoardFrom,
+  NO_ADOPTED_PEERS,
+  readStatus,
+  type LegacyBoard,
+} from './statusSnapshot';
 import { mergeVoltageSamples, readDrainedSamples, reportKeepsVoltages } from './voltageQueue';
 import { confirmWifiConfiguration } from './wifiConfirmation';
 
@@ -98,7 +106,7 @@ export function createBoardController() {
   let foreground = true;
   let timer: ReturnType<typeof setInterval> | null = null;
   let polling = false;
-  let peersText = '';
+  let adoptedPeers = NO_ADOPTED_PEERS;
   let readingsText = '';
   let devicesText = '';
   let writtenCapture: boolean | null = null;
@@ -161,8 +169,8 @@ export function createBoardController() {
     update({ scanning: fields.scanning, ...(devices && { devices: devices.value }) });
 
     if (fields.peers) {
-      const peers = adoptPeers(fields.peers, peersText);
-      if (peers) peersText = peers.text;
+      const peers = adoptPeers(fields.peers, adoptedPeers);
+      if (peers) adoptedPeers = peers;
       update({ multiBoard: true, ...(peers && { boardPeers: peers.value }) });
     } else {
       update({ multiBoard: false });

@@ -83,8 +83,24 @@ export function adoptDevices(devices: unknown, lastText: string): Adopted<ScanCa
   return adopt(list, lastText, () => list.filter(isRecord).map(scanCandidate));
 }
 
-export function adoptPeers(peers: unknown[], lastText: string): Adopted<BoardPeer[]> | null {
-  return adopt(peers, lastText, () => peers.map(normalizePeer));
+/** The adopted board list, with the JSON text of each entry it was built from. */
+export interface AdoptedPeers {
+  texts: (string | undefined)[];
+  value: BoardPeer[];
+}
+
+export const NO_ADOPTED_PEERS: AdoptedPeers = { texts: [], value: [] };
+
+/**
+ * A new list when any entry's text differs from the last adopted list's; a board whose own entry
+ * reads as before keeps its record, so what is drawn or derived from one board stays put while
+ * another board changes.
+ */
+export function adoptPeers(peers: unknown[], last: AdoptedPeers): AdoptedPeers | null {
+  const texts = peers.map((entry) => JSON.stringify(entry));
+  if (texts.length === last.texts.length && texts.every((entry, index) => entry === last.texts[index])) return null;
+  const known = new Map(last.texts.map((entry, index) => [entry, last.value[index]]));
+  return { texts, value: peers.map((entry, index) => known.get(texts[index]) ?? normalizePeer(entry)) };
 }
 
 export function adoptReadings(readings: Record<string, unknown>, lastText: string): Adopted<BoardReadings> | null {

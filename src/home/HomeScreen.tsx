@@ -43,7 +43,9 @@ export const DELETE_ERROR = 'No se pudo eliminar el registro.';
 // A board poll re-renders the screen; the log's views show no readings, so they sit it out.
 const MemoHistorySection = memo(HistorySection);
 
-const renderFirmwareUpdate = (peer: BoardPeer) => <DeviceFirmwareUpdate peer={peer} />;
+// Each board card's firmware entry draws again only with its own board.
+const MemoFirmwareUpdate = memo(DeviceFirmwareUpdate);
+const renderFirmwareUpdate = (peer: BoardPeer) => <MemoFirmwareUpdate peer={peer} />;
 
 export function HomeScreen() {
   const colors = useColors();

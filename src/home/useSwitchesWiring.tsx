@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { BoardPeer } from '@/boards/boardRecords';
 import type { AliasModalProps } from '@/boards/switches/AliasModal';
-import { DeviceSwitches } from '@/boards/switches/DeviceSwitches';
+import { DeviceSwitches, sameSwitchesInputs, type DeviceSwitchesProps } from '@/boards/switches/DeviceSwitches';
 import { peerSwitchCount, peerTabLabel } from '@/boards/switches/switchBoard';
 import type { BleController } from '@/boards/useEsp32Ble';
 
@@ -77,13 +77,27 @@ export function SwitchesPanels({ ble, boards, activeSection, header, contentCont
     >
       {shown ? header : null}
       {boards.map((peer) => (
-        <View key={peer.id} style={activeSection === switchesSection(peer.id) ? null : styles.hidden}>
-          <DeviceSwitches ble={ble} peer={peer} />
-        </View>
+        <SwitchesPanel key={peer.id} ble={ble} peer={peer} shown={activeSection === switchesSection(peer.id)} />
       ))}
     </ScrollView>
   );
 }
+
+interface SwitchesPanelProps extends DeviceSwitchesProps {
+  shown: boolean;
+}
+
+/** One board's panel in its place; drawn again only when its board, or whether it is shown, changes. */
+const SwitchesPanel = memo(
+  function SwitchesPanel({ ble, peer, shown }: SwitchesPanelProps) {
+    return (
+      <View style={shown ? null : styles.hidden}>
+        <DeviceSwitches ble={ble} peer={peer} />
+      </View>
+    );
+  },
+  (before, after) => before.shown === after.shown && sameSwitchesInputs(before, after),
+);
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },

@@ -717,3 +717,25 @@ describe('render cost of the poll', () => {
     expect(renders).toBeGreaterThan(afterFirstPoll);
   });
 });
+
+describe('board identity', () => {
+  it("keeps an unchanged board's record, and what is derived from it, while another board changes", async () => {
+    const [first, second] = [boards.add({ steady: true }), boards.add({ steady: true, captureEnabled: true })];
+    const { result } = await mount();
+    const before = result.current;
+    boards.setReadings(second, 'power', { batvolts: 12.1 });
+    await pass(250);
+
+    expect(result.current.peers).not.toBe(before.peers);
+    expect(peerOf(result.current, first)).toBe(peerOf(before, first));
+    expect(peerOf(result.current, second)).not.toBe(peerOf(before, second));
+    expect(peerOf(result.current, second).readings.power).toMatchObject({ batvolts: 12.1 });
+
+    // The selected board's readings stay the same object while only the other board moves.
+    act(() => result.current.selectPeer(peerOf(result.current, first).id));
+    const selected = result.current.selectedReadings;
+    boards.setReadings(second, 'power', { batvolts: 12.2 });
+    await pass(250);
+    expect(result.current.selectedReadings).toBe(selected);
+  });
+});

@@ -12,6 +12,7 @@ import { newCandidates, panelStatusLabel, panelTitle, shownName } from './boardL
 import type { BoardsPanelSlots } from './panelSlots';
 import { ReadingsBox } from './ReadingsBox';
 import { useBoardsPanel } from './useBoardsPanel';
+import { useFirstCards } from './useFirstCards';
 import { DeviceWifiModal } from '../wifi/DeviceWifiModal';
 
 export interface Esp32SectionProps extends BoardsPanelSlots {
@@ -43,6 +44,7 @@ export function Esp32Section({
   const anyConnected = peers.some((peer) => peer.state === 'connected');
   const candidates = useMemo(() => newCandidates(devices, peers), [devices, peers]);
   const selectedPeer = peers.find((peer) => peer.id === selectedPeerId) ?? null;
+  const cardPeers = useFirstCards(peers);
 
   const { selectPeer, pingPeer, disconnectPeer, reconnectPeer, setPeerCapture, setPeerSecondary } = controller;
   const operations = useMemo<BoardOperations>(
@@ -76,7 +78,7 @@ export function Esp32Section({
         onClose={panel.closeAdd}
       />
 
-      {peers.map((peer) => (
+      {cardPeers.map((peer) => (
         <BoardCard
           key={peer.id === '' ? `address:${peer.address}` : peer.id}
           peer={peer}

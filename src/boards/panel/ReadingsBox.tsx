@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card, Text } from '@/ui';
@@ -5,8 +6,8 @@ import { Card, Text } from '@/ui';
 import type { BoardReadings } from '../boardRecords';
 import { readingRows } from './readingRows';
 
-/** Every field the selected board (or the capturing one) sends, as it comes. */
-export function ReadingsBox({ title, readings }: { title: string; readings: BoardReadings }) {
+/** Every field the selected board (or the capturing one) sends, as it comes; drawn again only when they change. */
+export const ReadingsBox = memo(function ReadingsBox({ title, readings }: { title: string; readings: BoardReadings }) {
   const rows = readingRows(readings);
   return (
     <Card style={styles.box} testID="readings-box">
@@ -21,7 +22,7 @@ export function ReadingsBox({ title, readings }: { title: string; readings: Boar
       ))}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { gap: 6 },

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { BoardPeer } from '../boardRecords';
 import type { BleController } from '../useEsp32Ble';
 import { peerTabLabel } from './switchBoard';
@@ -9,8 +11,15 @@ export interface DeviceSwitchesProps {
   peer: BoardPeer;
 }
 
-/** The switches panel of one board, with its own save and request numbers. */
-export function DeviceSwitches({ ble, peer }: DeviceSwitchesProps) {
+/** What the panel reads of the controller besides its board; the controller itself changes with every board. */
+export const sameSwitchesInputs = (a: DeviceSwitchesProps, b: DeviceSwitchesProps) =>
+  a.peer === b.peer && a.ble.refresh === b.ble.refresh && a.ble.legacyPeers === b.ble.legacyPeers;
+
+/**
+ * The switches panel of one board, with its own save and request numbers. It draws again only when
+ * its own board changes, so another board's readings pass a hidden panel by.
+ */
+export const DeviceSwitches = memo(function DeviceSwitches({ ble, peer }: DeviceSwitchesProps) {
   const controller = useSwitchesController(ble, peer);
   return <SwitchesSection controller={controller} title={peerTabLabel(peer)} />;
-}
+}, sameSwitchesInputs);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card, ErrorLine, Icon, SectionHeading, Text, useColors } from '@/ui';
@@ -10,8 +11,11 @@ export interface SwitchesSectionProps {
   title?: string;
 }
 
-/** A board's outputs, one card each, with what the board reports about mains and the last save. */
-export function SwitchesSection({ controller, title = 'Switches' }: SwitchesSectionProps) {
+/**
+ * A board's outputs, one card each, with what the board reports about mains and the last save.
+ * Readings that move nothing here (the battery's) leave the controller as it was, and the cards undrawn.
+ */
+export const SwitchesSection = memo(function SwitchesSection({ controller, title = 'Switches' }: SwitchesSectionProps) {
   const colors = useColors();
   const rules = controller.rules.slice(0, controller.count);
   return (
@@ -31,7 +35,7 @@ export function SwitchesSection({ controller, title = 'Switches' }: SwitchesSect
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { gap: 14 },

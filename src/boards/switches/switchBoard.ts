@@ -33,6 +33,17 @@ export interface SwitchBoard {
   readBack: Record<string, unknown>;
 }
 
+/** Two readings of a board that neither the switch save nor the cards can tell apart. */
+export function sameSwitchBoard(a: SwitchBoard, b: SwitchBoard): boolean {
+  return (
+    a.address === b.address &&
+    a.connected === b.connected &&
+    a.legacy === b.legacy &&
+    a.count === b.count &&
+    JSON.stringify(a.readBack) === JSON.stringify(b.readBack)
+  );
+}
+
 export interface SwitchFacts {
   /** Mains is known only for the captured board, whose `power.ac` is a boolean. */
   acKnown: boolean;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import type { BoardPeer } from '../boardRecords';
 import type { SwitchRule } from '../switchRules';
 import type { BleController } from '../useEsp32Ble';
-import { switchBoardOf, switchFactsOf } from './switchBoard';
+import { sameSwitchBoard, switchBoardOf, switchFactsOf } from './switchBoard';
 import { createSwitchSave } from './switchSave';
 
 /** One board's outputs as the board reports them, and the save of one changed rule at a time. */
@@ -27,8 +27,12 @@ export function useSwitchesController(ble: BleController, peer: BoardPeer): Swit
   const [saving] = useState(() => createSwitchSave({ refresh: () => refresh() }));
   const { pendingId, error } = useSyncExternalStore(saving.subscribe, saving.getState);
 
-  const board = useMemo(() => switchBoardOf(peer, legacyPeers), [peer, legacyPeers]);
-  const facts = useMemo(() => switchFactsOf(peer), [peer]);
+  // The board record changes with every reading; the panel's own view of it is kept while it reads
+  // the same, so that a battery reading leaves the cards and the save alone.
+  const latest = useMemo(() => switchBoardOf(peer, legacyPeers), [peer, legacyPeers]);
+  const [board, setBoard] = useState(latest);
+  if (board !== latest && !sameSwitchBoard(board, latest)) setBoard(latest);
+  const { acKnown, acPresent, clockReady } = useMemo(() => switchFactsOf(peer), [peer]);
 
   useEffect(() => saving.observe(board), [saving, board]);
   useEffect(() => saving.abandon, [saving]);
@@ -41,11 +45,13 @@ export function useSwitchesController(ble: BleController, peer: BoardPeer): Swit
       rules: board.rules,
       deviceId: board.address,
       connected: board.connected,
-      ...facts,
+      acKnown,
+      acPresent,
+      clockReady,
       pendingId,
       error,
       save,
     }),
-    [board, facts, pendingId, error, save],
+    [board, acKnown, acPresent, clockReady, pendingId, error, save],
   );
 }

@@ -187,3 +187,28 @@ describe('what a poll draws again', () => {
     expect(commits.flat().filter((name) => (components as readonly string[]).includes(name))).toEqual([]);
   });
 });
+
+describe('what one board of several draws again', () => {
+  /** Components of the boards' views that a board's battery does not move. */
+  const UNMOVED = ['RuleCard', 'SwitchesSection', 'ReadingsBox'];
+  const countOf = (names: string[], name: string) => names.filter((rendered) => rendered === name).length;
+
+  it.each(['Reporte', 'Historial', 'Dispositivos', 'switches'])('on the %s tab, draws only that board', async (tab) => {
+    const addresses = [0, 1, 2].map(() => addBoard({ switches: 8 }));
+    await renderHome();
+    const tabName = tab === 'switches' ? /^Abrir Switches/ : `Abrir ${tab}`;
+    fireEvent.press(screen.getAllByRole('tab', { name: tabName })[0]);
+    await pass(500);
+    startCounting();
+    // On a switches tab, the board of the panel shown: its battery leaves the output cards alone.
+    boards.setReadings(addresses[tab === 'switches' ? 0 : 2], 'power', { batvolts: 13.4 });
+    await pass(500);
+    const rendered = stopCounting().flat();
+
+    expect(rendered).toContain('HomeScreen');
+    expect(rendered.filter((name) => UNMOVED.includes(name))).toEqual([]);
+    // A memoised component counts as its wrapper and itself: one board's panel and card, no more.
+    expect(countOf(rendered, 'DeviceSwitches')).toBe(2);
+    expect(countOf(rendered, 'BoardCard')).toBe(tab === 'Dispositivos' ? 1 : 0);
+  });
+});
