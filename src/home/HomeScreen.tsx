@@ -19,7 +19,7 @@ import { formatEventDate, formatEventTime } from '@/power-log/powerLogFormat';
 import { LiveReportSection, LiveTimesSection, ReportCalendarSheet, ReportTimeSheet } from '@/power-log/reportFormViews';
 import { usePowerEventStore, useStatus } from '@/power-log/StatusProvider';
 import { useReportForm } from '@/power-log/useReportForm';
-import { ConfirmDialog, ErrorBanner, errorHaptic, lightHaptic, successHaptic, useColors } from '@/ui';
+import { ConfirmDialog, drawnWhenShown, ErrorBanner, errorHaptic, lightHaptic, successHaptic, useColors } from '@/ui';
 
 import { UpdateAvailableModal } from './appUpdate/UpdateAvailableModal';
 import { useAppUpdateCheck } from './appUpdate/useAppUpdateCheck';
@@ -42,6 +42,14 @@ export const DELETE_ERROR = 'No se pudo eliminar el registro.';
 
 // A board poll re-renders the screen; the log's views show no readings, so they sit it out.
 const MemoHistorySection = memo(HistorySection);
+// So do the dialogs over the screen while they are hidden, and the alert popup while its alert stays.
+const AliasModalWhenShown = drawnWhenShown(AliasModal);
+const DrawerWhenShown = drawnWhenShown(CorvaneDrawer);
+const EditEventModalWhenShown = drawnWhenShown(EditEventModal, (props) => props.record !== null);
+const ImportModeModalWhenShown = drawnWhenShown(ImportModeModal);
+const UpdateModalWhenShown = drawnWhenShown(UpdateAvailableModal, (props) => props.version !== null);
+const ConfirmDialogWhenShown = drawnWhenShown(ConfirmDialog);
+const MemoAlertPopup = memo(HomeAlertPopup);
 
 // Each board card's firmware entry draws again only with its own board.
 const MemoFirmwareUpdate = memo(DeviceFirmwareUpdate);
@@ -265,8 +273,8 @@ export function HomeScreen() {
         header={pageHeader}
         contentContainerStyle={contentStyle}
       />
-      <AliasModal {...switches.aliasModal} />
-      <CorvaneDrawer
+      <AliasModalWhenShown {...switches.aliasModal} />
+      <DrawerWhenShown
         visible={account.menuOpen || account.alertsOpen}
         showingAlerts={account.alertsOpen}
         alertsScreen={<CorvaneAlertsSettings controller={alerts} />}
@@ -278,10 +286,10 @@ export function HomeScreen() {
       />
       <ReportCalendarSheet form={form} visible={calendarShown} onClose={closeCalendar} />
       <ReportTimeSheet form={form} visible={timePickerShown} onClose={closeTimePicker} />
-      <EditEventModal record={editing} onClose={closeEdit} onSave={updateEvent} />
-      <ImportModeModal {...logTransfer.importModal} />
-      <UpdateAvailableModal {...appUpdate.modal} />
-      <ConfirmDialog
+      <EditEventModalWhenShown record={editing} onClose={closeEdit} onSave={updateEvent} />
+      <ImportModeModalWhenShown {...logTransfer.importModal} />
+      <UpdateModalWhenShown {...appUpdate.modal} />
+      <ConfirmDialogWhenShown
         visible={toDelete !== null}
         title="Eliminar registro"
         icon="trash-outline"
@@ -295,7 +303,7 @@ export function HomeScreen() {
         onCancel={() => setToDelete(null)}
         onConfirm={() => void confirmDelete()}
       />
-      <HomeAlertPopup controller={alerts} menuOpen={account.menuOpen || account.alertsOpen} />
+      <MemoAlertPopup controller={alerts} menuOpen={account.menuOpen || account.alertsOpen} />
     </View>
   );
 }

@@ -2,11 +2,12 @@
  * The report form's views on the home screen. Each reads only its part of the form, so a clock
  * tick re-renders what shows the time and nothing else: no closed sheet, no other tab.
  */
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 
 import { CalendarSheet, TimeSheet } from '@/ui';
 
 import type { PowerEventRecord } from './powerEventRecords';
+import { formatElapsed } from './powerLogFormat';
 import type { ReportFormState } from './reportForm';
 import { ReportSection, type ReportSectionProps } from './ReportSection';
 import { TimesSection } from './TimesSection';
@@ -24,10 +25,25 @@ export const LiveReportSection = memo(function LiveReportSection({
   form,
   ...props
 }: Omit<ReportSectionProps, FormFields> & { form: ReportForm }) {
-  const now = useReportFormValue(form, nowOf);
+  // The tab shows the clock only as the time since the latest event: a tick that leaves that text as
+  // it was (or with no dated event to count from) draws nothing, and a draw takes the clock as it is.
+  const { latest } = props;
+  const elapsedOf = useCallback(
+    (state: ReportFormState) => (latest?.eventAt ? formatElapsed(latest.eventAt, state.now) : null),
+    [latest],
+  );
+  useReportFormValue(form, elapsedOf);
   const selectedDate = useReportFormValue(form, dateOf);
   const time = useReportFormValue(form, timeOf);
-  return <ReportSection {...props} now={now} selectedDate={selectedDate} timeValue={time.value} timeIsAuto={time.isAuto} />;
+  return (
+    <ReportSection
+      {...props}
+      now={form.getState().now}
+      selectedDate={selectedDate}
+      timeValue={time.value}
+      timeIsAuto={time.isAuto}
+    />
+  );
 });
 
 export const LiveTimesSection = memo(function LiveTimesSection({

@@ -5,6 +5,7 @@ export { Card, type CardProps } from './Card';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { DialogHeading, type DialogHeadingProps } from './DialogHeading';
+export { drawnWhenShown } from './drawnWhenShown';
 export { EmptyCard, type EmptyCardProps } from './EmptyCard';
 export { ErrorBanner, type BannerTone, type ErrorBannerProps } from './ErrorBanner';
 export { ErrorLine } from './ErrorLine';

@@ -34,6 +34,8 @@ export interface RemoteDataSnapshot {
 
 function ignore() {}
 
+const samePreference = (a: TimezonePreference, b: TimezonePreference) => a.mode === b.mode && a.name === b.name;
+
 /** `phoneZone` reads the phone's own zone, which an automatic preference (or an unusable name) shows. */
 export function createRemoteDataPoller(phoneZone: () => string) {
   let snapshot: RemoteDataSnapshot = {
@@ -59,6 +61,11 @@ export function createRemoteDataPoller(phoneZone: () => string) {
   function update(changes: Partial<RemoteDataSnapshot>) {
     const next = { ...snapshot, ...changes };
     if (changes.preference) next.timeZone = deviceTimeZone(changes.preference, phoneZone());
+    // Every 45 s the same answer comes back: a poll that changes nothing tells nobody.
+    if (samePreference(next.preference, snapshot.preference)) next.preference = snapshot.preference;
+    if (next.data && snapshot.data && JSON.stringify(next.data) === JSON.stringify(snapshot.data)) next.data = snapshot.data;
+    const keys = Object.keys(next) as (keyof RemoteDataSnapshot)[];
+    if (keys.every((key) => Object.is(next[key], snapshot[key]))) return;
     snapshot = next;
     subscribers.notify();
   }

@@ -99,7 +99,11 @@ export function createAlertHistory(deps: AlertHistoryDeps = defaultAlertHistoryD
       mergedFor = [local, native];
       merged = mergeHistory(local, native);
     }
-    snapshot = { history: merged, pendingAlert: summary ?? queue[0] ?? null, ready, error };
+    const next = { history: merged, pendingAlert: summary ?? queue[0] ?? null, ready, error };
+    // The native history is read every few seconds; a read that changed nothing tells nobody.
+    const keys = Object.keys(next) as (keyof AlertHistorySnapshot)[];
+    if (keys.every((key) => Object.is(next[key], snapshot[key]))) return;
+    snapshot = next;
     changes.notify();
   }
 

@@ -215,6 +215,18 @@ describe('the clock tick', () => {
     }
     if (tab !== 'Historial') expect(rendered).toContain('StatusBubble');
   });
+
+  it.each([
+    ['no event yet', []],
+    ['an event whose elapsed time reads the same', [storedAt('a', 'off', MOUNT.getTime() - 3 * 86_400_000)]],
+  ])('on the report tab draws nothing with %s', async (_case, log) => {
+    await storeLog(...log);
+    await renderHome();
+    await settle();
+    startCounting();
+    await advance(30_000);
+    expect(stopCounting()).toEqual([]);
+  });
 });
 
 describe('history actions', () => {

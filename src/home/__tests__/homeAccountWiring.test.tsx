@@ -7,6 +7,7 @@ import { HomeScreen } from '@/home/HomeScreen';
 import { SESSION_KEY } from '@/lib/storageKeys';
 import { StatusProvider } from '@/power-log/StatusProvider';
 import { corvaneSimulator } from '@/simulator';
+import { startCounting, stopCounting } from '@/test-support/renderCounter';
 import { secureValues } from '@/test-support/secureStore';
 
 jest.mock('expo-battery', () => ({
@@ -107,5 +108,23 @@ describe('the home screen with the account board data', () => {
     await settle();
     expect(screen.getByTestId('side-menu')).toBeTruthy();
     expect(screen.getByText('ana@example.com')).toBeTruthy();
+  });
+});
+
+describe('two idle minutes', () => {
+  it.each([
+    ['without a board, on the report tab', 'Reporte', false],
+    ["with the account board's unchanged upload, on the history tab", 'Historial', true],
+  ])('draw nothing %s', async (_case, tab, withBoard) => {
+    if (!withBoard) sent = mockFetch((path) => (path === 'devices.php' ? { body: { devices: [] } } : route(path))).sent;
+    await renderHome();
+    fireEvent.press(screen.getByRole('tab', { name: `Abrir ${tab}` }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    const polls = sent.length;
+    startCounting();
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    const commits = stopCounting();
+    expect(sent.length).toBeGreaterThan(polls);
+    expect(commits.flat()).toEqual([]);
   });
 });

@@ -189,8 +189,20 @@ describe('what a poll draws again', () => {
 });
 
 describe('what one board of several draws again', () => {
-  /** Components of the boards' views that a board's battery does not move. */
-  const UNMOVED = ['RuleCard', 'SwitchesSection', 'ReadingsBox'];
+  /** Components of the other boards' views and of the hidden dialogs, none of which a board's battery moves. */
+  const UNMOVED = [
+    'RuleCard',
+    'SwitchesSection',
+    'ReadingsBox',
+    'AliasModal',
+    'CorvaneDrawer',
+    'EditEventModal',
+    'ImportModeModal',
+    'UpdateAvailableModal',
+    'CalendarSheet',
+    'TimeSheet',
+    'HomeAlertPopup',
+  ];
   const countOf = (names: string[], name: string) => names.filter((rendered) => rendered === name).length;
 
   it.each(['Reporte', 'Historial', 'Dispositivos', 'switches'])('on the %s tab, draws only that board', async (tab) => {
@@ -210,5 +222,6 @@ describe('what one board of several draws again', () => {
     // A memoised component counts as its wrapper and itself: one board's panel and card, no more.
     expect(countOf(rendered, 'DeviceSwitches')).toBe(2);
     expect(countOf(rendered, 'BoardCard')).toBe(tab === 'Dispositivos' ? 1 : 0);
+    expect(rendered.length).toBeLessThan(tab === 'Dispositivos' ? 120 : 20);
   });
 });
