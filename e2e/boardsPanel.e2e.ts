@@ -129,7 +129,7 @@ describe('the boards panel against the simulated fleet', () => {
     try {
       const { page: phone } = touch;
       await openDevices(phone);
-      const address = await addKnownBoard(phone, { name: 'Corvane Taller', steady: true });
+      const address = await addKnownBoard(phone, { address: uniqueAddress(), name: 'Corvane Taller', steady: true });
       const name = phone.getByTestId(`advanced-${address}`);
       await name.waitFor();
       await phone.evaluate(() => {
@@ -203,7 +203,7 @@ describe('the firmware banner', () => {
     const app = await openSignedIn(browser());
     try {
       const { page } = app;
-      await page.evaluate((modelo) => window.corvaneSimulator!.boards.add({ modelo, steady: true }), MODEL);
+      await addKnownBoard(page, { address: uniqueAddress(), modelo: MODEL, steady: true });
       const banner = page.getByText('Hay firmware nuevo para un dispositivo. Revisar en Dispositivos.');
       await banner.click();
       await page.getByTestId('esp32-section').waitFor();
