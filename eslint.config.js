@@ -76,6 +76,18 @@ const appCode = {
   message: 'The local service may import only src/lib.',
 };
 
+/** What src/ui may not import, the platform's modal apart. */
+const designSystem = [
+  wideIcons,
+  wideFonts,
+  nativeModules,
+  simulator,
+  subsystems,
+  animationRuntime,
+  keyboardLibrary,
+  gestureLibrary,
+];
+
 /** One `no-restricted-imports` set per layer: a later block replaces an earlier one for its files. */
 const restrict = (...rules) => ({
   'no-restricted-imports': [
@@ -167,32 +179,10 @@ module.exports = defineConfig([
   {
     files: ['src/ui/**'],
     ignores: TESTS,
-    rules: restrict(
-      wideIcons,
-      wideFonts,
-      nativeModules,
-      platformModal,
-      simulator,
-      subsystems,
-      animationRuntime,
-      keyboardLibrary,
-      gestureLibrary,
-    ),
+    rules: restrict(...designSystem, platformModal),
   },
   // The one module that opens React Native's modal.
-  {
-    files: ['src/ui/ModalLayer.tsx'],
-    rules: restrict(
-      wideIcons,
-      wideFonts,
-      nativeModules,
-      simulator,
-      subsystems,
-      animationRuntime,
-      keyboardLibrary,
-      gestureLibrary,
-    ),
-  },
+  { files: ['src/ui/ModalLayer.tsx'], rules: restrict(...designSystem) },
   // The one module that reaches the keyboard library, and the one that reaches the gesture library, on the phone only.
   {
     files: ['src/ui/KeyboardLayer.tsx'],
