@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useMemo, useState } from 'react';
 
 import { storeNewEdition } from '@/battery/curves/curveCache';
-import { downloadCurveDocument, type FetchLike } from '@/battery/curves/curveService';
+import { downloadCurveDocument } from '@/battery/curves/curveService';
 import type { SocCurveDocument } from '@/battery/curves/socCurves';
 import type { BatterySelection } from '@/battery/tab/batteryReading';
 import type { BoardReadings } from '@/boards/boardRecords';
+import { platformFetch, type FetchLike } from '@/lib/jsonRequest';
 import type { KeyValueStorage } from '@/lib/keyValueStore';
 import { BATTERY_AMPERAGE_KEY, BATTERY_SELECTION_KEY, CURVE_CACHE_KEY, readStoredKeys } from '@/lib/storageKeys';
 import { configureNativeAlertCurves, supportsNativeAlerts } from '@/native';
@@ -23,7 +24,7 @@ export interface BatteryAlertSocDeps {
 
 export const defaultBatteryAlertSocDeps: BatteryAlertSocDeps = {
   storage: AsyncStorage,
-  fetch: (url, init) => fetch(url, init),
+  fetch: platformFetch,
   nativeAlerts: { supported: supportsNativeAlerts, configureCurves: configureNativeAlertCurves },
 };
 

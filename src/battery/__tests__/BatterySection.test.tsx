@@ -9,11 +9,11 @@ import { BatterySection, type BatterySectionProps } from '../tab/BatterySection'
 const fetchMock = jest.fn();
 beforeEach(() => {
   fetchMock.mockReset();
-  fetchMock.mockImplementation(async () => ({ ok: true, text: async () => JSON.stringify(curveDocument()) }));
+  fetchMock.mockImplementation(async () => ({ status: 200, text: async () => JSON.stringify(curveDocument()) }));
   global.fetch = fetchMock as unknown as typeof fetch;
 });
 
-const failing = () => fetchMock.mockImplementation(async () => ({ ok: false, text: async () => '<html>500</html>' }));
+const failing = () => fetchMock.mockImplementation(async () => ({ status: 500, text: async () => '<html>500</html>' }));
 
 const soc = () => screen.getByTestId('battery-soc').props.children as string;
 
@@ -83,7 +83,7 @@ describe('without curves', () => {
     fireEvent.changeText(screen.getByTestId('input-voltage'), '13');
     expect(screen.getByTestId('input-voltage').props.value).toBe('13');
 
-    fetchMock.mockImplementation(async () => ({ ok: true, text: async () => JSON.stringify(curveDocument()) }));
+    fetchMock.mockImplementation(async () => ({ status: 200, text: async () => JSON.stringify(curveDocument()) }));
     fireEvent.press(screen.getByTestId('btn-retry'));
     await waitFor(() => expect(screen.queryByTestId('btn-retry')).toBeNull());
     expect(soc()).toBe('48%');

@@ -1,9 +1,11 @@
+import type { FetchLike } from '@/lib/jsonRequest';
+
 import { curveDocument } from './curveFixture';
-import { CurveDownloadError, downloadCurveDocument, type FetchLike } from '../curves/curveService';
+import { CurveDownloadError, downloadCurveDocument } from '../curves/curveService';
 
 const answer =
   (status: number, body: string): FetchLike =>
-  async () => ({ ok: status >= 200 && status < 300, text: async () => body });
+  async () => ({ status, text: async () => body });
 
 async function failureKind(fetchImpl: FetchLike): Promise<string> {
   const error = await downloadCurveDocument(fetchImpl, 'http://curves/app/batsoc.php').catch((e: unknown) => e);
@@ -14,11 +16,11 @@ async function failureKind(fetchImpl: FetchLike): Promise<string> {
 describe('downloadCurveDocument', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('gives a valid document and asks with nothing but an abort signal', async () => {
+  it('gives a valid document and asks with a GET and an abort signal, nothing else', async () => {
     const fetchImpl = jest.fn(answer(200, JSON.stringify(curveDocument('v7'))));
     const document = await downloadCurveDocument(fetchImpl, 'http://curves/app/batsoc.php');
     expect(document.metadata.version).toBe('v7');
-    expect(fetchImpl).toHaveBeenCalledWith('http://curves/app/batsoc.php', { signal: expect.any(AbortSignal) });
+    expect(fetchImpl).toHaveBeenCalledWith('http://curves/app/batsoc.php', { method: 'GET', signal: expect.any(AbortSignal) });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { VoltageSample } from '@/boards/boardRecords';
+import type { FetchLike } from '@/lib/jsonRequest';
 import {
   BATTERY_AMPERAGE_KEY,
   BATTERY_HISTORY_KEY,
@@ -10,7 +11,6 @@ import {
 } from '@/lib/storageKeys';
 
 import { curveDocument } from './curveFixture';
-import type { FetchLike } from '../curves/curveService';
 import { NO_CACHE_ERROR, useBatteryTab, type BatteryTabDeps, type BatteryTabInputs } from '../tab/useBatteryTab';
 
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -35,7 +35,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
 
 const serving =
   (document: unknown): FetchLike =>
-  async () => ({ ok: true, text: async () => JSON.stringify(document) });
+  async () => ({ status: 200, text: async () => JSON.stringify(document) });
 const down: FetchLike = async () => Promise.reject(new TypeError('Network request failed'));
 
 function mount(inputs: BatteryTabInputs = {}, { storage = memoryStorage(), fetch = serving(curveDocument()) } = {}) {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 
 import type { BoardReadings, VoltageSample } from '@/boards/boardRecords';
 import type { SupervisedLoad } from '@/boards/secondaryChannel';
+import { platformFetch, type FetchLike } from '@/lib/jsonRequest';
 import { isUnreadable, type KeyValueStorage } from '@/lib/keyValueStore';
 import {
   BATTERY_AMPERAGE_KEY,
@@ -23,7 +24,7 @@ import {
   type TypedVoltages,
 } from './batteryReading';
 import { dropUnreadableCurves, storeNewEdition } from '../curves/curveCache';
-import { downloadCurveDocument, type FetchLike } from '../curves/curveService';
+import { downloadCurveDocument } from '../curves/curveService';
 import { getSOCForVoltage, type SocCurveDocument } from '../curves/socCurves';
 import type { ChargeRecord } from '../graph/graphMath';
 import {
@@ -58,7 +59,7 @@ export interface BatteryTabDeps {
 
 export const defaultBatteryTabDeps: BatteryTabDeps = {
   storage: AsyncStorage,
-  fetch: (url, init) => fetch(url, init),
+  fetch: platformFetch,
   now: () => new Date(),
   random: Math.random,
 };

@@ -9,7 +9,7 @@ import { defaultBatteryAlertSocDeps, useBatteryAlertSoc } from '../useBatteryAle
 import { curveDocument } from './alertCurveFixture';
 
 function render(options: { answer?: unknown; supported?: boolean } = {}) {
-  const fetch = jest.fn(async () => ({ ok: true, text: async () => JSON.stringify(options.answer ?? curveDocument()) }));
+  const fetch = jest.fn(async () => ({ status: 200, text: async () => JSON.stringify(options.answer ?? curveDocument()) }));
   const configureCurves = jest.fn(async () => undefined);
   const deps = {
     ...defaultBatteryAlertSocDeps,
