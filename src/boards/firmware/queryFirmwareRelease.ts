@@ -1,6 +1,6 @@
 import { JsonRequestError, type FetchLike } from '@/lib/jsonRequest';
 import { failureMessage, isRecord } from '@/lib/unknownValues';
-import { askVersionService } from '@/shell/versionService';
+import { askVersionService } from '@/lib/versionService';
 
 import { firmwareVersion, newerFirmware, parseFirmwareRelease, type FirmwareRelease } from './firmwareRelease';
 

@@ -5,7 +5,7 @@
  */
 import { jsonFailureKind, type FetchLike } from '@/lib/jsonRequest';
 import { failureMessage, isRecord } from '@/lib/unknownValues';
-import { askVersionService } from '@/shell/versionService';
+import { askVersionService } from '@/lib/versionService';
 
 import { isCheckedVersionForm, isNewerCheckedVersion } from './versionForm';
 

@@ -10,7 +10,7 @@ import type { KeyValueStorage } from '@/lib/keyValueStore';
 import { readStored, UPDATE_DISMISSED_KEY, writeStored } from '@/lib/storageKeys';
 import { isRecord } from '@/lib/unknownValues';
 import { isVersionNewer, normalizeVersion } from '@/lib/version';
-import { askVersionService } from '@/shell/versionService';
+import { askVersionService } from '@/lib/versionService';
 
 import { normalizeDownloadUrl } from './downloadUrl';
 

@@ -1,5 +1,4 @@
-import type { FetchLike } from '@/lib/jsonRequest';
-
+import type { FetchLike } from '../jsonRequest';
 import { askVersionService } from '../versionService';
 
 describe('askVersionService', () => {
