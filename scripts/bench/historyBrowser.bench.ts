@@ -1,9 +1,9 @@
 /**
  * History tab in the browser build: the time from the press on "Historial" to the first frame with
- * rows, with a stored log of 100 and of 10,000 records; and, with 10,000, a run of finger flings down
- * the list with the CPU slowed 4x as on a mid-range phone (the page's frames: 95th percentile,
- * dropped, worst). Uses dist-e2e (exported when it is missing), the local service and chromium, like
- * the browser tests. Run: npx tsx scripts/bench/historyBrowser.bench.ts
+ * rows, with a stored log of 100 and of 10,000 records; and, with 10,000, a long fling down the list
+ * and a run of finger flings, with the CPU slowed 4x as on a mid-range phone (the page's frames:
+ * 95th percentile, dropped, worst). Uses dist-e2e (exported when it is missing), the local service
+ * and chromium, like the browser tests. Run: npx tsx scripts/bench/historyBrowser.bench.ts
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
@@ -75,19 +75,19 @@ async function gestureFrames(page: Page, gesture: () => Promise<void>): Promise<
 
 const GESTURES: { name: string; run(page: Page, cdp: CDPSession): Promise<void> }[] = [
   {
+    // Chromium's own scroll gesture, 25,000 px at 5,000 px/s: a fling kept up for five seconds.
+    name: 'a 25,000 px fling',
+    run: async (_page, cdp) => {
+      await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance: -25000, speed: 5000 });
+    },
+  },
+  {
     name: `${FLINGS} finger flings`,
     async run(page, cdp) {
       for (let round = 0; round < FLINGS; round += 1) {
         await fling(cdp);
         await page.waitForTimeout(500);
       }
-    },
-  },
-  {
-    // Chromium's own scroll gesture, as a wheel gives it: 8,000 px at 5,000 px/s.
-    name: 'a synthesized 8,000 px scroll',
-    run: async (_page, cdp) => {
-      await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance: -8000, speed: 5000 });
     },
   },
 ];

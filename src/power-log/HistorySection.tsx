@@ -1,16 +1,9 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
-import {
-  SectionList,
-  StyleSheet,
-  View,
-  type SectionListData,
-  type SectionListRenderItem,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button, EmptyCard, SectionHeading, useColors, type IconName, type ThemeColors } from '@/ui';
 
+import { historyEntries, historyOffsets, useHistoryLayout, type HistoryEntry } from './historyLayout';
 import { HistoryRow } from './HistoryRow';
 import type { PowerEventRecord } from './powerEventRecords';
 
@@ -35,14 +28,7 @@ export interface HistorySectionProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-type HistoryPart = 'local' | 'remote';
-
-interface HistoryList {
-  key: HistoryPart;
-  data: readonly PowerEventRecord[];
-}
-
-const keyOf = (record: PowerEventRecord) => record.id;
+const keyOf = (entry: HistoryEntry) => (entry.kind === 'remote-heading' ? 'remote-heading' : entry.record.id);
 
 export function HistorySection({
   records,
@@ -58,25 +44,43 @@ export function HistorySection({
 }: HistorySectionProps) {
   const colors = useColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
+  const layout = useHistoryLayout();
 
-  const sections = useMemo<HistoryList[]>(() => {
-    const local: HistoryList = { key: 'local', data: records };
-    const remote = [...remoteRecords, ...remoteUndatedRecords];
-    return remote.length > 0 ? [local, { key: 'remote', data: remote }] : [local];
-  }, [records, remoteRecords, remoteUndatedRecords]);
-
-  const renderItem = useCallback<SectionListRenderItem<PowerEventRecord, HistoryList>>(
-    ({ item, section }) =>
-      section.key === 'local' ? (
-        <HistoryRow item={item} timeZone={timeZone} onEdit={onEdit} onDelete={onDelete} />
-      ) : (
-        <HistoryRow item={item} timeZone={timeZone} />
-      ),
-    [timeZone, onEdit, onDelete],
+  const entries = useMemo(
+    () => historyEntries(records, [...remoteRecords, ...remoteUndatedRecords]),
+    [records, remoteRecords, remoteUndatedRecords],
+  );
+  const offsets = useMemo(() => historyOffsets(entries, layout), [entries, layout]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<HistoryEntry> | null | undefined, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
   );
 
-  const renderSectionHeader = ({ section }: { section: SectionListData<PowerEventRecord, HistoryList> }) =>
-    section.key === 'local' ? (
+  const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
+    ({ item }) => {
+      if (item.kind === 'remote-heading') {
+        return (
+          <View style={[styles.remoteHeading, { height: layout.heading }]}>
+            <SectionHeading eyebrow="DISPOSITIVO VINCULADO" title="Eventos AC por Wi-Fi" count={item.count} />
+          </View>
+        );
+      }
+      return item.kind === 'local' ? (
+        <HistoryRow item={item.record} timeZone={timeZone} onEdit={onEdit} onDelete={onDelete} />
+      ) : (
+        <HistoryRow item={item.record} timeZone={timeZone} />
+      );
+    },
+    [styles, layout, timeZone, onEdit, onDelete],
+  );
+
+  const header = (
+    <>
+      {pageHeader}
       <View style={styles.part}>
         <SectionHeading eyebrow="BASE DE DATOS LOCAL" title="Historial de eventos" count={records.length} />
         <View style={styles.logButtons}>
@@ -87,36 +91,27 @@ export function HistorySection({
           <EmptyCard icon="file-tray-outline" title="Sin eventos registrados" line="Ve a Reporte para añadir el primer evento." />
         ) : null}
       </View>
-    ) : (
-      <View style={[styles.part, styles.remotePart]}>
-        <SectionHeading eyebrow="DISPOSITIVO VINCULADO" title="Eventos AC por Wi-Fi" count={section.data.length} />
-      </View>
-    );
+    </>
+  );
 
   return (
-    <SectionList
-      sections={sections}
+    <FlatList
+      data={entries}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      renderSectionHeader={renderSectionHeader}
-      stickySectionHeadersEnabled={false}
-      ListHeaderComponent={pageHeader}
-      ItemSeparatorComponent={RowGap}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={header}
+      // About a screen of rows at first, then two screens either side of what shows, a few rows at a
+      // time: a short batch keeps a fling's frames short.
       initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentContainerStyle}
       testID="history-list"
     />
   );
 }
-
-function RowGap() {
-  return <View style={gapStyles.gap} />;
-}
-
-const gapStyles = StyleSheet.create({ gap: { height: 10 } });
 
 /** A log action whose handler has not been handed in is drawn disabled. */
 function LogButton({ label, icon, onPress }: { label: string; icon: IconName; onPress?(): void }) {
@@ -126,7 +121,8 @@ function LogButton({ label, icon, onPress }: { label: string; icon: IconName; on
 function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
     part: { gap: 14, paddingBottom: 12 },
-    remotePart: { paddingTop: 22 },
+    // The last local row's gap is above it already.
+    remoteHeading: { justifyContent: 'flex-end', paddingBottom: 12 },
     logButtons: { flexDirection: 'row', gap: 10 },
   });
 }

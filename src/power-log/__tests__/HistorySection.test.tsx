@@ -161,3 +161,16 @@ describe('EditEventModal', () => {
     expect(within(screen.getByTestId('edit-event-sheet')).getByText('14/03/2025')).toBeTruthy();
   });
 });
+
+describe('a long log', () => {
+  it('mounts the rows of about a screen, not the whole log', () => {
+    const log = Array.from({ length: 10_000 }, (_, index) =>
+      record(`r-${index}`, index % 2 ? 'off' : 'on', '2025-03-14', `${String(index % 24).padStart(2, '0')}:00`),
+    );
+    renderHistory({ records: log });
+    expect(screen.getByText('10000')).toBeTruthy();
+    const mounted = screen.getAllByTestId(/^history-row-/).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(12);
+  });
+});
