@@ -119,9 +119,14 @@ async function boardChange(browser: Browser) {
   await bench.context.close();
 }
 
-/** Two idle minutes on the report tab, signed in, no boards: the fake clock runs every timer in them. */
+/**
+ * Two idle minutes on the report tab, signed in, no boards: the fake clock runs every timer in them.
+ * It starts at noon, so that no new day (which the report's date shows) falls in them.
+ */
 async function idle(browser: Browser) {
-  const bench = await openBenchPage(browser, { beforeLoad: (context) => context.clock.install() });
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  const bench = await openBenchPage(browser, { beforeLoad: (context) => context.clock.install({ time: noon }) });
   await bench.page.clock.runFor(5000);
   await bench.page.waitForTimeout(1000);
   await setProbe(bench.page, 'count');
