@@ -30,6 +30,36 @@ describe('the web build', () => {
     expect(exported).toEqual(weights);
   });
 
+  it("draws the first screen from the entry script alone, and the battery tab's own chunk with no blank in between", async () => {
+    const { page, context } = await openSignedIn(browser(), '/');
+    await page.reload();
+    await page.getByTestId('event-on').or(page.getByTestId('event-off')).first().waitFor();
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+          .map((entry) => new URL(entry.name).pathname.split('/').pop()!.split('-')[0]),
+      );
+    expect(await scripts()).toEqual(['entry']);
+    // Until the battery tab is drawn, the report tab stays: the page is never without either.
+    await page.evaluate(() => {
+      const views = '[data-testid="battery-section"], [data-testid="event-on"], [data-testid="event-off"]';
+      // A suspended view keeps its nodes, hidden: only a visible one counts.
+      const shown = () => [...document.querySelectorAll(views)].some((view) => view.checkVisibility());
+      const gaps: number[] = [];
+      new MutationObserver(() => {
+        if (!shown()) gaps.push(performance.now());
+      }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+      Object.assign(window, { corvaneGaps: gaps });
+    });
+    await page.getByRole('tab', { name: 'Abrir Batería' }).click();
+    await page.getByTestId('battery-section').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { corvaneGaps: number[] }).corvaneGaps)).toEqual([]);
+    expect(await scripts()).toEqual(['entry', 'BatterySection']);
+    await context.close();
+  });
+
   it('shows the not-found screen for an unknown path, and its link returns home', async () => {
     const { page, context } = await openSignedIn(browser(), '/');
     await page.goto(`${E2E_APP_URL}/no/such/screen`);

@@ -1,25 +1,28 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CorvaneDrawer } from '@/account/menu/CorvaneDrawer';
-import { CorvaneAlertsSettings, HomeAlertPopup, useHomeAlerts } from '@/alerts';
-import { BatterySection, bleVoltageOf, useKeptBatterySelection } from '@/battery';
-import type { BoardPeer } from '@/boards/boardRecords';
-import { DeviceFirmwareUpdate } from '@/boards/firmware/DeviceFirmwareUpdate';
-import { Esp32Section } from '@/boards/panel/Esp32Section';
-import { AliasModal } from '@/boards/switches/AliasModal';
+import { HomeAlertPopup, useHomeAlerts } from '@/alerts';
+import { bleVoltageOf, useKeptBatterySelection } from '@/battery';
 import { useEsp32Ble } from '@/boards/useEsp32Ble';
 import { formatDateKey } from '@/lib/dates';
 import { EditEventModal } from '@/power-log/EditEventModal';
 import { HistorySection } from '@/power-log/HistorySection';
-import { ImportModeModal } from '@/power-log/logFile/ImportModeModal';
 import type { PowerEventKind, PowerEventRecord } from '@/power-log/powerEventRecords';
 import { formatEventDate, formatEventTime } from '@/power-log/powerLogFormat';
 import { LiveReportSection, LiveTimesSection, ReportCalendarSheet, ReportTimeSheet } from '@/power-log/reportFormViews';
 import { usePowerEventStore, useStatus } from '@/power-log/StatusProvider';
 import { useReportForm } from '@/power-log/useReportForm';
-import { ConfirmDialog, drawnWhenShown, ErrorBanner, errorHaptic, lightHaptic, successHaptic, useColors } from '@/ui';
+import {
+  ConfirmDialog,
+  drawnWhenShown,
+  ErrorBanner,
+  errorHaptic,
+  lightHaptic,
+  mountedWhenWanted,
+  successHaptic,
+  useColors,
+} from '@/ui';
 
 import { UpdateAvailableModal } from './appUpdate/UpdateAvailableModal';
 import { useAppUpdateCheck } from './appUpdate/useAppUpdateCheck';
@@ -28,6 +31,7 @@ import { ConnectionBadgeView } from './ConnectionBadgeView';
 import { FirmwareBanner } from './FirmwareBanner';
 import { HomeHeader } from './HomeHeader';
 import type { HomeSection } from './homeSection';
+import { AliasModal, BatterySection, DevicesTab, ImportModeModal, SideMenu } from './onDemandViews';
 import { ServerNoticeBanner } from './ServerNoticeBanner';
 import { TopTabs } from './TopTabs';
 import { useBackgroundService } from './useBackgroundService';
@@ -43,17 +47,14 @@ export const DELETE_ERROR = 'No se pudo eliminar el registro.';
 // A board poll re-renders the screen; the log's views show no readings, so they sit it out.
 const MemoHistorySection = memo(HistorySection);
 // So do the dialogs over the screen while they are hidden, and the alert popup while its alert stays.
-const AliasModalWhenShown = drawnWhenShown(AliasModal);
-const DrawerWhenShown = drawnWhenShown(CorvaneDrawer);
+// The dialogs whose code loads on demand are mounted the first time they are shown.
+const AliasModalWhenShown = drawnWhenShown(mountedWhenWanted(AliasModal));
+const SideMenuWhenShown = drawnWhenShown(mountedWhenWanted(SideMenu));
 const EditEventModalWhenShown = drawnWhenShown(EditEventModal, (props) => props.record !== null);
-const ImportModeModalWhenShown = drawnWhenShown(ImportModeModal);
+const ImportModeModalWhenShown = drawnWhenShown(mountedWhenWanted(ImportModeModal));
 const UpdateModalWhenShown = drawnWhenShown(UpdateAvailableModal, (props) => props.version !== null);
 const ConfirmDialogWhenShown = drawnWhenShown(ConfirmDialog);
 const MemoAlertPopup = memo(HomeAlertPopup);
-
-// Each board card's firmware entry draws again only with its own board.
-const MemoFirmwareUpdate = memo(DeviceFirmwareUpdate);
-const renderFirmwareUpdate = (peer: BoardPeer) => <MemoFirmwareUpdate peer={peer} />;
 
 export function HomeScreen() {
   const colors = useColors();
@@ -65,6 +66,11 @@ export function HomeScreen() {
   useBackgroundService(installationId, autoDetect, isLoading);
 
   const [section, setSection] = useState<HomeSection>('report');
+  const showSection = useCallback((next: HomeSection) => {
+    // A tab whose code loads on demand appears once it is ready; the open tab stays until then.
+    if (next === 'battery' || next === 'esp32') startTransition(() => setSection(next));
+    else setSection(next);
+  }, []);
   const [screenMessage, setScreenMessage] = useState<string | null>(null);
   const [calendarShown, setCalendarShown] = useState(false);
   const [timePickerShown, setTimePickerShown] = useState(false);
@@ -91,14 +97,17 @@ export function HomeScreen() {
   // The Wi-Fi dialog the side menu asks the boards panel to open, by board address.
   const [requestedWifiAddress, setRequestedWifiAddress] = useState<string | null>(null);
   const clearWifiRequest = useCallback(() => setRequestedWifiAddress(null), []);
-  const openDevices = useCallback(() => setSection('esp32'), []);
+  const openDevices = useCallback(() => showSection('esp32'), [showSection]);
   const { timeZone, notice, openMenu, closeMenu } = account;
+  const menuShown = account.menuOpen || account.alertsOpen;
   const { refresh: refreshServerData } = account.remote;
   const openWifi = useCallback(
     (address: string) => {
       closeMenu();
-      setSection('esp32');
-      setRequestedWifiAddress(address);
+      startTransition(() => {
+        setSection('esp32');
+        setRequestedWifiAddress(address);
+      });
     },
     [closeMenu],
   );
@@ -173,7 +182,7 @@ export function HomeScreen() {
           captureEnabled={captureEnabled}
           ownBatteryPercent={ownBatteryPercent}
           switchTabs={switchTabs}
-          onChange={setSection}
+          onChange={showSection}
           onAlias={onAlias}
         />
         <ErrorBanner message={shownMessage} testID="error-banner" />
@@ -192,6 +201,7 @@ export function HomeScreen() {
       firmwareUpdate,
       openDevices,
       section,
+      showSection,
       captureEnabled,
       ownBatteryPercent,
       switchTabs,
@@ -234,38 +244,39 @@ export function HomeScreen() {
     );
   } else if (section === 'esp32') {
     view = (
-      <Esp32Section
+      <DevicesTab
         controller={ble}
         onOpenAccount={openMenu}
         requestedWifiAddress={requestedWifiAddress}
         onWifiClosed={clearWifiRequest}
-        renderFirmwareUpdate={renderFirmwareUpdate}
       />
     );
   }
 
   return (
     <View testID="home-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-      {section === 'history' ? (
-        // The history list scrolls the page itself, so a long log is drawn only where it is seen.
-        <MemoHistorySection
-          onExport={logTransfer.onExport}
-          onImport={logTransfer.onImport}
-          records={records}
-          remoteRecords={account.serverRecords}
-          remoteUndatedRecords={account.serverUndatedRecords}
-          timeZone={timeZone}
-          onEdit={setEditing}
-          onDelete={setToDelete}
-          pageHeader={pageHeader}
-          contentContainerStyle={contentStyle}
-        />
-      ) : switches.switchesActive ? null : (
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={contentStyle}>
-          {pageHeader}
-          {view}
-        </ScrollView>
-      )}
+      <Suspense fallback={null}>
+        {section === 'history' ? (
+          // The history list scrolls the page itself, so a long log is drawn only where it is seen.
+          <MemoHistorySection
+            onExport={logTransfer.onExport}
+            onImport={logTransfer.onImport}
+            records={records}
+            remoteRecords={account.serverRecords}
+            remoteUndatedRecords={account.serverUndatedRecords}
+            timeZone={timeZone}
+            onEdit={setEditing}
+            onDelete={setToDelete}
+            pageHeader={pageHeader}
+            contentContainerStyle={contentStyle}
+          />
+        ) : switches.switchesActive ? null : (
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={contentStyle}>
+            {pageHeader}
+            {view}
+          </ScrollView>
+        )}
+      </Suspense>
       <SwitchesPanels
         ble={ble}
         boards={switches.switchBoards}
@@ -274,10 +285,10 @@ export function HomeScreen() {
         contentContainerStyle={contentStyle}
       />
       <AliasModalWhenShown {...switches.aliasModal} />
-      <DrawerWhenShown
-        visible={account.menuOpen || account.alertsOpen}
+      <SideMenuWhenShown
+        visible={menuShown}
         showingAlerts={account.alertsOpen}
-        alertsScreen={<CorvaneAlertsSettings controller={alerts} />}
+        alerts={alerts}
         connectedBleDevices={account.connectedBleDevices}
         onOpenWifi={openWifi}
         onTimezoneChanged={account.remote.updatePreference}
@@ -303,7 +314,7 @@ export function HomeScreen() {
         onCancel={() => setToDelete(null)}
         onConfirm={() => void confirmDelete()}
       />
-      <MemoAlertPopup controller={alerts} menuOpen={account.menuOpen || account.alertsOpen} />
+      <MemoAlertPopup controller={alerts} menuOpen={menuShown} />
     </View>
   );
 }

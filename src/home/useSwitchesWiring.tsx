@@ -1,13 +1,14 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { BoardPeer } from '@/boards/boardRecords';
 import type { AliasModalProps } from '@/boards/switches/AliasModal';
-import { DeviceSwitches, sameSwitchesInputs, type DeviceSwitchesProps } from '@/boards/switches/DeviceSwitches';
 import { peerSwitchCount, peerTabLabel } from '@/boards/switches/switchBoard';
+import { sameSwitchesInputs, type DeviceSwitchesProps } from '@/boards/switches/switchesInputs';
 import type { BleController } from '@/boards/useEsp32Ble';
 
 import { switchesSection, type HomeSection } from './homeSection';
+import { DeviceSwitches } from './onDemandViews';
 import type { SwitchTab } from './TopTabs';
 
 const sameTabs = (a: readonly SwitchTab[], b: readonly SwitchTab[]) =>
@@ -92,7 +93,10 @@ const SwitchesPanel = memo(
   function SwitchesPanel({ ble, peer, shown }: SwitchesPanelProps) {
     return (
       <View style={shown ? null : styles.hidden}>
-        <DeviceSwitches ble={ble} peer={peer} />
+        {/* Its own boundary: a board's arrival is no transition, and must not blank the others. */}
+        <Suspense fallback={null}>
+          <DeviceSwitches ble={ble} peer={peer} />
+        </Suspense>
       </View>
     );
   },

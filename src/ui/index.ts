@@ -15,6 +15,7 @@ export { Icon, type IconName } from './Icon';
 export { IconButton, type IconButtonProps, type IconButtonTone } from './IconButton';
 export { KeyboardAwareScroll, KeyboardLayer, type KeyboardAwareScrollProps } from './KeyboardLayer';
 export { ModalLayer, type ModalLayerProps } from './ModalLayer';
+export { mountedWhenWanted } from './mountedWhenWanted';
 export { CalendarSheet, type CalendarSheetProps } from './pickers/CalendarSheet';
 export { PickerField } from './pickers/PickerField';
 export { TimeSheet, type TimeSheetProps } from './pickers/TimeSheet';
