@@ -27,6 +27,8 @@ import type * as shareLogFile from '@/power-log/logFile/shareLogFile';
 import type * as shareLogFileWeb from '@/power-log/logFile/shareLogFile.web';
 import type * as gestureRoot from '@/shell/GestureRoot';
 import type * as gestureRootWeb from '@/shell/GestureRoot.web';
+import type * as whatwgUrl from '@/shell/whatwgUrl';
+import type * as whatwgUrlWeb from '@/shell/whatwgUrl.web';
 import type * as keyboardLayer from '@/ui/KeyboardLayer';
 import type * as keyboardLayerWeb from '@/ui/KeyboardLayer.web';
 import type * as wheelSettle from '@/ui/pickers/wheelSettle';
@@ -48,6 +50,7 @@ export type PlatformTwins = [
   Twin<typeof pickLogFile, typeof pickLogFileWeb>,
   Twin<typeof shareLogFile, typeof shareLogFileWeb>,
   Twin<typeof gestureRoot, typeof gestureRootWeb>,
+  Twin<typeof whatwgUrl, typeof whatwgUrlWeb>,
   Twin<typeof keyboardLayer, typeof keyboardLayerWeb>,
   Twin<typeof wheelSettle, typeof wheelSettleWeb>,
 ];

@@ -3,9 +3,8 @@
  * version form than the version checks use (2 to 4 groups, an optional "globales-" prefix), an
  * HTTPS ".bin" image link and the image's SHA-256 digest.
  */
-import { URL } from 'react-native-url-polyfill';
-
 import { isRecord } from '@/lib/unknownValues';
+import { URL } from '@/shell/whatwgUrl';
 
 export interface FirmwareRelease {
   /** The model that was asked for. */

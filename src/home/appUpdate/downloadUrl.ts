@@ -1,6 +1,5 @@
-import { URL } from 'react-native-url-polyfill';
-
 import { serviceHost } from '@/lib/serviceConfig';
+import { URL } from '@/shell/whatwgUrl';
 
 /** The account host's name, against which download links are checked. */
 export const accountHostName = new URL(serviceHost).hostname;

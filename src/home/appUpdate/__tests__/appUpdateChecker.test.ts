@@ -10,33 +10,15 @@ import {
   UPDATE_UNREACHABLE,
   type AppUpdateDeps,
 } from '../appUpdateChecker';
+import { DOWNLOAD_HOST, DOWNLOAD_LINK_CASES } from './downloadLinkCases';
 import { normalizeDownloadUrl } from '../downloadUrl';
 
-const HOST = 'corvane.example.com';
+const HOST = DOWNLOAD_HOST;
 const LINK = `https://${HOST}/downloads/corvane-2.1.0.apk`;
 
 describe('normalizeDownloadUrl', () => {
-  it.each([
-    [LINK, LINK],
-    [`https://${HOST}:443/downloads/Corvane_2.1.0.APK`, `https://${HOST}/downloads/Corvane_2.1.0.APK`],
-    [`https://CORVANE.example.com/downloads/a.apk`, `https://${HOST}/downloads/a.apk`],
-    [`https://${HOST}:8443/downloads/a.apk`, null],
-    [`https://me@${HOST}/downloads/a.apk`, null],
-    [`https://:pw@${HOST}/downloads/a.apk`, null],
-    [`https://${HOST}/downloads/a.apk?v=2`, null],
-    [`https://${HOST}/downloads/a.apk#top`, null],
-    [`https://${HOST}/downloads/../x.apk`, null],
-    [`https://${HOST}/downloads/sub/a.apk`, null],
-    [`https://${HOST}/downloads/-a.apk`, null],
-    [`https://${HOST}/downloads/a%20b.apk`, null],
-    [`https://${HOST}/downloads/a.apk.zip`, null],
-    [`https://${HOST}/other/a.apk`, null],
-    [`http://${HOST}/downloads/a.apk`, null],
-    [`https://evil.example.com/downloads/a.apk`, null],
-    ['/downloads/a.apk', null],
-    [42, null],
-  ])('%p gives %p', (value, expected) => {
-    expect(normalizeDownloadUrl(value, HOST)).toBe(expected);
+  it.each(DOWNLOAD_LINK_CASES)('%p gives %p', (value, expected) => {
+    expect(normalizeDownloadUrl(value, DOWNLOAD_HOST)).toBe(expected);
   });
 });
 
