@@ -1,3 +1,11 @@
-import { NotFoundScreen } from '@/shell/NotFoundScreen';
+import { lazy, Suspense } from 'react';
 
-export default NotFoundScreen;
+const NotFoundScreen = lazy(async () => ({ default: (await import('@/shell/NotFoundScreen')).NotFoundScreen }));
+
+export default function NotFoundRoute() {
+  return (
+    <Suspense fallback={null}>
+      <NotFoundScreen />
+    </Suspense>
+  );
+}

@@ -1,4 +1,3 @@
-import * as Updates from 'expo-updates';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, fonts, useColors } from '@/ui';
@@ -11,6 +10,8 @@ export interface ErrorFallbackProps {
 /** Reloads the whole app; when even that fails, draws the app again in place. */
 export async function restartApp(resetError: () => void): Promise<void> {
   try {
+    // Loaded only here: only a crashed app needs it.
+    const Updates = await import('expo-updates');
     await Updates.reloadAsync();
   } catch (reloadError) {
     console.error('Failed to restart app:', reloadError);
