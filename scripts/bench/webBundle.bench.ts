@@ -1,11 +1,12 @@
 /**
  * The web build's first page against a blank Expo app (one text) built from the same installed
- * packages and exported the same way: the JavaScript each first page loads, raw and gzipped (level
- * 9, as a static server would send it), the app's bytes per package from the source maps, the font
- * files in the export, and the time to the first text at full CPU and slowed 4× (a mid-range phone),
- * cold loads alternating between the two builds in one run. The app's first page is the login screen
- * without a session and the home screen with one. Exports both builds each time, so the figures are
- * those of the tree as it stands. Run: npx tsx scripts/bench/webBundle.bench.ts
+ * packages and exported the same way, with a blank Expo Router app (one text on one route, the
+ * router's own floor) beside it: the JavaScript each first page loads, raw and gzipped (level 9, as
+ * a static server would send it), the app's bytes per package from the source maps, the font files
+ * in the export, and the time to the first text at full CPU and slowed 4× (a mid-range phone), cold
+ * loads alternating between the builds in one run. The app's first page is the login screen without
+ * a session and the home screen with one. Exports every build each time, so the figures are those of
+ * the tree as it stands. Run: npx tsx scripts/bench/webBundle.bench.ts
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -26,12 +27,14 @@ import { exportWeb } from '../exportWeb';
 import { serveStatic } from '../staticServer';
 
 const BUILD_DIR = 'dist-bench';
-const BLANK_DIR = '.tmp/blank-app-dist';
+const BLANK_DIRS = { expo: '.tmp/blank-expo-dist', router: '.tmp/blank-router-dist' };
 const ROUNDS = 9;
 const CPU_RATES = [1, 4];
 const TABLE_ROWS = 24;
 const HOME_READY = '[data-testid="event-on"], [data-testid="event-off"]';
 const FONT_FILE = /\.(ttf|otf|woff2?)$/;
+const BLANK = 'blank Expo app';
+const ROUTER_BLANK = 'blank Expo Router app';
 
 const kb = (bytes: number) => `${Math.round(bytes / 1000).toLocaleString('en-US')} KB`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -97,59 +100,64 @@ async function signedInStorage(browser: Browser): Promise<PageLoadOptions['stora
   return state;
 }
 
+interface FirstPage extends Omit<PageLoadOptions, 'cpuRate'> {
+  name: string;
+  buildDir: string;
+}
+
 async function main() {
   exportWeb(BUILD_DIR, E2E_SERVICE_HOST, { sourceMaps: true });
-  exportBlankApp(BLANK_DIR);
+  exportBlankApp('expo', BLANK_DIRS.expo);
+  exportBlankApp('router', BLANK_DIRS.router);
 
   const service = await createService({ testHooks: true }).listen(E2E_SERVICE_PORT);
   const web = await serveStatic(BUILD_DIR, E2E_WEB_PORT);
-  const blankWeb = await serveStatic(BLANK_DIR, 0);
+  const blankWeb = await serveStatic(BLANK_DIRS.expo, 0);
+  const routerWeb = await serveStatic(BLANK_DIRS.router, 0);
   const browser = await launchBrowser();
   try {
     const session = await signedInStorage(browser);
-    const pages: Record<string, Omit<PageLoadOptions, 'cpuRate'>> = {
-      'login (no session)': { url: `${E2E_APP_URL}/` },
-      'home (signed in)': { url: `${E2E_APP_URL}/`, storageState: session, readySelector: HOME_READY },
-      'blank Expo app': { url: `${listen(blankWeb)}/` },
-    };
+    const pages: FirstPage[] = [
+      { name: 'login (no session)', buildDir: BUILD_DIR, url: `${E2E_APP_URL}/` },
+      { name: 'home (signed in)', buildDir: BUILD_DIR, url: `${E2E_APP_URL}/`, storageState: session, readySelector: HOME_READY },
+      { name: BLANK, buildDir: BLANK_DIRS.expo, url: `${listen(blankWeb)}/` },
+      { name: ROUTER_BLANK, buildDir: BLANK_DIRS.router, url: `${listen(routerWeb)}/` },
+    ];
     const loads = new Map<string, PageLoad[]>();
     // One load of each first, unmeasured, so that no build pays for the browser's own warm-up.
-    for (const options of Object.values(pages)) await loadPage(browser, { ...options, cpuRate: 1 });
+    for (const page of pages) await loadPage(browser, { ...page, cpuRate: 1 });
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const cpuRate of CPU_RATES) {
-        for (const [name, options] of Object.entries(pages)) {
-          const key = `${name} ${cpuRate}`;
-          loads.set(key, [...(loads.get(key) ?? []), await loadPage(browser, { ...options, cpuRate })]);
+        for (const page of pages) {
+          const key = `${page.name} ${cpuRate}`;
+          loads.set(key, [...(loads.get(key) ?? []), await loadPage(browser, { ...page, cpuRate })]);
         }
       }
     }
 
     const firstScripts = (name: string) => loads.get(`${name} 1`)![0].scripts;
-    console.log('first-page JavaScript:');
-    for (const name of Object.keys(pages)) {
-      const dir = name === 'blank Expo app' ? BLANK_DIR : BUILD_DIR;
-      console.log(`  ${name}: ${scriptBytes(dir, firstScripts(name))}`);
-    }
+    console.log('first-page JavaScript (the scripts each page asked for until it was drawn):');
+    for (const page of pages) console.log(`  ${page.name}: ${scriptBytes(page.buildDir, firstScripts(page.name))}`);
     console.log('bytes per package of the first page, home (signed in):');
     printPackageTable(BUILD_DIR, firstScripts('home (signed in)'));
     printFonts(BUILD_DIR);
 
-    console.log(`first text, median of ${ROUNDS} cold loads each, alternating:`);
+    console.log(`first text, median of ${ROUNDS} cold loads each, alternating; × the ${BLANK}'s:`);
     for (const cpuRate of CPU_RATES) {
-      const firstText = (name: string) => median(loads.get(`${name} ${cpuRate}`)!.map((load) => load.firstTextMs));
-      const blank = firstText('blank Expo app');
-      const login = firstText('login (no session)');
-      const home = firstText('home (signed in)');
-      const homeReady = median(loads.get(`home (signed in) ${cpuRate}`)!.map((load) => load.readyMs));
+      const medianOf = (name: string, mark: keyof PageLoad = 'firstTextMs') =>
+        median(loads.get(`${name} ${cpuRate}`)!.map((load) => load[mark] as number));
+      const blank = medianOf(BLANK);
+      const times = (value: number) => `${ms(value)} (${(value / blank).toFixed(1)}×)`;
       console.log(
-        `  ${cpuRate}× CPU: blank ${ms(blank)}; login ${ms(login)} (${(login / blank).toFixed(1)}×); ` +
-          `home ${ms(home)} (${(home / blank).toFixed(1)}×), its report buttons ${ms(homeReady)} (${(homeReady / blank).toFixed(1)}×)`,
+        `  ${cpuRate}× CPU: ${BLANK} ${ms(blank)}; ${ROUTER_BLANK} ${times(medianOf(ROUTER_BLANK))}; ` +
+          `login ${times(medianOf('login (no session)'))}; home ${times(medianOf('home (signed in)'))}, ` +
+          `its report buttons ${times(medianOf('home (signed in)', 'readyMs'))}`,
       );
     }
   } finally {
     await browser.close();
     await service.close();
-    await Promise.all([closeServer(web), closeServer(blankWeb)]);
+    await Promise.all([closeServer(web), closeServer(blankWeb), closeServer(routerWeb)]);
   }
 }
 
