@@ -160,8 +160,8 @@ describe('the server board data and the side menu in the browser', () => {
     await page.getByRole('button', { name: 'Abrir Alertas' }).click();
     await page.getByRole('button', { name: 'Volver desde Alertas' }).waitFor();
     await page.getByText('Vista previa web').waitFor();
-    // Escape reaches the dialog once it has finished opening.
-    await page.getByRole('dialog').waitFor();
+    // react-native-web's modal takes Escape, and the dialog role around the layer's own, once it has finished opening.
+    await page.locator('[role="dialog"] [role="dialog"]').waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Volver desde Alertas' }).waitFor({ state: 'detached' });
     await openMenu(page);
