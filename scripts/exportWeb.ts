@@ -13,8 +13,9 @@ export interface ExportOptions {
  */
 export function exportWeb(outputDir: string, serviceHost: string, options: ExportOptions = {}): void {
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir];
-  if (options.projectDir) args.push(options.projectDir);
   if (options.sourceMaps) args.push('--source-maps', 'external');
+  // Expo reads the project folder only as the last argument.
+  if (options.projectDir) args.push(options.projectDir);
   const result = spawnSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_CORVANE_HOST: serviceHost },
