@@ -76,6 +76,21 @@ const appCode = {
   message: 'The local service may import only src/lib.',
 };
 
+/** What the app's code may not import; each layer below takes this list or its own. */
+const appRules = [
+  wideIcons,
+  wideFonts,
+  nativeModules,
+  platformSwitch,
+  platformModal,
+  simulator,
+  animationRuntime,
+  keyboardLibrary,
+  gestureLibrary,
+];
+/** A list of rules less the ones named: what a module made for the exception may import. */
+const without = (rules, ...lifted) => rules.filter((rule) => !lifted.includes(rule));
+
 /** What src/ui may not import, the platform's modal apart. */
 const designSystem = [
   wideIcons,
@@ -118,17 +133,7 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      ...restrict(
-        wideIcons,
-        wideFonts,
-        nativeModules,
-        platformSwitch,
-        platformModal,
-        simulator,
-        animationRuntime,
-        keyboardLibrary,
-        gestureLibrary,
-      ),
+      ...restrict(...appRules),
     },
   },
   {
@@ -151,7 +156,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/native/**', 'src/simulator/**'],
-    rules: restrict(wideIcons, wideFonts, platformSwitch, animationRuntime, keyboardLibrary, gestureLibrary),
+    rules: restrict(...without(appRules, nativeModules, platformModal, simulator)),
   },
   {
     // The simulated module stands for the Android one, which reads and writes what it exchanges
@@ -186,36 +191,16 @@ module.exports = defineConfig([
   // The one module that reaches the keyboard library, and the one that reaches the gesture library, on the phone only.
   {
     files: ['src/ui/KeyboardLayer.tsx'],
-    rules: restrict(wideIcons, wideFonts, nativeModules, platformModal, simulator, subsystems, animationRuntime, gestureLibrary),
+    rules: restrict(...without(designSystem, keyboardLibrary), platformModal),
   },
   {
     files: ['src/shell/GestureRoot.tsx'],
-    rules: restrict(
-      wideIcons,
-      wideFonts,
-      nativeModules,
-      platformSwitch,
-      platformModal,
-      simulator,
-      animationRuntime,
-      keyboardLibrary,
-    ),
+    rules: restrict(...without(appRules, gestureLibrary)),
   },
   {
     files: ['src/account/**'],
     ignores: TESTS,
-    rules: restrict(
-      wideIcons,
-      wideFonts,
-      nativeModules,
-      platformSwitch,
-      platformModal,
-      simulator,
-      alertsFromAccount,
-      animationRuntime,
-      keyboardLibrary,
-      gestureLibrary,
-    ),
+    rules: restrict(...appRules, alertsFromAccount),
   },
   { files: ['src/lib/**'], ignores: TESTS, rules: restrict(reactAndPlatform, outsideLib) },
   {
