@@ -151,6 +151,13 @@ module.exports = defineConfig([
           message:
             'Use the aria-value* props (aria-valuemin, aria-valuemax, aria-valuenow, aria-valuetext): react-native-web maps only those to the page.',
         },
+        {
+          // react-native-web's press handling takes Space only on buttons.
+          selector:
+            "JSXOpeningElement:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/][value.value=/^(radio|checkbox)$/]):not(:has(CallExpression[callee.name='spaceKeyPress']))",
+          message:
+            'A radio or checkbox item acts on Space as on a press: spread spaceKeyPress(onPress, disabled) from @/ui into it.',
+        },
       ],
     },
   },

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectChecked } from './support/appActions';
 import { openApp, serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn, seedAccount, signInThroughUi, type TestAccount } from './support/signIn';
 
@@ -218,8 +219,4 @@ async function waitUntil(condition: () => boolean, timeoutMs = 10000) {
     if (Date.now() > end) throw new Error('the condition did not come true in time');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-}
-
-async function expectChecked(locator: ReturnType<Page['getByRole']>, checked: boolean) {
-  await locator.and(locator.page().locator(`[aria-checked="${checked}"]`)).waitFor();
 }

@@ -7,6 +7,11 @@ export async function expectText(locator: Locator, text: string | RegExp): Promi
   await locator.filter({ hasText: text }).first().waitFor();
 }
 
+/** Waits for the element to announce that checked state. */
+export async function expectChecked(locator: Locator, checked: boolean): Promise<void> {
+  await locator.and(locator.page().locator(`[aria-checked="${checked}"]`)).waitFor();
+}
+
 export const openDevices = (page: Page) => page.getByRole('tab', { name: 'Abrir Dispositivos' }).click();
 
 /** Adds a board the phone already knows to the page's simulator; gives its address. */

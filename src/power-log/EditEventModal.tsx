@@ -10,6 +10,7 @@ import {
   Icon,
   PickerField,
   Sheet,
+  spaceKeyPress,
   successHaptic,
   Text,
   TimeSheet,
@@ -108,10 +109,12 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
             {CHOICES.map((choice) => {
               const meta = eventMeta(choice.event, colors);
               const chosen = choice.event === event;
+              const choose = () => setEvent(choice.event);
               return (
                 <Pressable
                   key={choice.event}
-                  onPress={() => setEvent(choice.event)}
+                  onPress={choose}
+                  {...spaceKeyPress(choose)}
                   accessibilityRole="radio"
                   accessibilityLabel={choice.label}
                   aria-checked={chosen}

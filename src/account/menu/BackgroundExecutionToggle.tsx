@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ConfirmDialog, ErrorLine, Icon, Text, useColors } from '@/ui';
+import { ConfirmDialog, ErrorLine, Icon, spaceKeyPress, Text, useColors } from '@/ui';
 
 import { useBackgroundExecution } from '../background/useBackgroundExecution';
 
@@ -10,13 +10,15 @@ export function BackgroundExecutionToggle() {
   const colors = useColors();
   const background = useBackgroundExecution();
   const [confirming, setConfirming] = useState(false);
+  const toggle = () => (background.enabled ? void background.update(false) : setConfirming(true));
   return (
     <View style={styles.group}>
       <Pressable
         accessibilityRole="checkbox"
         aria-label="Permitir funcionamiento en segundo plano"
         aria-checked={background.enabled}
-        onPress={() => (background.enabled ? void background.update(false) : setConfirming(true))}
+        onPress={toggle}
+        {...spaceKeyPress(toggle)}
         style={styles.row}
       >
         <View

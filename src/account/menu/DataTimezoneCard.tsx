@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Card, ErrorLine, Text, fonts, useColors } from '@/ui';
+import { Button, Card, ErrorLine, Text, fonts, spaceKeyPress, useColors } from '@/ui';
 
 import { BackgroundExecutionToggle } from './BackgroundExecutionToggle';
 import type { SideMenuAccount, SideMenuAccountState } from './sideMenuAccount';
@@ -25,6 +25,7 @@ function ModeChoice(props: { label: string; selected: boolean; disabled?: boolea
       aria-disabled={props.disabled}
       disabled={props.disabled}
       onPress={props.onPress}
+      {...spaceKeyPress(props.onPress, props.disabled)}
       style={[
         styles.choice,
         { borderColor: props.selected ? colors.primary : colors.border },

@@ -19,7 +19,6 @@ export function Choice({ label, selected, disabled = false, onPress }: ChoicePro
       disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
       aria-checked={selected}
       aria-disabled={disabled}
       style={[

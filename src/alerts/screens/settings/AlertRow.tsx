@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FilteredTextInput, fonts, Icon, Text, useColors } from '@/ui';
+import { FilteredTextInput, fonts, Icon, spaceKeyPress, Text, useColors } from '@/ui';
 
 import { THRESHOLD_KEYSTROKES, type AlertRowSpec } from './alertRows';
 
@@ -25,6 +25,7 @@ export function AlertRow({ row, checked, onToggle, draft, onDraftChange, onDraft
     <View style={styles.row}>
       <Pressable
         onPress={onToggle}
+        {...spaceKeyPress(onToggle)}
         accessibilityRole="checkbox"
         accessibilityLabel={row.label}
         aria-checked={checked}

@@ -64,7 +64,7 @@ describe('DeviceSwitches', () => {
     await press(2, 'AC', true);
     expect(switchLocked(card(2).getByRole('switch', { name: 'Salida 2 manual' }))).toBe(true);
     expect(card(2).getByText(/^Control automático: el interruptor manual está bloqueado/)).toBeTruthy();
-    expect(card(2).getByRole('radio', { name: 'Sin AC', selected: true })).toBeTruthy();
+    expect(card(2).getByRole('radio', { name: 'Sin AC', checked: true })).toBeTruthy();
     expect(card(2).getByText('Reglas ahora: OFF')).toBeTruthy();
 
     fireEvent.press(card(2).getByRole('radio', { name: 'Con AC' }));
