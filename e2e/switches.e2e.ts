@@ -153,7 +153,9 @@ describe('the switches tab against the simulated fleet', () => {
     const ac = card(page, 2).getByRole('checkbox', { name: 'AC' });
     await ac.press('Space');
     await expect(ac.getAttribute('aria-checked')).resolves.toBe('true');
-    // The option answers once the board has confirmed the first change.
+    // The option takes no press while the tick's save is pending. It is enabled before that save
+    // starts, too, so the wait for it begins once the board holds the condition.
+    await page.waitForFunction((address) => (window.corvaneSimulator!.boards.switchRules(address)[1].flags & 2) !== 0, ADDRESS);
     const withMains = '[data-testid="rule-card-2"] [role="radio"][aria-label="Con AC"]';
     await page.waitForSelector(`${withMains}:not([aria-disabled="true"])`);
     await page.locator(withMains).press('Space');
