@@ -6,6 +6,7 @@
  */
 import { isUnauthorized } from '@/account/corvaneApi';
 import { isAccountPlan } from '@/lib/accountPlans';
+import { readAccountSession } from '@/lib/accountSession';
 import { createChangeListeners } from '@/lib/changeListeners';
 import { failureMessage, isRecord } from '@/lib/unknownValues';
 import { bleProvisionDevice } from '@/native';
@@ -19,7 +20,7 @@ import {
   signOutOnServer,
   storeAccountTimezone,
 } from '../accountEndpoints';
-import type { AccountDevice, AccountSession, AccountUser } from '../accountTypes';
+import type { AccountDevice, AccountSession } from '../accountTypes';
 import { AUTOMATIC_ZONE, isUsableTimeZone, readTimezonePreference, type TimezonePreference } from '../remote/timeZones';
 import { clearCorvaneSession, loadCorvaneSession, saveCorvaneSession } from '../sessionStore';
 import type { ConnectedBoardSummary } from './connectedBoardSummary';
@@ -41,6 +42,20 @@ export const MENU_TEXTS = {
   notConfirmed:
     'La cuenta registró el ESP, pero no confirmó el guardado. Mantén el mismo ESP conectado y vuelve a intentar la transferencia.',
 } as const;
+
+/**
+ * A "me.php" answer as the refreshed copy of `session`: null when it is about no one or another
+ * user. The copy must load as a stored session does, or the next start would delete it and sign
+ * the person out without a word; an answer that would not fails with a sentence, as a bad plan does.
+ */
+function readRefreshedSession(answer: unknown, session: AccountSession, now: number): AccountSession | null {
+  const user = answerField(answer, 'user');
+  if (!isRecord(user) || user.id !== session.user.id) return null;
+  if (!isAccountPlan(user.plan)) throw new Error(MENU_TEXTS.invalidPlan);
+  const refreshed = readAccountSession({ ...session, user }, now);
+  if (!refreshed) throw new Error(MENU_TEXTS.refreshFailed);
+  return refreshed;
+}
 
 export interface SideMenuAccountState {
   /** The menu's own copy; it follows no publications. */
@@ -102,11 +117,10 @@ export function createSideMenuAccount(phoneZone: () => string) {
   async function refreshDetails(session: AccountSession, current: () => boolean) {
     update({ refreshing: true, accountError: '' });
     try {
-      const user = answerField(await fetchAccountDetails(session.token), 'user');
+      const answer = await fetchAccountDetails(session.token);
       if (!current()) return;
-      if (!isRecord(user) || user.id !== session.user.id) return;
-      if (!isAccountPlan(user.plan)) throw new Error(MENU_TEXTS.invalidPlan);
-      const refreshed: AccountSession = { ...session, user: user as AccountUser };
+      const refreshed = readRefreshedSession(answer, session, Date.now());
+      if (!refreshed) return;
       update({ session: refreshed });
       await saveCorvaneSession(refreshed);
     } catch (error) {

@@ -90,13 +90,21 @@ describe('an opening', () => {
 
   it.each([
     ['another user', { user: { id: '8', email: 'otro@example.com', plan: 'Pro' } }, ''],
+    ['the id as a number', { user: { ...SESSION.user, id: Number(SESSION.user.id) } }, ''],
     ['no user', {}, ''],
     ['a plan the service does not have', { user: { ...SESSION.user, plan: 'Gold' } }, MENU_TEXTS.invalidPlan],
-  ])('saves nothing for an account answer with %s', async (_case, body, error) => {
+    // A session with such a user would not load at the next start.
+    ['no e-mail', { user: { id: SESSION.user.id, plan: 'Pro' } }, MENU_TEXTS.refreshFailed],
+    ['an e-mail that is not text', { user: { ...SESSION.user, email: 42 } }, MENU_TEXTS.refreshFailed],
+  ])('saves and publishes nothing for an account answer with %s, and keeps the session', async (_case, body, error) => {
     answerNext('GET me.php', { body });
+    const published: unknown[] = [];
+    const stop = subscribeCorvaneSession((value) => published.push(value));
     const { menu } = await openedMenu();
+    stop();
+    expect(published).toEqual([]);
     expect(JSON.parse(String(secureValues.get(SESSION_KEY)))).toEqual(SESSION);
-    expect(menu.getState().accountError).toBe(error);
+    expect(menu.getState()).toMatchObject({ session: SESSION, accountError: error, refreshing: false });
   });
 
   it('ends the sign-in on an "unauthorized" account answer', async () => {
