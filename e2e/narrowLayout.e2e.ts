@@ -55,6 +55,20 @@ describe('a 360-pixel-wide phone', () => {
     await expect(fitsOnScreen(box)).resolves.toBe(true);
     await expect(page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).resolves.toBe(true);
   });
+
+  it("shows an automatic cut's badges and its time whole in its history row", async () => {
+    // 00:00 in the page's zone, Madrid: the widest time beside the widest badges, "OFF" and "Auto".
+    const id = await page.evaluate(
+      () => window.corvaneSimulator!.powerEvents.inject({ event: 'off', eventAt: '2026-09-29T22:00:00.000Z' }).id,
+    );
+    await page.getByRole('tab', { name: 'Abrir Historial' }).click();
+    const row = page.getByTestId(`history-row-${id}`);
+    await expectText(row, 'Auto');
+    const texts = ['OFF', 'Auto', '00:00', '30 sept 2026'];
+    const fits = [];
+    for (const text of texts) fits.push([text, await fitsOnScreen(row.getByText(text, { exact: true }))]);
+    expect(fits).toEqual(texts.map((text) => [text, true]));
+  });
 });
 
 /** Each button's height, and whether its label lies inside it. */

@@ -95,7 +95,8 @@ function createStyles(colors: ThemeColors, layout: HistoryLayout) {
       overflow: 'hidden',
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 12,
+      // Narrow enough that "OFF", "Auto" and the widest time fit beside the two buttons at 360 points.
+      gap: 8,
       padding: 14,
       borderRadius: 18,
       borderWidth: StyleSheet.hairlineWidth,
