@@ -153,10 +153,9 @@ module.exports = defineConfig([
         },
         {
           // react-native-web's press handling takes Space only on buttons.
-          selector:
-            "JSXOpeningElement:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/][value.value=/^(radio|checkbox)$/]):not(:has(CallExpression[callee.name='spaceKeyPress']))",
+          selector: 'JSXAttribute[name.name=/^(accessibilityRole|role)$/][value.value=/^(radio|checkbox)$/]',
           message:
-            'A radio or checkbox item acts on Space as on a press: spread spaceKeyPress(onPress, disabled) from @/ui into it.',
+            'A radio or checkbox item acts on Space as on a press: spread checkableItem({ role, label, checked, disabled, onPress }) from @/ui into it.',
         },
       ],
     },

@@ -10,7 +10,7 @@ import {
   Icon,
   PickerField,
   Sheet,
-  spaceKeyPress,
+  checkableItem,
   successHaptic,
   Text,
   TimeSheet,
@@ -113,11 +113,7 @@ export function EditEventModal({ record, onClose, onSave }: EditEventModalProps)
               return (
                 <Pressable
                   key={choice.event}
-                  onPress={choose}
-                  {...spaceKeyPress(choose)}
-                  accessibilityRole="radio"
-                  accessibilityLabel={choice.label}
-                  aria-checked={chosen}
+                  {...checkableItem({ role: 'radio', label: choice.label, checked: chosen, onPress: choose })}
                   style={[styles.choice, chosen && { backgroundColor: meta.softColor, borderColor: meta.color }]}
                 >
                   <Icon name={meta.icon} size={18} color={chosen ? meta.color : colors.mutedForeground} />

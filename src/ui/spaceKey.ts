@@ -9,11 +9,35 @@ interface WebKeyEvent {
   preventDefault(): void;
 }
 
+export interface CheckableItem {
+  role: 'radio' | 'checkbox';
+  label: string;
+  checked: boolean;
+  disabled?: boolean;
+  onPress(): void;
+}
+
 /**
- * Props that let Space act on a radio or checkbox item as Enter does. react-native-web's press
- * handling takes Space only on buttons; the phone's items have no key to answer.
+ * The props of a radio or checkbox item, spread into its Pressable: its role, name and states as the
+ * page reads them, and its press by touch, Enter and Space.
  */
-export function spaceKeyPress(onPress: () => void, disabled = false): { onKeyDown?: (event: WebKeyEvent) => void } {
+export function checkableItem({ role, label, checked, disabled = false, onPress }: CheckableItem) {
+  return {
+    accessibilityRole: role,
+    accessibilityLabel: label,
+    'aria-checked': checked,
+    'aria-disabled': disabled,
+    disabled,
+    onPress,
+    ...spaceKeyPress(onPress, disabled),
+  };
+}
+
+/**
+ * Lets Space act on the item as Enter does. react-native-web's press handling takes Space only on
+ * buttons; the phone's items have no key to answer.
+ */
+function spaceKeyPress(onPress: () => void, disabled = false): { onKeyDown?: (event: WebKeyEvent) => void } {
   if (Platform.OS !== 'web') return {};
   return {
     onKeyDown(event) {

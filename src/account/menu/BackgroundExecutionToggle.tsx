@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ConfirmDialog, ErrorLine, Icon, spaceKeyPress, Text, useColors } from '@/ui';
+import { ConfirmDialog, ErrorLine, Icon, checkableItem, Text, useColors } from '@/ui';
 
 import { useBackgroundExecution } from '../background/useBackgroundExecution';
 
@@ -14,11 +14,12 @@ export function BackgroundExecutionToggle() {
   return (
     <View style={styles.group}>
       <Pressable
-        accessibilityRole="checkbox"
-        aria-label="Permitir funcionamiento en segundo plano"
-        aria-checked={background.enabled}
-        onPress={toggle}
-        {...spaceKeyPress(toggle)}
+        {...checkableItem({
+          role: 'checkbox',
+          label: 'Permitir funcionamiento en segundo plano',
+          checked: background.enabled,
+          onPress: toggle,
+        })}
         style={styles.row}
       >
         <View

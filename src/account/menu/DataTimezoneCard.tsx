@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Card, ErrorLine, Text, fonts, spaceKeyPress, useColors } from '@/ui';
+import { Button, Card, ErrorLine, Text, fonts, checkableItem, useColors } from '@/ui';
 
 import { BackgroundExecutionToggle } from './BackgroundExecutionToggle';
 import type { SideMenuAccount, SideMenuAccountState } from './sideMenuAccount';
@@ -20,12 +20,13 @@ function ModeChoice(props: { label: string; selected: boolean; disabled?: boolea
   const colors = useColors();
   return (
     <Pressable
-      accessibilityRole="radio"
-      aria-checked={props.selected}
-      aria-disabled={props.disabled}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      {...spaceKeyPress(props.onPress, props.disabled)}
+      {...checkableItem({
+        role: 'radio',
+        label: props.label,
+        checked: props.selected,
+        disabled: props.disabled,
+        onPress: props.onPress,
+      })}
       style={[
         styles.choice,
         { borderColor: props.selected ? colors.primary : colors.border },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fonts, spaceKeyPress, Text, useColors } from '@/ui';
+import { fonts, checkableItem, Text, useColors } from '@/ui';
 
 export interface ChoiceChipsProps<T extends string> {
   options: readonly T[];
@@ -37,11 +37,9 @@ export function ChoiceChips<T extends string>({
         return (
           <Pressable
             key={option}
-            onPress={() => onSelect(option)}
-            accessibilityRole={role}
             {...(role === 'tab'
-              ? { 'aria-selected': chosen }
-              : { 'aria-checked': chosen, ...spaceKeyPress(() => onSelect(option)) })}
+              ? { accessibilityRole: 'tab', 'aria-selected': chosen, onPress: () => onSelect(option) }
+              : checkableItem({ role: 'radio', label: label(option), checked: chosen, onPress: () => onSelect(option) }))}
             testID={`${testIdPrefix}${option}`}
             style={[
               styles.option,

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, fonts, Icon, spaceKeyPress, Text, Toggle, useColors } from '@/ui';
+import { Button, fonts, Icon, checkableItem, Text, Toggle, useColors } from '@/ui';
 
 import { channel, type BoardPeer, type PeerFeedback } from '../boardRecords';
 import type { FirmwareEntry } from '../firmware/firmwareChecks';
@@ -62,11 +62,7 @@ export const BoardCard = memo(function BoardCard({
 
   return (
     <Pressable
-      accessibilityRole="radio"
-      aria-checked={selected}
-      accessibilityLabel={name}
-      onPress={select}
-      {...spaceKeyPress(select)}
+      {...checkableItem({ role: 'radio', label: name, checked: selected, onPress: select })}
       testID={`peer-${peer.id}`}
       style={[styles.card, { backgroundColor: colors.card, borderColor, borderWidth: selected ? 2 : 1 }]}
     >
@@ -144,13 +140,13 @@ export const BoardCard = memo(function BoardCard({
 
       {secondaryAvailable(peer) ? (
         <Pressable
-          accessibilityRole="checkbox"
-          aria-checked={peer.secondaryMonitoring}
-          aria-disabled={!linked}
-          accessibilityLabel="Consumo2"
-          disabled={!linked}
-          onPress={toggleSecondary}
-          {...spaceKeyPress(toggleSecondary, !linked)}
+          {...checkableItem({
+            role: 'checkbox',
+            label: 'Consumo2',
+            checked: peer.secondaryMonitoring,
+            disabled: !linked,
+            onPress: toggleSecondary,
+          })}
           testID={`secondary-${peer.id}`}
           style={[styles.row, styles.secondary, { backgroundColor: colors.secondary }, !linked && styles.inactive]}
         >

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, spaceKeyPress, Text, useColors } from '@/ui';
+import { Icon, checkableItem, Text, useColors } from '@/ui';
 
 export interface CheckProps {
   label: string;
@@ -14,13 +14,7 @@ export function Check({ label, checked, disabled = false, onPress }: CheckProps)
   const colors = useColors();
   return (
     <Pressable
-      onPress={onPress}
-      {...spaceKeyPress(onPress, disabled)}
-      disabled={disabled}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      aria-checked={checked}
-      aria-disabled={disabled}
+      {...checkableItem({ role: 'checkbox', label, checked, disabled, onPress })}
       style={[styles.row, disabled && styles.disabled]}
     >
       <View

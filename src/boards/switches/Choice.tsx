@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { spaceKeyPress, Text, useColors } from '@/ui';
+import { checkableItem, Text, useColors } from '@/ui';
 
 export interface ChoiceProps {
   label: string;
@@ -14,13 +14,7 @@ export function Choice({ label, selected, disabled = false, onPress }: ChoicePro
   const colors = useColors();
   return (
     <Pressable
-      onPress={onPress}
-      {...spaceKeyPress(onPress, disabled)}
-      disabled={disabled}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      aria-disabled={disabled}
+      {...checkableItem({ role: 'radio', label, checked: selected, disabled, onPress })}
       style={[
         styles.choice,
         selected ? { backgroundColor: colors.primary, borderColor: colors.primary } : { borderColor: colors.border },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FilteredTextInput, fonts, Icon, spaceKeyPress, Text, useColors } from '@/ui';
+import { FilteredTextInput, fonts, Icon, checkableItem, Text, useColors } from '@/ui';
 
 import { THRESHOLD_KEYSTROKES, type AlertRowSpec } from './alertRows';
 
@@ -23,14 +23,7 @@ export function AlertRow({ row, checked, onToggle, draft, onDraftChange, onDraft
   const tint = colors[row.color];
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={onToggle}
-        {...spaceKeyPress(onToggle)}
-        accessibilityRole="checkbox"
-        accessibilityLabel={row.label}
-        aria-checked={checked}
-        style={styles.toggle}
-      >
+      <Pressable {...checkableItem({ role: 'checkbox', label: row.label, checked, onPress: onToggle })} style={styles.toggle}>
         <View style={[styles.box, checked ? { backgroundColor: tint, borderColor: tint } : { borderColor: colors.border }]}>
           {checked ? <Icon name="checkmark" size={16} color="#ffffff" /> : null}
         </View>
