@@ -43,13 +43,22 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const colors = useColors();
   const { color } = toneColors(tone, colors);
+  // A destructive confirmation is white on the critical fill, which the critical colour itself is too light for.
+  const destructive = tone === 'critical';
   return (
     <DialogFrame visible={visible} onClose={onCancel} dismissable testID={testID}>
       <DialogHeading icon={icon} tone={tone} title={title} message={message} />
       {children}
       <View style={styles.buttons}>
         <Button label={cancelLabel} variant="secondary" fill onPress={onCancel} testID={cancelTestID} />
-        <Button label={confirmLabel} color={color} fill onPress={onConfirm} testID={confirmTestID} />
+        <Button
+          label={confirmLabel}
+          variant={destructive ? 'destructive' : 'primary'}
+          color={destructive ? undefined : color}
+          fill
+          onPress={onConfirm}
+          testID={confirmTestID}
+        />
       </View>
     </DialogFrame>
   );
