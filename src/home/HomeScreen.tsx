@@ -22,6 +22,7 @@ import {
   mountedWhenWanted,
   successHaptic,
   useColors,
+  useKeptFocus,
 } from '@/ui';
 
 import { UpdateAvailableModal } from './appUpdate/UpdateAvailableModal';
@@ -59,6 +60,7 @@ const MemoAlertPopup = memo(HomeAlertPopup);
 export function HomeScreen() {
   const colors = useColors();
   const insets = useSafeAreaInsets();
+  const keptFocus = useKeptFocus();
   const status = useStatus();
   const { records, isLoading, storageError, autoDetect, setAutoDetect, addEvent, updateEvent, removeEvent } = status;
   const form = useReportForm();
@@ -254,7 +256,7 @@ export function HomeScreen() {
   }
 
   return (
-    <View testID="home-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View ref={keptFocus} testID="home-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <Suspense fallback={null}>
         {section === 'history' ? (
           // The history list scrolls the page itself, so a long log is drawn only where it is seen.

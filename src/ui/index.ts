@@ -13,6 +13,7 @@ export { errorHaptic, lightHaptic, successHaptic } from './haptics';
 export { FilteredTextInput, type FilteredTextInputProps } from './FilteredTextInput';
 export { Icon, type IconName } from './Icon';
 export { IconButton, type IconButtonProps, type IconButtonTone } from './IconButton';
+export { useKeptFocus } from './keptFocus';
 export { KeyboardAwareScroll, KeyboardLayer, type KeyboardAwareScrollProps } from './KeyboardLayer';
 export { ModalLayer, type ModalLayerProps } from './ModalLayer';
 export { mountedWhenWanted } from './mountedWhenWanted';
