@@ -148,6 +148,27 @@ describe('the switches tab against the simulated fleet', () => {
     await expect(ariaValue(hours)).resolves.toMatchObject({ now: '23', text: '23' });
   });
 
+  it('leaves the wheels where they stand while Tab walks the picker to "Aceptar"', async () => {
+    await openSwitches(page);
+    await card(page, 2).getByRole('checkbox', { name: 'Horario' }).click();
+    await card(page, 2).getByRole('button', { name: 'Inicio salida 2, 08:00. Ajustar hora' }).click();
+    // react-native-web's modal holds the focus, inside the layer's own dialog, once it has finished opening.
+    await page.locator('[role="dialog"] [role="dialog"]').waitFor();
+    const accept = page.getByRole('button', { name: 'Aceptar' });
+    // The wheels themselves are the keyboard's stops: their rows are for a finger or a pointer.
+    const stops: string[] = [];
+    for (let step = 0; step < 8; step += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+      if (await accept.evaluate((element) => element === document.activeElement)) break;
+    }
+    expect(stops).toEqual(expect.arrayContaining(['Horas', 'Minutos', 'Aceptar']));
+    await expectText(page.getByTestId('wheel-time-value'), '08:00');
+    await page.keyboard.press('Enter');
+    await page.getByText('Inicio · Salida 2').waitFor({ state: 'hidden' });
+    await expect(card(page, 2).getByRole('button', { name: 'Inicio salida 2, 08:00. Ajustar hora' }).count()).resolves.toBe(1);
+  });
+
   it('ticks a condition and picks its option with Space', async () => {
     await openSwitches(page);
     const ac = card(page, 2).getByRole('checkbox', { name: 'AC' });

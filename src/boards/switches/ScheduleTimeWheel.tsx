@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fonts, Text, useWheel, useWheelSelected, WheelAdjuster, wheelContentPadding, WheelWindow, type ThemeColors } from '@/ui';
 
@@ -22,6 +22,11 @@ const CONTENT = wheelContentPadding(ROW);
 /** Quiet time after the last scroll event before the wheel settles; the web never reports a momentum end. */
 const SCHEDULE_WHEEL_SETTLE_MS = 160;
 const digits = (index: number) => String(index).padStart(2, '0');
+/**
+ * Rows stay off the browser's Tab order: it scrolls a focused row into view, which would turn the
+ * wheel to it. The keyboard turns the wheel through its adjustable element.
+ */
+const ROW_TAB_INDEX = Platform.OS === 'web' ? -1 : undefined;
 
 interface RowProps {
   index: number;
@@ -37,6 +42,7 @@ const Row = memo(function Row({ index, selected, label, styles, onPress, testID 
   return (
     <Pressable
       onPress={() => onPress(index)}
+      tabIndex={ROW_TAB_INDEX}
       accessibilityRole="button"
       accessibilityLabel={`${digits(index)} ${label}`}
       aria-selected={selected}
