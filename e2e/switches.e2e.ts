@@ -85,6 +85,24 @@ describe('the switches tab against the simulated fleet', () => {
     }
   });
 
+  it('opens the alias dialog for Enter held on the tab, and chooses the tab for a short press', async () => {
+    await addBoard(page);
+    await expectText(tab(page), label());
+    await tab(page).focus();
+    await page.keyboard.down('Enter');
+    await page.waitForTimeout(700);
+    await page.keyboard.up('Enter');
+    await page.getByText('ALIAS DEL DISPOSITIVO').waitFor();
+    await expect(tab(page).getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(page.getByLabel('Alias del dispositivo').inputValue()).resolves.toBe('');
+
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByText('ALIAS DEL DISPOSITIVO').waitFor({ state: 'hidden' });
+    await tab(page).press('Enter');
+    await card(page, 1).waitFor();
+    await expect(page.getByText('ALIAS DEL DISPOSITIVO').count()).resolves.toBe(0);
+  });
+
   it('chooses the tab for a short tap of a finger', async () => {
     const touch = await openSignedIn(browser(), '/', { touch: true });
     try {

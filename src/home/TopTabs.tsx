@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, Icon, useColors, useHoldRelease, type IconName, type ThemeColors } from '@/ui';
@@ -119,19 +119,41 @@ interface BoardTabProps {
 
 function BoardTab({ icon, label, accessibilityLabel, testID, active, onPress, onLongPress, styles, colors }: BoardTabProps) {
   const release = useHoldRelease();
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const held = useRef(false);
+  const latestLongPress = useRef(onLongPress);
+  useEffect(() => {
+    latestLongPress.current = onLongPress;
+  });
+  const cancelHold = () => {
+    if (holdTimer.current) clearTimeout(holdTimer.current);
+    holdTimer.current = null;
+  };
+  useEffect(() => cancelHold, []);
+
+  // The hold is timed here rather than by the press's own long press, which react-native-web never
+  // gives a key held down: so Enter or Space held on the tab opens it too.
+  const pressIn = () => {
+    release.pressed();
+    held.current = false;
+    cancelHold();
+    if (!onLongPress) return;
+    holdTimer.current = setTimeout(() => {
+      holdTimer.current = null;
+      held.current = true;
+      release.fired();
+      latestLongPress.current?.();
+    }, ALIAS_HOLD_MS);
+  };
+
   return (
     <Pressable
-      onPress={onPress}
-      onPressIn={release.pressed}
-      onLongPress={
-        onLongPress &&
-        (() => {
-          release.fired();
-          onLongPress();
-        })
-      }
+      onPress={() => {
+        if (!held.current) onPress();
+      }}
+      onPressIn={pressIn}
+      onPressOut={cancelHold}
       {...PRESS_AT_ONCE}
-      delayLongPress={ALIAS_HOLD_MS}
       onTouchEnd={release.onTouchEnd}
       accessibilityRole="tab"
       accessibilityLabel={accessibilityLabel}
