@@ -61,6 +61,26 @@ describe('the battery tab without a board', () => {
     await expectSoc(page, '100%');
   });
 
+  it('reaches the slider by Tab after the field, and moves it by the arrow, page and end keys', async () => {
+    const input = page.getByTestId('input-voltage');
+    await input.fill('12.8');
+    await input.focus();
+    await page.keyboard.press('Tab');
+    const slider = page.getByRole('slider', { name: 'Voltaje' });
+    await expect(slider.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+    for (const [key, voltage] of [
+      ['ArrowRight', '12.81'],
+      ['ArrowDown', '12.80'],
+      ['PageUp', '12.90'],
+      ['End', '13.60'],
+      ['Home', '11.20'],
+    ]) {
+      await page.keyboard.press(key);
+      await expect(input.inputValue()).resolves.toBe(voltage);
+    }
+    await expect(ariaValue(slider)).resolves.toMatchObject({ now: '11.2', text: '11.20 V' });
+  });
+
   it('tells a screen reader the voltage on the slider and the charge on the gauge', async () => {
     await page.getByTestId('input-voltage').fill('13.2');
     await expectSoc(page, '50%');

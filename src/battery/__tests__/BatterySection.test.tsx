@@ -53,6 +53,17 @@ describe('the standard layout without a board', () => {
     expect(screen.getByTestId('input-voltage').props.value).toBe(shown);
   });
 
+  it("moves the slider by the phone's accessibility actions, a tenth of a volt at a time", async () => {
+    await open();
+    const slider = screen.getByTestId('slider-voltage');
+    expect(slider.props.accessibilityActions.map((action: { name: string }) => action.name)).toEqual(['increment', 'decrement']);
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByTestId('input-voltage').props.value).toBe('12.90');
+    fireEvent(screen.getByTestId('slider-voltage'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(screen.getByTestId('slider-voltage'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(screen.getByTestId('input-voltage').props.value).toBe('12.70');
+  });
+
   it('saves a log entry with the typed voltage and its SOC', async () => {
     await open();
     fireEvent.changeText(screen.getByTestId('input-voltage'), '13.3');

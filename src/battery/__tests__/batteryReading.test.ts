@@ -6,6 +6,7 @@ import {
   readBatteryInputs,
   sliderDragValue,
   sliderFraction,
+  sliderStepValue,
   sliderTouchValue,
   type BatteryInputs,
 } from '../tab/batteryReading';
@@ -143,5 +144,21 @@ describe('the slider', () => {
     expect(sliderDragValue(12.25, 100, 300, 11.5, 14.5)).toBeCloseTo(13.25, 10);
     expect(sliderDragValue(12.25, 1000, 300, 11.5, 14.5)).toBe(14.5);
     expect(sliderDragValue(12.25, -1000, 300, 11.5, 14.5)).toBe(11.5);
+  });
+
+  it.each([
+    ['a key step up', 12.8, 0.01, 12.81],
+    ['a step down', 12.8, -0.1, 12.7],
+    ['past the top', 14.55, 0.1, 14.6],
+    ['to the start', 12.8, -Infinity, 11.5],
+    ['to the end', 12.8, Infinity, 14.6],
+    ['from a typed voltage above the curve', 99, -0.01, 14.6],
+    ['from a voltage that is no number', NaN, 0.01, 11.51],
+  ])('moves the voltage by %s, within the curve', (_case, voltage, step, moved) => {
+    expect(sliderStepValue(voltage, step, 11.5, 14.6)).toBe(moved);
+  });
+
+  it('moves nothing without a range', () => {
+    expect(sliderStepValue(12.8, 0.01, 0, 0)).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
 import { fonts, Text, useColors } from '@/ui';
 
-import { sliderFraction } from './batteryReading';
+import { sliderFraction, sliderStepValue } from './batteryReading';
 import { createSliderDrag } from './sliderDrag';
 
 export interface VoltageSliderProps {
@@ -18,6 +18,44 @@ export interface VoltageSliderProps {
 
 const THUMB = 24;
 
+/** Volts per key, as ARIA's slider takes them; the phone's increment and decrement take the larger step. */
+const KEY_STEPS: Record<string, number> = {
+  ArrowRight: 0.01,
+  ArrowUp: 0.01,
+  ArrowLeft: -0.01,
+  ArrowDown: -0.01,
+  PageUp: 0.1,
+  PageDown: -0.1,
+  Home: -Infinity,
+  End: Infinity,
+};
+const ACTION_STEPS: Record<string, number> = { increment: 0.1, decrement: -0.1 };
+const ACTIONS = [
+  { name: 'increment', label: 'Aumentar' },
+  { name: 'decrement', label: 'Disminuir' },
+];
+
+/** The slider moved without a finger: by the keys in the browser, by the accessibility actions on the phone. */
+function stepProps(step: (volts: number) => void): ViewProps {
+  if (Platform.OS !== 'web') {
+    return {
+      accessibilityActions: ACTIONS,
+      onAccessibilityAction: (event: AccessibilityActionEvent) => {
+        const volts = ACTION_STEPS[event.nativeEvent.actionName];
+        if (volts !== undefined) step(volts);
+      },
+    };
+  }
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const volts = KEY_STEPS[event.key];
+    if (volts === undefined) return;
+    event.preventDefault();
+    step(volts);
+  };
+  // react-native-web hands key events of a focusable view to it; React Native's types do not list them.
+  return { focusable: true, onKeyDown } as ViewProps;
+}
+
 /** The voltage slider over the curve's range, with its two end labels. */
 export function VoltageSlider({ hasCurve, lowest, highest, voltage, onChange }: VoltageSliderProps) {
   const colors = useColors();
@@ -28,6 +66,10 @@ export function VoltageSlider({ hasCurve, lowest, highest, voltage, onChange }: 
     [drag, width, lowest, highest, voltage, onChange],
   );
 
+  const step = (volts: number) => {
+    const value = sliderStepValue(voltage, volts, lowest, highest);
+    if (value !== null) onChange(value.toFixed(2));
+  };
   const fraction = sliderFraction(voltage, lowest, highest);
   const ends = hasCurve ? [`${lowest.toFixed(2)}V`, `${highest.toFixed(2)}V`] : ['Sin curva', 'Sin curva'];
 
@@ -44,6 +86,7 @@ export function VoltageSlider({ hasCurve, lowest, highest, voltage, onChange }: 
         aria-valuenow={voltage}
         aria-valuetext={`${voltage.toFixed(2)} V`}
         testID="slider-voltage"
+        {...stepProps(step)}
         {...drag.panHandlers}
       >
         <View style={[styles.track, { backgroundColor: colors.secondary }]} pointerEvents="none">

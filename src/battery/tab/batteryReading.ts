@@ -192,3 +192,10 @@ export function sliderDragValue(start: number, dx: number, width: number, lowest
   if (!(width > 0) || !(highest > lowest)) return null;
   return clamp(start + (dx / width) * (highest - lowest), lowest, highest);
 }
+
+/** The voltage `step` volts from `voltage` (a step of ±Infinity goes to an end), kept within the curve. */
+export function sliderStepValue(voltage: number, step: number, lowest: number, highest: number): number | null {
+  if (!(highest > lowest)) return null;
+  const from = Number.isFinite(voltage) ? voltage : lowest;
+  return clamp(Math.round((from + step) * 100) / 100, lowest, highest);
+}
