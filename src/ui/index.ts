@@ -1,4 +1,5 @@
 /** The design system. It imports no subsystem, so every screen can be built from it. */
+export { adjustableProps, type Adjustment } from './adjustable';
 export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';

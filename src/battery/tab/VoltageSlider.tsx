@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { fonts, Text, useColors } from '@/ui';
+import { adjustableProps, fonts, Text, useColors } from '@/ui';
 
 import { sliderFraction, sliderStepValue } from './batteryReading';
 import { createSliderDrag } from './sliderDrag';
@@ -18,7 +18,7 @@ export interface VoltageSliderProps {
 
 const THUMB = 24;
 
-/** Volts per key, as ARIA's slider takes them; the phone's increment and decrement take the larger step. */
+/** Volts per key of ARIA's slider; the phone's increment and decrement take a tenth. */
 const KEY_STEPS: Record<string, number> = {
   ArrowRight: 0.01,
   ArrowUp: 0.01,
@@ -29,32 +29,6 @@ const KEY_STEPS: Record<string, number> = {
   Home: -Infinity,
   End: Infinity,
 };
-const ACTION_STEPS: Record<string, number> = { increment: 0.1, decrement: -0.1 };
-const ACTIONS = [
-  { name: 'increment', label: 'Aumentar' },
-  { name: 'decrement', label: 'Disminuir' },
-];
-
-/** The slider moved without a finger: by the keys in the browser, by the accessibility actions on the phone. */
-function stepProps(step: (volts: number) => void): ViewProps {
-  if (Platform.OS !== 'web') {
-    return {
-      accessibilityActions: ACTIONS,
-      onAccessibilityAction: (event: AccessibilityActionEvent) => {
-        const volts = ACTION_STEPS[event.nativeEvent.actionName];
-        if (volts !== undefined) step(volts);
-      },
-    };
-  }
-  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
-    const volts = KEY_STEPS[event.key];
-    if (volts === undefined) return;
-    event.preventDefault();
-    step(volts);
-  };
-  // react-native-web hands key events of a focusable view to it; React Native's types do not list them.
-  return { focusable: true, onKeyDown } as ViewProps;
-}
 
 /** The voltage slider over the curve's range, with its two end labels. */
 export function VoltageSlider({ hasCurve, lowest, highest, voltage, onChange }: VoltageSliderProps) {
@@ -70,6 +44,7 @@ export function VoltageSlider({ hasCurve, lowest, highest, voltage, onChange }: 
     const value = sliderStepValue(voltage, volts, lowest, highest);
     if (value !== null) onChange(value.toFixed(2));
   };
+  const keys = Object.fromEntries(Object.entries(KEY_STEPS).map(([key, volts]) => [key, () => step(volts)]));
   const fraction = sliderFraction(voltage, lowest, highest);
   const ends = hasCurve ? [`${lowest.toFixed(2)}V`, `${highest.toFixed(2)}V`] : ['Sin curva', 'Sin curva'];
 
@@ -86,7 +61,7 @@ export function VoltageSlider({ hasCurve, lowest, highest, voltage, onChange }: 
         aria-valuenow={voltage}
         aria-valuetext={`${voltage.toFixed(2)} V`}
         testID="slider-voltage"
-        {...stepProps(step)}
+        {...adjustableProps({ increment: () => step(0.1), decrement: () => step(-0.1) }, keys)}
         {...drag.panHandlers}
       >
         <View style={[styles.track, { backgroundColor: colors.secondary }]} pointerEvents="none">

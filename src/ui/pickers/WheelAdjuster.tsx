@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, View, type AccessibilityActionEvent, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { adjustableProps } from '../adjustable';
 import { useWheelSelected, type Wheel } from './useWheel';
 
 export interface WheelAdjusterProps {
@@ -13,39 +14,15 @@ export interface WheelAdjusterProps {
   children?: ReactNode;
 }
 
-const ACTIONS = [
-  { name: 'increment', label: 'Aumentar' },
-  { name: 'decrement', label: 'Disminuir' },
-];
-
-/** The browser has no accessibility actions: a slider there is moved by the arrow keys, as ARIA's slider is. */
-function adjustProps(wheel: Wheel): ViewProps {
-  if (Platform.OS !== 'web') {
-    return {
-      accessibilityActions: ACTIONS,
-      onAccessibilityAction: (event: AccessibilityActionEvent) => {
-        if (event.nativeEvent.actionName === 'increment') wheel.increment();
-        else if (event.nativeEvent.actionName === 'decrement') wheel.decrement();
-      },
-    };
-  }
-  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
-    const move: Record<string, () => void> = {
-      ArrowUp: wheel.increment,
-      ArrowRight: wheel.increment,
-      ArrowDown: wheel.decrement,
-      ArrowLeft: wheel.decrement,
-      Home: () => wheel.choose(0),
-      End: () => wheel.choose(wheel.count - 1),
-    };
-    const action = move[event.key];
-    if (!action) return;
-    event.preventDefault();
-    action();
-  };
-  // react-native-web hands key events of a focusable view to it; React Native's types do not list them.
-  return { focusable: true, onKeyDown } as ViewProps;
-}
+/** ARIA's slider keys: a row at a time, or to either end. */
+const wheelKeys = (wheel: Wheel) => ({
+  ArrowUp: wheel.increment,
+  ArrowRight: wheel.increment,
+  ArrowDown: wheel.decrement,
+  ArrowLeft: wheel.decrement,
+  Home: () => wheel.choose(0),
+  End: () => wheel.choose(wheel.count - 1),
+});
 
 /**
  * A wheel as one adjustable element: its range, its current row and that row's text reach screen
@@ -63,7 +40,7 @@ export function WheelAdjuster({ wheel, label, textOf, style, children }: WheelAd
       aria-valuenow={index}
       aria-valuetext={textOf(index)}
       style={style}
-      {...adjustProps(wheel)}
+      {...adjustableProps(wheel, wheelKeys(wheel))}
     >
       {children}
     </View>
