@@ -117,6 +117,27 @@ describe('the power log in the browser', () => {
     await expectText(title(page), 'Sin luz');
   });
 
+  it('leaves the wheels where they stand while Tab walks the time sheet to "Listo"', async () => {
+    await openTab(page, 'Reporte');
+    const field = page.getByRole('button', { name: 'Elegir hora' });
+    const before = (await field.innerText()).match(/\d\d:\d\d/)?.[0];
+    await field.click();
+    const done = page.getByRole('button', { name: 'Listo' });
+    // react-native-web's modal holds the focus, inside the layer's own dialog, once it has finished opening.
+    await page.locator('[role="dialog"] [role="dialog"]').waitFor();
+    // The wheels themselves are the keyboard's stops: their rows are for a finger or a pointer.
+    const stops: string[] = [];
+    for (let step = 0; step < 8; step += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+      if (await done.evaluate((element) => element === document.activeElement)) break;
+    }
+    expect(stops).toEqual(expect.arrayContaining(['Horas', 'Minutos', 'Listo']));
+    await page.keyboard.press('Enter');
+    await done.waitFor({ state: 'detached' });
+    await expectText(field, before ?? 'no time');
+  });
+
   it('keeps the log across a reload', async () => {
     await page.reload();
     await page.getByTestId('home-screen').waitFor();

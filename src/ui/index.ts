@@ -29,7 +29,7 @@ export { Text, type TextProps, type TextVariant } from './Text';
 export { Toggle, type ToggleProps } from './Toggle';
 export { useWheel, useWheelSelected, type Wheel, type WheelOptions, type WheelSelection } from './pickers/useWheel';
 export { WheelAdjuster, type WheelAdjusterProps } from './pickers/WheelAdjuster';
-export { wheelContentPadding, WheelWindow, type WheelWindowProps } from './pickers/WheelWindow';
+export { wheelContentPadding, wheelRowTabIndex, WheelWindow, type WheelWindowProps } from './pickers/WheelWindow';
 export { toneColors, type DialogTone, type ToneColors } from './tones';
 export { darkColors, fonts, lightColors, type ThemeColors } from './theme';
 export { useColors } from './useColors';

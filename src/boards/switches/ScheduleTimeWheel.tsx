@@ -1,7 +1,17 @@
 import { memo, useMemo } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fonts, Text, useWheel, useWheelSelected, WheelAdjuster, wheelContentPadding, WheelWindow, type ThemeColors } from '@/ui';
+import {
+  fonts,
+  Text,
+  useWheel,
+  useWheelSelected,
+  WheelAdjuster,
+  wheelContentPadding,
+  wheelRowTabIndex,
+  WheelWindow,
+  type ThemeColors,
+} from '@/ui';
 
 import { TIME_WHEEL_ROW_HEIGHT as ROW } from './timeWheelMath';
 
@@ -22,11 +32,6 @@ const CONTENT = wheelContentPadding(ROW);
 /** Quiet time after the last scroll event before the wheel settles; the web never reports a momentum end. */
 const SCHEDULE_WHEEL_SETTLE_MS = 160;
 const digits = (index: number) => String(index).padStart(2, '0');
-/**
- * Rows stay off the browser's Tab order: it scrolls a focused row into view, which would turn the
- * wheel to it. The keyboard turns the wheel through its adjustable element.
- */
-const ROW_TAB_INDEX = Platform.OS === 'web' ? -1 : undefined;
 
 interface RowProps {
   index: number;
@@ -42,7 +47,7 @@ const Row = memo(function Row({ index, selected, label, styles, onPress, testID 
   return (
     <Pressable
       onPress={() => onPress(index)}
-      tabIndex={ROW_TAB_INDEX}
+      tabIndex={wheelRowTabIndex}
       accessibilityRole="button"
       accessibilityLabel={`${digits(index)} ${label}`}
       aria-selected={selected}

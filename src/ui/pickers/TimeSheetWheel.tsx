@@ -5,7 +5,7 @@ import { fonts, type ThemeColors } from '../theme';
 import { useColors } from '../useColors';
 import { useWheel } from './useWheel';
 import { WHEEL_REST_DELAY_MS } from './wheelSettle';
-import { wheelContentPadding, WheelWindow } from './WheelWindow';
+import { wheelContentPadding, wheelRowTabIndex, WheelWindow } from './WheelWindow';
 
 export interface TimeSheetWheelProps {
   items: readonly string[];
@@ -50,6 +50,7 @@ export function TimeSheetWheel({ items, initIndex, label, onSettle, testID }: Ti
           <Pressable
             key={item}
             onPress={() => choose(index)}
+            tabIndex={wheelRowTabIndex}
             accessibilityRole="button"
             testID={testID ? `${testID}-${item}` : undefined}
             style={styles.row}

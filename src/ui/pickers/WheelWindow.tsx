@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useColors } from '../useColors';
 import { WheelAdjuster, type WheelAdjusterProps } from './WheelAdjuster';
@@ -9,6 +9,12 @@ const PADDING_ROWS = 2;
 
 /** Empty space above the first row and below the last, so that every row can reach the band. */
 export const wheelContentPadding = (rowHeight: number): ViewStyle => ({ paddingVertical: PADDING_ROWS * rowHeight });
+
+/**
+ * A row's place in the browser's Tab order: none, since the browser scrolls a focused row into view,
+ * which would turn the wheel to it. The keyboard turns the wheel through its adjustable element.
+ */
+export const wheelRowTabIndex = Platform.OS === 'web' ? -1 : undefined;
 
 export interface WheelWindowProps {
   rowHeight: number;
