@@ -152,6 +152,12 @@ module.exports = defineConfig([
             'Use the aria-value* props (aria-valuemin, aria-valuemax, aria-valuenow, aria-valuetext): react-native-web maps only those to the page.',
         },
         {
+          selector:
+            "JSXOpeningElement:has(JSXAttribute[name.name='aria-selected']):has(JSXAttribute[name.name=/^(accessibilityRole|role)$/][value.value='button'])",
+          message:
+            'A button has no selected state in the browser: spread chosenButton(chosen) from @/ui, which the phone reads as selected and the browser as pressed.',
+        },
+        {
           // react-native-web's press handling takes Space only on buttons.
           selector: 'JSXAttribute[name.name=/^(accessibilityRole|role)$/][value.value=/^(radio|checkbox)$/]',
           message:

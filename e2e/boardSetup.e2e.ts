@@ -112,6 +112,9 @@ describe('board Wi-Fi set-up', () => {
     await page.getByTestId('wifi-scan').click();
     await page.getByRole('button', { name: /^Casa/ }).click();
     await expect(page.getByTestId('wifi-ssid').inputValue()).resolves.toBe('Casa');
+    // The network in the name field is the chosen one, for a screen reader too.
+    await page.getByRole('button', { name: /^Casa/, pressed: true }).waitFor();
+    await expect(page.getByRole('button', { name: /^Vecino_5G/, pressed: false }).count()).resolves.toBe(1);
     await page.getByTestId('wifi-password').fill('corvane2024');
     await page.getByTestId('wifi-connect').click();
     await page.getByText('Conexión WiFi confirmada por el dispositivo.').waitFor({ timeout: 20_000 });

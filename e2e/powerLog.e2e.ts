@@ -230,8 +230,8 @@ describe('states on the page', () => {
     await sheet.getByRole('button', { name: 'Elegir fecha' }).click();
     const today = await page.evaluate(() => new Date().getDate());
     const calendar = page.getByTestId('calendar-sheet');
-    expect(await calendar.getByTestId(`calendar-day-${today}`).getAttribute('aria-selected')).toBe('true');
-    expect(await calendar.getByTestId(`calendar-day-${today === 1 ? 2 : 1}`).getAttribute('aria-selected')).toBe('false');
+    expect(await calendar.getByTestId(`calendar-day-${today}`).getAttribute('aria-pressed')).toBe('true');
+    expect(await calendar.getByTestId(`calendar-day-${today === 1 ? 2 : 1}`).getAttribute('aria-pressed')).toBe('false');
     await context.close();
   });
 });

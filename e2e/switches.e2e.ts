@@ -152,6 +152,9 @@ describe('the switches tab against the simulated fleet', () => {
     await card(page, 2).getByRole('button', { name: 'Inicio salida 2, 08:00. Ajustar hora' }).click();
     const hours = page.getByRole('slider', { name: 'Horas' });
     await expect(ariaValue(hours)).resolves.toEqual({ min: '0', max: '23', now: '8', text: '08' });
+    // Each row tells whether it is the one chosen.
+    await expect(page.getByRole('button', { name: '08 horas', pressed: true }).count()).resolves.toBe(1);
+    await expect(page.getByRole('button', { name: '09 horas', pressed: false }).count()).resolves.toBe(1);
     await expect(ariaValue(page.getByRole('slider', { name: 'Minutos' }))).resolves.toEqual({
       min: '0',
       max: '59',

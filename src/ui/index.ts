@@ -3,6 +3,7 @@ export { adjustableProps, type Adjustment } from './adjustable';
 export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
+export { chosenButton } from './chosenButton';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { DialogHeading, type DialogHeadingProps } from './DialogHeading';

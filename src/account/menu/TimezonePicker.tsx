@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
-import { Icon, IconButton, ModalLayer, Text, fonts, useColors, type ThemeColors } from '@/ui';
+import { chosenButton, Icon, IconButton, ModalLayer, Text, fonts, useColors, type ThemeColors } from '@/ui';
 
 import { allZones, filterZones, zoneDisplayName } from './zoneList';
 
@@ -27,7 +27,7 @@ const ZoneRow = memo(function ZoneRow({ zone, selected, onChoose, colors }: Zone
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={selected}
+      {...chosenButton(selected)}
       onPress={() => onChoose(zone)}
       style={[styles.row, selected && { backgroundColor: colors.accent }]}
     >

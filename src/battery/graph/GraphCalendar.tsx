@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { startOfDay } from '@/lib/dates';
-import { Button, DialogFrame, fonts, IconButton, Text, type ThemeColors } from '@/ui';
+import { Button, chosenButton, DialogFrame, fonts, IconButton, Text, type ThemeColors } from '@/ui';
 import { calendarCells, monthOf, shiftMonth, type ShownMonth } from '@/ui/pickers/calendarGrid';
 import { MONTH_NAMES, WEEKDAY_INITIALS } from '@/ui/pickers/pickerConstants';
 
@@ -57,7 +57,7 @@ export function GraphCalendar({ visible, selectedDay, colors, onClose, onSelect 
               key={number}
               accessibilityRole="button"
               accessibilityLabel={calendarDayLabel(day)}
-              aria-selected={selected}
+              {...chosenButton(selected)}
               aria-disabled={disabled}
               disabled={disabled}
               onPress={() => choose(day)}

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  chosenButton,
   fonts,
   Text,
   useWheel,
@@ -50,7 +51,7 @@ const Row = memo(function Row({ index, selected, label, styles, onPress, testID 
       tabIndex={wheelRowTabIndex}
       accessibilityRole="button"
       accessibilityLabel={`${digits(index)} ${label}`}
-      aria-selected={selected}
+      {...chosenButton(selected)}
       style={styles.row}
       testID={testID}
     >

@@ -1,7 +1,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Button, DialogFrame, fonts, Text, useColors, type ThemeColors } from '@/ui';
+import { Button, chosenButton, DialogFrame, fonts, Text, useColors, type ThemeColors } from '@/ui';
 
 import type { BoardPeer } from '../boardRecords';
 import type { DeviceWifiInputs } from './deviceWifiStore';
@@ -188,7 +188,7 @@ export function DeviceWifiModal({ peer, controller, onClose, onOpenAccount, plat
                 key={`${network.ssid}-${index}`}
                 disabled={busy}
                 accessibilityRole="button"
-                aria-selected={chosen}
+                {...chosenButton(chosen)}
                 aria-disabled={busy}
                 onPress={() => form.changeSsid(network.ssid)}
                 style={[

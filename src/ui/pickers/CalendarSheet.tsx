@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localDate } from '@/lib/dates';
 
+import { chosenButton } from '../chosenButton';
 import { IconButton } from '../IconButton';
 import { Sheet } from '../Sheet';
 import { fonts, type ThemeColors } from '../theme';
@@ -69,7 +70,7 @@ export function CalendarSheet({ visible, selectedDate, onClose, onSelect }: Cale
               key={day}
               onPress={() => choose(day)}
               accessibilityRole="button"
-              aria-selected={selected}
+              {...chosenButton(selected)}
               testID={`calendar-day-${day}`}
               style={styles.cell}
             >
