@@ -1,7 +1,7 @@
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, fonts, Icon, IconButton, useColors, type ThemeColors } from '@/ui';
+import { backgroundOf, Badge, borderOf, fonts, Icon, IconButton, useColors, type ThemeColors } from '@/ui';
 
 import { eventMeta } from './eventMeta';
 import { isTallRow, useHistoryLayout, type HistoryLayout } from './historyLayout';
@@ -29,10 +29,17 @@ export const HistoryRow = memo(function HistoryRow({ item, timeZone, onEdit, onD
   const date = item.eventAt === null ? item.date : formatEventDate(item, zone);
 
   const tall = isTallRow(item);
+  // The buttons keep their handlers when the web list hands the row another record.
+  const current = useRef(item);
+  useLayoutEffect(() => {
+    current.current = item;
+  });
+  const edit = useCallback(() => onEdit?.(current.current), [onEdit]);
+  const remove = useCallback(() => onDelete?.(current.current), [onDelete]);
 
   return (
     <View style={[styles.row, tall && styles.tallRow]} testID={`history-row-${item.id}`}>
-      <View style={[styles.mark, { backgroundColor: meta.softColor, borderColor: meta.color }]}>
+      <View style={[styles.mark, backgroundOf(meta.softColor), borderOf(meta.color)]}>
         <Icon name={meta.icon} size={18} color={meta.color} />
       </View>
       <View style={styles.body}>
@@ -53,16 +60,17 @@ export const HistoryRow = memo(function HistoryRow({ item, timeZone, onEdit, onD
         </Text>
       </View>
       {item.source === 'remote' ? null : (
-        <View style={styles.actions}>
-          <IconButton icon="pencil" accessibilityLabel="Editar registro" iconSize={16} onPress={() => onEdit?.(item)} />
+        // The row's own gap parts the two buttons.
+        <>
+          <IconButton icon="pencil" accessibilityLabel="Editar registro" iconSize={16} onPress={edit} />
           <IconButton
             icon="trash-outline"
             accessibilityLabel="Eliminar registro"
             tone="critical"
             iconSize={16}
-            onPress={() => onDelete?.(item)}
+            onPress={remove}
           />
-        </View>
+        </>
       )}
     </View>
   );
@@ -119,6 +127,5 @@ function createStyles(colors: ThemeColors, layout: HistoryLayout) {
     wrappedLine: { flexWrap: 'wrap' },
     ownLine: { width: '100%' },
     date: { fontFamily: fonts.regular, fontSize: 13, color: colors.mutedForeground },
-    actions: { flexDirection: 'row', gap: 8 },
   });
 }

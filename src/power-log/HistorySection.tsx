@@ -1,7 +1,7 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Button, EmptyCard, SectionHeading, useColors, type IconName, type ThemeColors } from '@/ui';
+import { Button, EmptyCard, FixedRowList, SectionHeading, useColors, type IconName, type ThemeColors } from '@/ui';
 
 import { historyEntries, historyOffsets, useHistoryLayout, type HistoryEntry } from './historyLayout';
 import { HistoryRow } from './HistoryRow';
@@ -51,17 +51,8 @@ export function HistorySection({
     [records, remoteRecords, remoteUndatedRecords],
   );
   const offsets = useMemo(() => historyOffsets(entries, layout), [entries, layout]);
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<HistoryEntry> | null | undefined, index: number) => ({
-      length: offsets[index + 1] - offsets[index],
-      offset: offsets[index],
-      index,
-    }),
-    [offsets],
-  );
-
-  const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
-    ({ item }) => {
+  const renderItem = useCallback(
+    (item: HistoryEntry) => {
       if (item.kind === 'remote-heading') {
         return (
           <View style={[styles.remoteHeading, { height: layout.heading }]}>
@@ -95,18 +86,12 @@ export function HistorySection({
   );
 
   return (
-    <FlatList
+    <FixedRowList
       data={entries}
-      keyExtractor={keyOf}
+      offsets={offsets}
+      keyOf={keyOf}
       renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      ListHeaderComponent={header}
-      // About a screen of rows at first, then two screens either side of what shows, a few rows at a
-      // time: a short batch keeps a fling's frames short.
-      initialNumToRender={12}
-      maxToRenderPerBatch={4}
-      windowSize={5}
-      keyboardShouldPersistTaps="handled"
+      header={header}
       contentContainerStyle={contentContainerStyle}
       testID="history-list"
     />

@@ -1,5 +1,7 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { backgroundOf, textColorOf } from './colorStyles';
 import { Icon, type IconName } from './Icon';
 import { fonts } from './theme';
 
@@ -11,14 +13,15 @@ export interface BadgeProps {
   testID?: string;
 }
 
-export function Badge({ label, color, backgroundColor, icon, testID }: BadgeProps) {
+/** Memoised: a long list's rows keep theirs while their texts change. */
+export const Badge = memo(function Badge({ label, color, backgroundColor, icon, testID }: BadgeProps) {
   return (
-    <View style={[styles.badge, { backgroundColor }]} testID={testID}>
+    <View style={[styles.badge, backgroundOf(backgroundColor)]} testID={testID}>
       {icon ? <Icon name={icon} size={12} color={color} /> : null}
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Text style={[styles.label, textColorOf(color)]}>{label}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badge: {

@@ -1,5 +1,7 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { backgroundOf, borderOf } from './colorStyles';
 import { Icon, type IconName } from './Icon';
 import { useColors } from './useColors';
 
@@ -17,8 +19,11 @@ export interface IconButtonProps {
   testID?: string;
 }
 
-/** A round button with only an icon: sheet crosses, month chevrons, history row actions, the menu button. */
-export function IconButton({
+/**
+ * A round button with only an icon: sheet crosses, month chevrons, history row actions, the menu button.
+ * Memoised: a long list's rows keep theirs while their texts change.
+ */
+export const IconButton = memo(function IconButton({
   icon,
   accessibilityLabel,
   onPress,
@@ -46,18 +51,19 @@ export function IconButton({
       hitSlop={8}
       style={[
         size === 'large' ? styles.large : styles.regular,
-        { backgroundColor: look.backgroundColor },
-        look.borderColor ? { borderColor: look.borderColor, borderWidth: StyleSheet.hairlineWidth } : null,
+        backgroundOf(look.backgroundColor),
+        look.borderColor ? [styles.bordered, borderOf(look.borderColor)] : null,
         disabled && styles.disabled,
       ]}
     >
       <Icon name={icon} size={iconSize} color={look.color} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   regular: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.35 },
+  bordered: { borderWidth: StyleSheet.hairlineWidth },
   large: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
 });

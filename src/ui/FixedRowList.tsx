@@ -1,0 +1,55 @@
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface FixedRowListProps<T> {
+  data: readonly T[];
+  /** Where each entry begins, and where the last one ends: one more than there are entries. */
+  offsets: readonly number[];
+  keyOf(item: T): string;
+  renderItem(item: T): ReactElement;
+  /** Drawn above the entries, scrolled with them. */
+  header?: ReactElement;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A scrolling list whose entries have heights known beforehand, so it places them without measuring
+ * one: it knows its whole length, jumps anywhere in a long list and mounts only a few screens of them.
+ */
+export function FixedRowList<T>({
+  data,
+  offsets,
+  keyOf,
+  renderItem,
+  header,
+  contentContainerStyle,
+  testID,
+}: FixedRowListProps<T>) {
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<T> | null | undefined, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
+  );
+  const render = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={render}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={header}
+      // About a screen of entries at first, then two screens either side of what shows, a few at a
+      // time: a short batch keeps a fling's frames short.
+      initialNumToRender={12}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
+    />
+  );
+}
