@@ -27,8 +27,9 @@ interface Focused {
  * and unmounts its cells in batches behind the scroll; here each scroll event (at most one a frame)
  * picks the entries a screen either side of the view, each is drawn at its offset, and an entry that
  * scrolls out hands its cell to one that scrolls in, which then only updates its texts. Cells stay
- * in the entries' order, so reading and focus go down the list as it shows; an entry that holds the
- * focus stays drawn while it is out of view, so its buttons never come to act for another.
+ * in the entries' order, so reading and focus go down the list as it shows. An entry that holds the
+ * focus stays drawn while it is out of view, and its cell goes when it leaves the list, so a focused
+ * button never comes to act for another entry.
  */
 export function FixedRowList<T>({
   data,
@@ -73,13 +74,16 @@ export function FixedRowList<T>({
   );
 
   const [focused, setFocused] = useState<Focused | null>(null);
-  const drawn = drawnIndexes(span, data.length, focusedIndex(focused, data, keyOf));
+  const focusedAt = focusedIndex(focused, data, keyOf);
+  const drawn = drawnIndexes(span, data.length, focusedAt);
   const keys = drawn.map((index) => keyOf(data[index]));
   // Each drawn entry's cell, kept from draw to draw (a state set while drawing: React draws again at once).
   const [assigned, setAssigned] = useState<{ keys: readonly string[]; cells: CellOf }>({ keys: [], cells: new Map() });
   let cells = assigned.cells;
   if (!sameKeys(assigned.keys, keys)) {
-    cells = assignCells(assigned.cells, keys);
+    // The focused entry left the list: its cell goes with it, and the browser moves the focus on.
+    const left = focused && focusedAt < 0 ? assigned.cells.get(focused.key) : undefined;
+    cells = assignCells(assigned.cells, keys, left);
     setAssigned({ keys, cells });
   }
 

@@ -41,10 +41,13 @@ export const sameSpan = (a: EntrySpan, b: EntrySpan) => a.first === b.first && a
 /** Each drawn entry's key and its cell's number. */
 export type CellOf = ReadonlyMap<string, number>;
 
-/** The cells of `keys`: an entry drawn before keeps its cell, a new one takes the lowest cell none holds. */
-export function assignCells(before: CellOf, keys: readonly string[]): CellOf {
+/**
+ * The cells of `keys`: an entry drawn before keeps its cell, a new one takes the lowest cell none
+ * holds, and none takes the `kept` one.
+ */
+export function assignCells(before: CellOf, keys: readonly string[], kept?: number): CellOf {
   const cells = new Map<string, number>();
-  const held = new Set<number>();
+  const held = new Set<number>(kept === undefined ? [] : [kept]);
   for (const key of keys) {
     const cell = before.get(key);
     if (cell !== undefined) {

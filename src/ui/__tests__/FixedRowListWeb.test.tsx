@@ -122,10 +122,13 @@ describe('the web build list of entries with known heights', () => {
     });
     expect(drawn()).toEqual(['e1', ...range(46, 56)]);
 
+    // The row that held the focus goes with its entry: no other entry takes over its focused button.
+    const focusedRow = screen.getByTestId('row-e1');
     const without = newer.filter((entry) => entry.id !== 'e1');
     act(() => {
       rerender(<FixedRowList data={without} offsets={offsetsOf(without)} keyOf={keyOf} renderItem={renderRow} testID="list" />);
     });
     expect(drawn()).toEqual(range(47, 57));
+    expect(screen.getAllByTestId(/^row-/)).not.toContain(focusedRow);
   });
 });

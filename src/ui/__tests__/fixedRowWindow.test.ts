@@ -46,6 +46,17 @@ describe('the cells of the drawn entries', () => {
     ]);
   });
 
+  it('gives no entry the kept cell', () => {
+    const before = assignCells(new Map(), ['a', 'b', 'c']);
+    expect(assignCells(before, ['a', 'c', 'd'], 1)).toEqual(
+      new Map([
+        ['a', 0],
+        ['c', 2],
+        ['d', 3],
+      ]),
+    );
+  });
+
   it('opens new cells only when more entries are drawn than before', () => {
     const before = assignCells(new Map(), ['a', 'b']);
     expect(assignCells(before, ['b', 'c', 'd', 'e'])).toEqual(
