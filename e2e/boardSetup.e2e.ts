@@ -43,6 +43,10 @@ async function answerChallenge(page: Page) {
 
 let boardSerial = 0;
 
+/** Resolves once the keyboard focus stands on a control inside the open dialog. */
+const focusInDialog = (page: Page) =>
+  page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null, undefined, { timeout: 3000 });
+
 describe('board calibration', () => {
   let app: AppPage;
   let page: Page;
@@ -119,6 +123,18 @@ describe('board Wi-Fi set-up', () => {
     await page.getByTestId('wifi-connect').click();
     await page.getByText('Conexión WiFi confirmada por el dispositivo.').waitFor({ timeout: 20_000 });
     await page.getByText('Red (SSID)').waitFor();
+  });
+
+  it('keeps the keyboard focus in the dialog when the summary and the form take turns', async () => {
+    await openWith();
+    // react-native-web's modal holds the focus, inside the layer's own dialog, once it has finished opening.
+    await page.locator('[role="dialog"] [role="dialog"]').waitFor();
+    await page.getByTestId('wifi-configure').press('Enter');
+    await page.getByTestId('wifi-ssid').waitFor();
+    await focusInDialog(page);
+    await page.getByRole('button', { name: 'Volver' }).press('Enter');
+    await page.getByTestId('wifi-configure').waitFor();
+    await focusInDialog(page);
   });
 
   it('names its fields by their visible labels', async () => {

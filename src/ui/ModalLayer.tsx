@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useKeptFocus } from './keptFocus';
+
 export interface ModalLayerProps {
   visible: boolean;
   /** The system back action (Escape in the browser). */
@@ -22,7 +24,11 @@ function useOpenings(visible: boolean): number {
   return seen.openings;
 }
 
-/** A transparent full-screen modal marked as a dialog; the one way the app opens a window over the screen. */
+/**
+ * A transparent full-screen modal marked as a dialog; the one way the app opens a window over the
+ * screen. A control of the dialog that gives way to another (a view that follows the next) hands
+ * the keyboard focus to the dialog's nearest one, not to the page behind.
+ */
 export function ModalLayer({ visible, onRequestClose, animationType, label, children }: ModalLayerProps) {
   const openings = useOpenings(visible);
   return (
@@ -34,10 +40,18 @@ export function ModalLayer({ visible, onRequestClose, animationType, label, chil
       onRequestClose={onRequestClose}
       statusBarTranslucent
     >
-      <View style={styles.layer} role="dialog" aria-modal aria-label={label}>
-        {children}
-      </View>
+      <DialogLayer label={label}>{children}</DialogLayer>
     </Modal>
+  );
+}
+
+/** The dialog's own view, mounted with each opening, so that it keeps the focus of that opening's controls. */
+function DialogLayer({ label, children }: { label?: string; children: ReactNode }) {
+  const keptFocus = useKeptFocus();
+  return (
+    <View ref={keptFocus} style={styles.layer} role="dialog" aria-modal aria-label={label}>
+      {children}
+    </View>
   );
 }
 
