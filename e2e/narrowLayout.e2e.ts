@@ -23,6 +23,16 @@ const fitsOnScreen = (locator: Locator) =>
       Array.from(element.querySelectorAll('*')).every((child) => child.getBoundingClientRect().right <= window.innerWidth),
   );
 
+/** Whether every part of the element lies within its own left and right edges. */
+const keepsInside = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const frame = element.getBoundingClientRect();
+    return Array.from(element.querySelectorAll('*')).every((child) => {
+      const box = child.getBoundingClientRect();
+      return box.left >= frame.left - 0.5 && box.right <= frame.right + 0.5;
+    });
+  });
+
 describe('a 360-pixel-wide phone', () => {
   let app: AppPage;
   let page: Page;
@@ -54,6 +64,39 @@ describe('a 360-pixel-wide phone', () => {
     await expect(lineCount(outputs)).resolves.toBeGreaterThan(1);
     await expect(fitsOnScreen(box)).resolves.toBe(true);
     await expect(page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).resolves.toBe(true);
+  });
+
+  it("keeps a 32-byte network name and its signal inside the Wi-Fi dialog's row, and in the summary once joined", async () => {
+    const network = 'RedConUnNombreMuyLargoDe32Bytes!';
+    const address = uniqueAddress();
+    await page.evaluate(
+      (given) => {
+        window.corvaneSimulator!.boards.add({
+          address: given.address,
+          name: 'Corvane Estrecho',
+          dual: true,
+          steady: true,
+          wifiNetworks: [{ ssid: given.network, rssi: -40, password: 'clave-larga-1' }],
+        });
+      },
+      { address, network },
+    );
+    await openDevices(page);
+    await expectText(page.getByTestId(`peer-${address}`), 'Vinculado a la cuenta');
+    await page.getByTestId(`wifi-${address}`).click();
+    await page.getByTestId('wifi-configure').click();
+    await page.getByTestId('wifi-scan').click();
+    const row = page.getByRole('button', { name: new RegExp(`^${network}`) });
+    await expectText(row, '100 % · -40 dBm');
+    await expect(keepsInside(row)).resolves.toBe(true);
+
+    await row.click();
+    await page.getByTestId('wifi-password').fill('clave-larga-1');
+    await page.getByTestId('wifi-connect').click();
+    const summary = page.getByText('Red (SSID)').locator('..');
+    await summary.waitFor({ timeout: 20_000 });
+    await expect(keepsInside(summary)).resolves.toBe(true);
+    await expect(fitsOnScreen(summary)).resolves.toBe(true);
   });
 
   it("shows an automatic cut's badges and its time whole in its history row", async () => {

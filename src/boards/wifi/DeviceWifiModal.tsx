@@ -197,7 +197,7 @@ export function DeviceWifiModal({ peer, controller, onClose, onOpenAccount, plat
                   busy && styles.disabled,
                 ]}
               >
-                <Text variant="body" style={styles.grow}>
+                <Text variant="body" style={styles.name}>
                   {network.open ? `${network.ssid} (abierta)` : network.ssid}
                 </Text>
                 <Text variant="caption">{`${Math.round(network.percent)} % · ${network.rssi} dBm`}</Text>
@@ -297,7 +297,9 @@ function WifiSummary({
           <Text variant="caption" style={styles.grow}>
             {label}
           </Text>
-          <Text variant="body">{value}</Text>
+          <Text variant="body" style={styles.value}>
+            {value}
+          </Text>
         </View>
       ))}
       <Button
@@ -313,6 +315,9 @@ function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     grow: { flex: 1 },
+    // A network name of 32 bytes may have no blank to wrap at: it shrinks and breaks, and what stands beside it stays whole.
+    name: { flex: 1, minWidth: 0 },
+    value: { flexShrink: 1, minWidth: 0, textAlign: 'right' },
     strong: { fontFamily: fonts.bold },
     disabled: { opacity: 0.5 },
     input: {
