@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BoardPeer } from '@/boards/boardRecords';
-import { Button, ErrorBanner, Sheet, Text, useColors, type ThemeColors } from '@/ui';
+import { Button, drawnWhenShown, ErrorBanner, Sheet, Text, useColors, type ThemeColors } from '@/ui';
 
 import { cancelTransferQuestion, installQuestion } from './firmwareQuestions';
 import { sheetConditions } from './firmwareState';
@@ -51,7 +51,8 @@ interface FirmwareSheetProps {
   onClose(): void;
 }
 
-function FirmwareSheet({ visible, peer, firmware, onClose }: FirmwareSheetProps) {
+// Closed, the sheet passes its board's readings by.
+const FirmwareSheet = drawnWhenShown(function FirmwareSheet({ visible, peer, firmware, onClose }: FirmwareSheetProps) {
   const colors = useColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
   const question = useFirmwareQuestion();
@@ -153,7 +154,7 @@ function FirmwareSheet({ visible, peer, firmware, onClose }: FirmwareSheetProps)
       {question.dialog}
     </Sheet>
   );
-}
+});
 
 function Progress({ title, bytes, total }: { title: string; bytes: number; total: number }) {
   const colors = useColors();

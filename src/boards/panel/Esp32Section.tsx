@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, ConfirmDialog, Text } from '@/ui';
+import { Button, ConfirmDialog, drawnWhenShown, Text } from '@/ui';
 
 import { DeviceCalibration } from '../calibration/DeviceCalibration';
 import type { BleController } from '../useEsp32Ble';
@@ -26,6 +26,11 @@ export interface Esp32SectionProps extends BoardsPanelSlots {
 }
 
 const APP_VERSION = Constants.expoConfig?.version ?? '';
+
+// Closed, the tab's dialogs pass a board's change by.
+const AddBoardDialogWhenShown = drawnWhenShown(AddBoardDialog);
+const ConfirmDialogWhenShown = drawnWhenShown(ConfirmDialog);
+const DeviceWifiModalWhenShown = drawnWhenShown(DeviceWifiModal, (props) => props.peer !== null);
 
 /**
  * The devices tab: finds and adds boards, and shows a card for each known board. It holds only
@@ -67,7 +72,7 @@ export function Esp32Section({
         <Text variant="caption">{`${panelStatusLabel(state, anyConnected)}. No hay dispositivos vinculados.`}</Text>
       ) : null}
 
-      <AddBoardDialog
+      <AddBoardDialogWhenShown
         visible={panel.addOpen}
         candidates={candidates}
         scanning={scanning}
@@ -95,7 +100,7 @@ export function Esp32Section({
         />
       ))}
 
-      <ConfirmDialog
+      <ConfirmDialogWhenShown
         visible={panel.forgetTarget !== null}
         title={panel.forgetNamed ? `Olvidar ${shownName(panel.forgetNamed)}` : ''}
         message="Se quitará el vínculo Bluetooth de este teléfono con el dispositivo. No se borra la propiedad en la nube ni su cuenta."
@@ -117,7 +122,12 @@ export function Esp32Section({
           onClose={panel.closeAdvanced}
         />
       ) : null}
-      <DeviceWifiModal peer={panel.wifiPeer} controller={controller} onClose={panel.closeWifi} onOpenAccount={onOpenAccount} />
+      <DeviceWifiModalWhenShown
+        peer={panel.wifiPeer}
+        controller={controller}
+        onClose={panel.closeWifi}
+        onOpenAccount={onOpenAccount}
+      />
 
       {Object.keys(controller.selectedReadings).length > 0 ? (
         <ReadingsBox title={selectedPeer ? shownName(selectedPeer) : 'Maestro'} readings={controller.selectedReadings} />

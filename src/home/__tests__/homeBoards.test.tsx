@@ -202,6 +202,12 @@ describe('what one board of several draws again', () => {
     'CalendarSheet',
     'TimeSheet',
     'HomeAlertPopup',
+    // The devices tab's closed dialogs and each card's closed firmware sheet.
+    'AddBoardDialog',
+    'ConfirmDialog',
+    'DeviceWifiModal',
+    'FirmwareSheet',
+    'ModalLayer',
   ];
   const countOf = (names: string[], name: string) => names.filter((rendered) => rendered === name).length;
 
