@@ -99,6 +99,26 @@ describe('a 360-pixel-wide phone', () => {
     await expect(fitsOnScreen(summary)).resolves.toBe(true);
   });
 
+  it("keeps a 24-character alias without blanks inside the firmware sheet's row", async () => {
+    const release = await page.evaluate(() => window.corvaneSimulator!.firmware.publish({ version: '1.5.0' }));
+    await serviceHook('release', { app: 'CVN-BLE', release });
+    try {
+      const address = uniqueAddress();
+      await page.evaluate((given) => {
+        window.corvaneSimulator!.boards.add({ address: given, name: 'Corvane Estrecho', alias: 'A'.repeat(24), steady: true });
+      }, address);
+      await openDevices(page);
+      await page.getByTestId(`peer-${address}`).getByRole('button', { name: 'Update Available' }).click();
+      const row = page.getByTestId(`firmware-sheet-${address}`).getByText('Dispositivo', { exact: true }).locator('..');
+      await expectText(row, 'A'.repeat(24));
+      await expect(keepsInside(row)).resolves.toBe(true);
+      await expect(fitsOnScreen(row)).resolves.toBe(true);
+    } finally {
+      // The other browser tests expect the service to name no board release.
+      await serviceHook('release', { app: 'CVN-BLE', release: null });
+    }
+  });
+
   it("shows an automatic cut's badges and its time whole in its history row", async () => {
     // 00:00 in the page's zone, Madrid: the widest time beside the widest badges, "OFF" and "Auto".
     const id = await page.evaluate(

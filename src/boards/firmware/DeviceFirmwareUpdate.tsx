@@ -186,7 +186,8 @@ function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
     rows: { gap: 8, padding: 14, borderRadius: 16, backgroundColor: colors.secondary },
     row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-    value: { flexShrink: 1, textAlign: 'right' },
+    // An alias or a name may have no blank to wrap at: it shrinks and breaks inside the row.
+    value: { flexShrink: 1, minWidth: 0, textAlign: 'right' },
     buttons: { gap: 10 },
   });
 }
