@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openApp, serviceHook, sharedBrowser, type AppPage } from './support/browser';
 import { seedAccount, signInThroughUi, uniqueEmail } from './support/signIn';
@@ -15,6 +15,13 @@ async function open(): Promise<Page> {
   app = await openApp(browser(), '/');
   await app.page.getByText('Inicia sesión o crea una cuenta para utilizar Corvane.').waitFor();
   return app.page;
+}
+
+/** Waits a moment for the page to place the focus anew, then expects it on the element. */
+async function expectFocused(locator: Locator) {
+  const page = locator.page();
+  await page.waitForFunction(() => document.activeElement !== document.body, undefined, { timeout: 2000 }).catch(() => undefined);
+  await expect(locator.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
 }
 
 async function latestPin(email: string): Promise<string> {
@@ -34,11 +41,14 @@ describe('account screens in the browser', () => {
     await page.getByRole('button', { name: 'Enviar PIN' }).click();
     await page.getByText('Revisa tu correo. El PIN caduca a los 10 minutos.').waitFor();
     await page.getByLabel('PIN de verificación').fill(await latestPin(email));
-    await page.getByRole('button', { name: 'Verificar PIN y crear cuenta' }).click();
+    // By keyboard: the form gives way to "Iniciar sesión", which takes the focus.
+    await page.getByRole('button', { name: 'Verificar PIN y crear cuenta' }).focus();
+    await page.keyboard.press('Enter');
     await page.getByText('Cuenta creada').waitFor();
     await page.getByText(`El correo ${email} quedó verificado y tu cuenta fue creada.`).waitFor();
+    await expectFocused(page.getByRole('button', { name: 'Iniciar sesión' }));
 
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.keyboard.press('Enter');
     await page.getByText('Cuenta verificada. Inicia sesión para utilizar Corvane.').waitFor();
     await expectValue(page.getByLabel('Correo electrónico para iniciar sesión'), email);
   });
@@ -48,13 +58,16 @@ describe('account screens in the browser', () => {
     await signInThroughUi(page, await seedAccount());
   });
 
-  it('refuses a wrong password', async () => {
+  it('refuses a wrong password, and the busy button gets the keyboard focus back', async () => {
     const account = await seedAccount();
     const page = await open();
     await page.getByLabel('Correo electrónico para iniciar sesión').fill(account.email);
     await page.getByLabel('Contraseña para iniciar sesión').fill('no-es-la-clave');
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    const signIn = page.getByRole('button', { name: 'Iniciar sesión' });
+    await signIn.focus();
+    await page.keyboard.press('Enter');
     await page.getByText('Correo o contraseña incorrectos.').waitFor();
+    await expectFocused(signIn);
     expect(await page.getByTestId('home-screen').count()).toBe(0);
   });
 

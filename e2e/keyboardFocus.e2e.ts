@@ -87,4 +87,15 @@ describe('keyboard focus when the focused control goes away', () => {
     await deleteByKeyboard(1, 1);
     await expect(focused(page)).resolves.toEqual({ name: 'Eliminar registro', row: ids[1] });
   });
+
+  it('gives the side menu\'s "Guardar zona" the focus back once its save is done', async () => {
+    app = await openSignedIn(browser());
+    const { page } = app;
+    await page.getByRole('button', { name: 'Abrir menú de usuario' }).click();
+    await page.getByRole('radio', { name: 'Personalizada' }).click();
+    await pressByKeyboard(page, 'Guardar zona');
+    await page.getByText('Zona horaria guardada.').waitFor();
+    await settled(page);
+    await expect(focused(page)).resolves.toMatchObject({ name: 'Guardar zona' });
+  });
 });

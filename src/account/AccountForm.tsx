@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, fonts, Icon, KeyboardAwareScroll, useColors, type IconName, type ThemeColors } from '@/ui';
+import { Button, fonts, Icon, KeyboardAwareScroll, useColors, useKeptFocus, type IconName, type ThemeColors } from '@/ui';
 
 import { EMAIL_KEYBOARD } from './emailKeyboard';
 import type { PinFlow } from './usePinFlow';
@@ -79,6 +79,8 @@ export function useAccountStyles(): { colors: ThemeColors; styles: AccountStyles
 export function AccountScreen({ children }: { children: ReactNode }) {
   const { styles } = useAccountStyles();
   const insets = useSafeAreaInsets();
+  // A verified registration replaces its form by one button: the focus goes there, not to the page.
+  const keptFocus = useKeptFocus();
   return (
     <KeyboardAwareScroll
       style={styles.scroll}
@@ -87,7 +89,9 @@ export function AccountScreen({ children }: { children: ReactNode }) {
       // Keeps the focused field clear of the keyboard's edge rather than flush against it.
       bottomOffset={32}
     >
-      <View style={styles.column}>{children}</View>
+      <View ref={keptFocus} style={styles.column}>
+        {children}
+      </View>
     </KeyboardAwareScroll>
   );
 }
