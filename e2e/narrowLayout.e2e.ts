@@ -119,6 +119,31 @@ describe('a 360-pixel-wide phone', () => {
     }
   });
 
+  it("keeps the forget question's heading inside its dialog for a 24-character alias without blanks", async () => {
+    const address = uniqueAddress();
+    await page.evaluate((given) => {
+      window.corvaneSimulator!.boards.add({
+        address: given,
+        name: 'Corvane Estrecho',
+        alias: 'W'.repeat(24),
+        state: 'disconnected',
+      });
+    }, address);
+    await openDevices(page);
+    await page.getByTestId(`forget-${address}`).click();
+    const heading = page.getByText(`Olvidar ${'W'.repeat(24)}`, { exact: true });
+    await heading.waitFor();
+    const dialog = page.getByTestId('forget-confirm').locator('../..');
+    const inside = await heading.evaluate(
+      (element, frame) => {
+        const box = element.getBoundingClientRect();
+        return box.left >= frame!.x - 0.5 && box.right <= frame!.x + frame!.width + 0.5;
+      },
+      await dialog.boundingBox(),
+    );
+    expect(inside).toBe(true);
+  });
+
   it("shows an automatic cut's badges and its time whole in its history row", async () => {
     // 00:00 in the page's zone, Madrid: the widest time beside the widest badges, "OFF" and "Auto".
     const id = await page.evaluate(

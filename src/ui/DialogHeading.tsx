@@ -30,6 +30,7 @@ export function DialogHeading({ icon, tone = 'critical', title, message }: Dialo
 const styles = StyleSheet.create({
   heading: { alignItems: 'center', gap: 10 },
   icon: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
-  message: { fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  // The texts span the dialog, so a word longer than its width (a name without blanks) breaks inside it.
+  title: { alignSelf: 'stretch', fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  message: { alignSelf: 'stretch', fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
 });
