@@ -34,7 +34,9 @@ describe('account screens in the browser', () => {
   it('registers a new address with the mailed PIN', async () => {
     const page = await open();
     const email = uniqueEmail('registro');
-    await page.getByRole('link', { name: 'Registrarse' }).click();
+    // The links between the account screens answer Enter, as a link does.
+    await page.getByRole('link', { name: 'Registrarse' }).focus();
+    await page.keyboard.press('Enter');
     await page.getByLabel('Correo electrónico', { exact: true }).fill(email.toUpperCase());
     await page.getByLabel('Contraseña', { exact: true }).fill('clave-nueva-1');
     await page.getByLabel('Repetir contraseña', { exact: true }).fill('clave-nueva-1');
@@ -75,7 +77,8 @@ describe('account screens in the browser', () => {
     const account = await seedAccount();
     const page = await open();
     await page.getByLabel('Correo electrónico para iniciar sesión').fill(account.email);
-    await page.getByRole('link', { name: 'Olvidé mi contraseña' }).click();
+    await page.getByRole('link', { name: 'Olvidé mi contraseña' }).focus();
+    await page.keyboard.press('Enter');
     await expectValue(page.getByLabel('Correo de la cuenta'), account.email);
     await page.getByRole('button', { name: 'Enviar PIN' }).click();
     await page.getByLabel('PIN de recuperación').fill(await latestPin(account.email));

@@ -2,7 +2,17 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, fonts, Icon, KeyboardAwareScroll, useColors, useKeptFocus, type IconName, type ThemeColors } from '@/ui';
+import {
+  Button,
+  fonts,
+  Icon,
+  inAppLink,
+  KeyboardAwareScroll,
+  useColors,
+  useKeptFocus,
+  type IconName,
+  type ThemeColors,
+} from '@/ui';
 
 import { EMAIL_KEYBOARD } from './emailKeyboard';
 import type { PinFlow } from './usePinFlow';
@@ -235,13 +245,7 @@ export function Separator() {
 export function TextLink(props: { label: string; onPress: () => void }) {
   const { styles } = useAccountStyles();
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      hitSlop={8}
-      style={styles.linkTarget}
-    >
+    <Pressable {...inAppLink(props.label, props.onPress)} hitSlop={8} style={styles.linkTarget}>
       <Text style={styles.link}>{props.label}</Text>
     </Pressable>
   );

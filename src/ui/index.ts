@@ -17,6 +17,7 @@ export { FixedRowList, type FixedRowListProps } from './FixedRowList';
 export { FilteredTextInput, type FilteredTextInputProps } from './FilteredTextInput';
 export { Icon, type IconName } from './Icon';
 export { IconButton, type IconButtonProps, type IconButtonTone } from './IconButton';
+export { inAppLink } from './inAppLink';
 export { useKeptFocus } from './keptFocus';
 export { KeyboardAwareScroll, KeyboardLayer, type KeyboardAwareScrollProps } from './KeyboardLayer';
 export { ModalLayer, type ModalLayerProps } from './ModalLayer';

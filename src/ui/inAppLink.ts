@@ -1,0 +1,23 @@
+import { Platform } from 'react-native';
+
+/**
+ * The props of a link to another screen of the app, spread into its Pressable: its role, name, and
+ * its press by touch and by Enter. react-native-web leaves Enter on a link to the browser, which
+ * follows only a link with an address; an in-app link has none.
+ */
+export function inAppLink(label: string, onPress: () => void) {
+  return {
+    accessibilityRole: 'link' as const,
+    accessibilityLabel: label,
+    onPress,
+    ...(Platform.OS === 'web'
+      ? {
+          onKeyDown(event: { key: string; repeat: boolean; preventDefault(): void }) {
+            if (event.key !== 'Enter' || event.repeat) return;
+            event.preventDefault();
+            onPress();
+          },
+        }
+      : {}),
+  };
+}
