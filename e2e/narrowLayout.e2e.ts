@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectText, openDevices, uniqueAddress } from './support/appActions';
-import { serviceHook, sharedBrowser, type AppPage } from './support/browser';
+import { serviceHook, sharedBrowser, simulatorProfile, type AppPage } from './support/browser';
 import { openSignedIn, seedAccount } from './support/signIn';
 
 const browser = sharedBrowser();
@@ -220,6 +220,36 @@ describe("the side menu's Wi-Fi entry", () => {
       await entry.waitFor();
       await expect(fitsOnScreen(entry)).resolves.toBe(true);
       await page.getByRole('button', { name: 'Configurar Wi-Fi' }).waitFor();
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
+describe('an alert popup at 360 px', () => {
+  it("keeps a native alert's long title and a body without blanks inside its panel", async () => {
+    const app = await openSignedIn(browser(), '/', { setup: simulatorProfile({ missing: [], alerts: 'native' }) });
+    const { page } = app;
+    try {
+      await page.setViewportSize({ width: 360, height: 780 });
+      await page.evaluate(() =>
+        window.corvaneSimulator!.alerts.inject({
+          id: 'native-long',
+          kind: 'red',
+          title: 'Alerta del módulo con un título largo '.repeat(3),
+          body: 'b'.repeat(120),
+          timestamp: Date.now(),
+        }),
+      );
+      const body = page.getByText('b'.repeat(120), { exact: true });
+      await body.waitFor();
+      const panel = page.getByTestId('alert-popup-accept').locator('..');
+      const frame = (await panel.boundingBox())!;
+      const inside = await body.evaluate((element, given) => {
+        const box = element.getBoundingClientRect();
+        return box.left >= given.x - 0.5 && box.right <= given.x + given.width + 0.5;
+      }, frame);
+      expect(inside).toBe(true);
     } finally {
       await app.context.close();
     }

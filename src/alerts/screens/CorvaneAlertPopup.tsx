@@ -56,8 +56,9 @@ export function CorvaneAlertPopup({ alert, onAccept }: CorvaneAlertPopupProps) {
 const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 12 },
   icon: { width: 60, height: 60, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22, textAlign: 'center' },
-  body: { fontSize: 16, textAlign: 'center' },
+  // The texts span the panel, so a word longer than its width (a native alert's) breaks inside it.
+  title: { alignSelf: 'stretch', fontSize: 22, textAlign: 'center' },
+  body: { alignSelf: 'stretch', fontSize: 16, textAlign: 'center' },
 });
 
 export interface HomeAlertPopupProps {
