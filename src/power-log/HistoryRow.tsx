@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { backgroundOf, Badge, borderOf, fonts, Icon, IconButton, useColors, type ThemeColors } from '@/ui';
@@ -29,13 +29,8 @@ export const HistoryRow = memo(function HistoryRow({ item, timeZone, onEdit, onD
   const date = item.eventAt === null ? item.date : formatEventDate(item, zone);
 
   const tall = isTallRow(item);
-  // The buttons keep their handlers when the web list hands the row another record.
-  const current = useRef(item);
-  useLayoutEffect(() => {
-    current.current = item;
-  });
-  const edit = useCallback(() => onEdit?.(current.current), [onEdit]);
-  const remove = useCallback(() => onDelete?.(current.current), [onDelete]);
+  const edit = useCallback(() => onEdit?.(item), [onEdit, item]);
+  const remove = useCallback(() => onDelete?.(item), [onDelete, item]);
 
   return (
     <View style={[styles.row, tall && styles.tallRow]} testID={`history-row-${item.id}`}>

@@ -29,8 +29,6 @@ import type * as gestureRoot from '@/shell/GestureRoot';
 import type * as gestureRootWeb from '@/shell/GestureRoot.web';
 import type * as whatwgUrl from '@/shell/whatwgUrl';
 import type * as whatwgUrlWeb from '@/shell/whatwgUrl.web';
-import type * as fixedRowList from '@/ui/FixedRowList';
-import type * as fixedRowListWeb from '@/ui/FixedRowList.web';
 import type * as keyboardLayer from '@/ui/KeyboardLayer';
 import type * as keyboardLayerWeb from '@/ui/KeyboardLayer.web';
 import type * as wheelSettle from '@/ui/pickers/wheelSettle';
@@ -53,7 +51,6 @@ export type PlatformTwins = [
   Twin<typeof shareLogFile, typeof shareLogFileWeb>,
   Twin<typeof gestureRoot, typeof gestureRootWeb>,
   Twin<typeof whatwgUrl, typeof whatwgUrlWeb>,
-  Twin<typeof fixedRowList, typeof fixedRowListWeb>,
   Twin<typeof keyboardLayer, typeof keyboardLayerWeb>,
   Twin<typeof wheelSettle, typeof wheelSettleWeb>,
 ];

@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface FixedRowListProps<T> {
   data: readonly T[];
@@ -48,8 +48,16 @@ export function FixedRowList<T>({
       maxToRenderPerBatch={4}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
+      style={styles.view}
       contentContainerStyle={contentContainerStyle}
       testID={testID}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // react-native-web lifts a scroll view into a layer of its own with a 3D transform; the browser
+  // then gives each of the rows' texts that can overflow a layer too, and builds them all again in
+  // every frame of a scroll.
+  view: Platform.OS === 'web' ? { transform: 'none' } : {},
+});
