@@ -62,6 +62,8 @@ describe('keyboard focus when the focused control goes away', () => {
   ] as const)('moves to the other event button after saving %s', async (_case, presses, remaining) => {
     app = await openSignedIn(browser());
     const { page } = app;
+    // At 360 points the status card grows with the first event and moves the form down under the spot.
+    await page.setViewportSize({ width: 360, height: 800 });
     for (const name of presses) await reportByKeyboard(page, name);
     await expect(focused(page)).resolves.toMatchObject({ name: remaining });
   });
