@@ -96,8 +96,12 @@ describe('the switches tab against the simulated fleet', () => {
     await expect(tab(page).getAttribute('aria-selected')).resolves.toBe('false');
     await expect(page.getByLabel('Alias del dispositivo').inputValue()).resolves.toBe('');
 
-    await page.getByRole('button', { name: 'Cancelar' }).click();
+    // The dialog's field took the focus as it opened; closing gives it back to the tab.
+    await page.getByLabel('Alias del dispositivo').press('Escape');
     await page.getByText('ALIAS DEL DISPOSITIVO').waitFor({ state: 'hidden' });
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, `tab-switches-${ADDRESS}`, {
+      timeout: 3000,
+    });
     await tab(page).press('Enter');
     await card(page, 1).waitFor();
     await expect(page.getByText('ALIAS DEL DISPOSITIVO').count()).resolves.toBe(0);

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { useKeptFocus } from './keptFocus';
 
@@ -45,9 +45,28 @@ export function ModalLayer({ visible, onRequestClose, animationType, label, chil
   );
 }
 
+/**
+ * The browser's control that had the focus when the dialog opened, read while the dialog is first
+ * drawn, before a field of it takes the focus as it mounts (react-native-web's modal reads it only
+ * afterwards, and would give the focus back to that field, gone by then). When the dialog goes and
+ * the focus is nowhere, the control takes it back.
+ */
+function useFocusReturn() {
+  const [opener] = useState(() => (Platform.OS === 'web' ? (document.activeElement as HTMLElement | null) : null));
+  useEffect(
+    () => () => {
+      if (!opener?.isConnected) return;
+      const active = document.activeElement;
+      if (active === null || active === document.body || !active.isConnected) opener.focus();
+    },
+    [opener],
+  );
+}
+
 /** The dialog's own view, mounted with each opening, so that it keeps the focus of that opening's controls. */
 function DialogLayer({ label, children }: { label?: string; children: ReactNode }) {
   const keptFocus = useKeptFocus();
+  useFocusReturn();
   return (
     <View ref={keptFocus} style={styles.layer} role="dialog" aria-modal aria-label={label}>
       {children}
