@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { ariaValue, expectText } from './support/appActions';
+import { ariaValue, expectText, tabStopsUntil } from './support/appActions';
 import { sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
@@ -126,12 +126,7 @@ describe('the power log in the browser', () => {
     // react-native-web's modal holds the focus, inside the layer's own dialog, once it has finished opening.
     await page.locator('[role="dialog"] [role="dialog"]').waitFor();
     // The wheels themselves are the keyboard's stops: their rows are for a finger or a pointer.
-    const stops: string[] = [];
-    for (let step = 0; step < 8; step += 1) {
-      await page.keyboard.press('Tab');
-      stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
-      if (await done.evaluate((element) => element === document.activeElement)) break;
-    }
+    const stops = await tabStopsUntil(done);
     expect(stops).toEqual(expect.arrayContaining(['Horas', 'Minutos', 'Listo']));
     await page.keyboard.press('Enter');
     await done.waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { SimulatedBoardOptions } from '@/simulator/boards/boardFleet';
 
-import { addKnownBoard, ariaValue, expectText, touchHold, uniqueAddress } from './support/appActions';
+import { addKnownBoard, ariaValue, expectText, tabStopsUntil, touchHold, uniqueAddress } from './support/appActions';
 import { sharedBrowser, type AppPage } from './support/browser';
 import { openSignedIn } from './support/signIn';
 
@@ -181,12 +181,7 @@ describe('the switches tab against the simulated fleet', () => {
     await page.locator('[role="dialog"] [role="dialog"]').waitFor();
     const accept = page.getByRole('button', { name: 'Aceptar' });
     // The wheels themselves are the keyboard's stops: their rows are for a finger or a pointer.
-    const stops: string[] = [];
-    for (let step = 0; step < 8; step += 1) {
-      await page.keyboard.press('Tab');
-      stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
-      if (await accept.evaluate((element) => element === document.activeElement)) break;
-    }
+    const stops = await tabStopsUntil(accept);
     expect(stops).toEqual(expect.arrayContaining(['Horas', 'Minutos', 'Aceptar']));
     await expectText(page.getByTestId('wheel-time-value'), '08:00');
     await page.keyboard.press('Enter');

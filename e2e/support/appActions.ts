@@ -52,3 +52,18 @@ export async function touchHold(locator: Locator, ms: number): Promise<void> {
     await cdp.detach();
   }
 }
+
+/**
+ * The accessible names the Tab key visits from the focus now, until it reaches `last` (at most
+ * `limit` presses). An open dialog holds the focus only once it has finished opening: wait for it first.
+ */
+export async function tabStopsUntil(last: Locator, limit = 8): Promise<string[]> {
+  const page = last.page();
+  const stops: string[] = [];
+  for (let step = 0; step < limit; step += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    if (await last.evaluate((element) => element === document.activeElement)) break;
+  }
+  return stops;
+}
