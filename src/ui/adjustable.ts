@@ -1,5 +1,7 @@
 import { Platform, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 
+import { webKeys } from './webKeys';
+
 /** What the phone's screen reader asks of an adjustable element. */
 export interface Adjustment {
   increment(): void;
@@ -26,12 +28,6 @@ export function adjustableProps(phone: Adjustment, keys: Record<string, () => vo
       },
     };
   }
-  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
-    const action = keys[event.key];
-    if (!action) return;
-    event.preventDefault();
-    action();
-  };
   // react-native-web hands key events of a focusable view to it; React Native's types do not list them.
-  return { focusable: true, onKeyDown } as ViewProps;
+  return { focusable: true, ...webKeys(keys, { repeats: true }) } as ViewProps;
 }

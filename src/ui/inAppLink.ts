@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { webKeys } from './webKeys';
 
 /**
  * The props of a link to another screen of the app, spread into its Pressable: its role, name, and
@@ -10,14 +10,6 @@ export function inAppLink(label: string, onPress: () => void) {
     accessibilityRole: 'link' as const,
     accessibilityLabel: label,
     onPress,
-    ...(Platform.OS === 'web'
-      ? {
-          onKeyDown(event: { key: string; repeat: boolean; preventDefault(): void }) {
-            if (event.key !== 'Enter' || event.repeat) return;
-            event.preventDefault();
-            onPress();
-          },
-        }
-      : {}),
+    ...webKeys({ Enter: onPress }),
   };
 }

@@ -28,7 +28,7 @@ export { TimeSheet, type TimeSheetProps } from './pickers/TimeSheet';
 export { TimeSheetWheel, type TimeSheetWheelProps } from './pickers/TimeSheetWheel';
 export { SectionHeading, type SectionHeadingProps } from './SectionHeading';
 export { Sheet, type SheetProps } from './Sheet';
-export { checkableItem, type CheckableItem } from './spaceKey';
+export { checkableItem, type CheckableItem } from './checkableItem';
 export { Text, type TextProps, type TextVariant } from './Text';
 export { Toggle, type ToggleProps } from './Toggle';
 export { useWheel, useWheelSelected, type Wheel, type WheelOptions, type WheelSelection } from './pickers/useWheel';
