@@ -92,16 +92,7 @@ const appRules = [
 const without = (rules, ...lifted) => rules.filter((rule) => !lifted.includes(rule));
 
 /** What src/ui may not import, the platform's modal apart. */
-const designSystem = [
-  wideIcons,
-  wideFonts,
-  nativeModules,
-  simulator,
-  subsystems,
-  animationRuntime,
-  keyboardLibrary,
-  gestureLibrary,
-];
+const designSystem = [...without(appRules, platformSwitch, platformModal), subsystems];
 
 /** One `no-restricted-imports` set per layer: a later block replaces an earlier one for its files. */
 const restrict = (...rules) => ({

@@ -8,6 +8,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createChangeListeners } from '@/lib/changeListeners';
+import { sameMembers } from '@/lib/sameMembers';
 import { BLE_CAPTURE_KEY, writeStored } from '@/lib/storageKeys';
 import { failureMessage } from '@/lib/unknownValues';
 import {
@@ -113,8 +114,7 @@ export function createBoardController() {
   let lastDrain = 0;
 
   function update(patch: Partial<BoardControllerState>) {
-    const keys = Object.keys(patch) as (keyof BoardControllerState)[];
-    if (keys.every((key) => Object.is(state[key], patch[key]))) return;
+    if (sameMembers(state, patch)) return;
     state = { ...state, ...patch };
     changes.notify();
   }

@@ -120,7 +120,6 @@ interface BoardTabProps {
 function BoardTab({ icon, label, accessibilityLabel, testID, active, onPress, onLongPress, styles, colors }: BoardTabProps) {
   const release = useHoldRelease();
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const held = useRef(false);
   const latestLongPress = useRef(onLongPress);
   useEffect(() => {
     latestLongPress.current = onLongPress;
@@ -132,15 +131,13 @@ function BoardTab({ icon, label, accessibilityLabel, testID, active, onPress, on
   useEffect(() => cancelHold, []);
 
   // The hold is timed here rather than by the press's own long press, which react-native-web never
-  // gives a key held down: so Enter or Space held on the tab opens it too.
+  // gives a key held down: so Enter held on the tab opens it too.
   const pressIn = () => {
     release.pressed();
-    held.current = false;
     cancelHold();
     if (!onLongPress) return;
     holdTimer.current = setTimeout(() => {
       holdTimer.current = null;
-      held.current = true;
       release.fired();
       latestLongPress.current?.();
     }, ALIAS_HOLD_MS);
@@ -149,7 +146,7 @@ function BoardTab({ icon, label, accessibilityLabel, testID, active, onPress, on
   return (
     <Pressable
       onPress={() => {
-        if (!held.current) onPress();
+        if (!release.wasHeld()) onPress();
       }}
       onPressIn={pressIn}
       onPressOut={cancelHold}

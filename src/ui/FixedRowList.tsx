@@ -1,5 +1,5 @@
-import { useCallback, type ReactElement } from 'react';
-import { FlatList, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useState, type ReactElement } from 'react';
+import { FlatList, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface FixedRowListProps<T> {
   data: readonly T[];
@@ -26,13 +26,19 @@ export function FixedRowList<T>({
   contentContainerStyle,
   testID,
 }: FixedRowListProps<T>) {
+  // The list takes the offsets as they are given, from the top of its content: they begin where the
+  // header ends.
+  const [start, setStart] = useState(0);
+  const onHeaderLayout = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
+    setStart(nativeEvent.layout.y + nativeEvent.layout.height);
+  }, []);
   const getItemLayout = useCallback(
     (_data: ArrayLike<T> | null | undefined, index: number) => ({
       length: offsets[index + 1] - offsets[index],
-      offset: offsets[index],
+      offset: start + offsets[index],
       index,
     }),
-    [offsets],
+    [offsets, start],
   );
   const render = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
   return (
@@ -41,7 +47,7 @@ export function FixedRowList<T>({
       keyExtractor={keyOf}
       renderItem={render}
       getItemLayout={getItemLayout}
-      ListHeaderComponent={header}
+      ListHeaderComponent={<View onLayout={onHeaderLayout}>{header}</View>}
       // About a screen of entries at first, then two screens either side of what shows, a few at a
       // time: a short batch keeps a fling's frames short.
       initialNumToRender={12}

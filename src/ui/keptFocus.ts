@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { Platform, type View } from 'react-native';
 
-const FOCUSABLE = 'button, input, textarea, select, a[href], [tabindex]:not([tabindex="-1"])';
+// A control the keyboard skips (a wheel's row) never takes the focus: the browser would scroll it into view.
+const FOCUSABLE = ':is(button, input, textarea, select, a[href], [tabindex]):not([tabindex="-1"])';
 
 /** The focused control as it stood: where, under which name, and between which of the region's controls. */
 interface Spot {
@@ -90,8 +91,9 @@ export function useKeptFocus() {
     let last: Spot | null = null;
     let pending: ReturnType<typeof setTimeout> | undefined;
     const focusIsElsewhere = () => document.activeElement !== null && document.activeElement !== document.body;
-    // Settles a drop of the focus from `from`: true once there is nothing left to wait for.
-    const settle = (from: EventTarget | null): boolean => {
+    // Settles a drop of the focus from `from`: true once there is nothing left to wait for. A control
+    // still there and enabled let the focus go on purpose (a tap beside a field): it is not taken back.
+    const settle = (from: EventTarget | null, waited: boolean): boolean => {
       if (!last || focusIsElsewhere()) return true;
       if (!last.element.isConnected) {
         heirOf(node, last)?.focus();
@@ -100,12 +102,12 @@ export function useKeptFocus() {
       // Another region's control dropped it (a dialog's): this region's control still stands.
       if (from !== last.element) return true;
       if (disabled(last.element)) return false;
-      (last.element as HTMLElement).focus();
+      if (waited) (last.element as HTMLElement).focus();
       return true;
     };
     // The dropped control is still there but disabled: wait until it is enabled again or has gone.
     const waiting = new MutationObserver(() => {
-      if (settle(last?.element ?? null)) waiting.disconnect();
+      if (settle(last?.element ?? null, true)) waiting.disconnect();
     });
     const remember = (event: Event) => {
       const target = event.target as Element;
@@ -113,7 +115,7 @@ export function useKeptFocus() {
     };
     const restore = (from: EventTarget | null) => {
       pending = undefined;
-      if (!settle(from)) waiting.observe(node, { subtree: true, childList: true, attributeFilter: ['disabled'] });
+      if (!settle(from, false)) waiting.observe(node, { subtree: true, childList: true, attributeFilter: ['disabled'] });
     };
     // The focus leaves for nowhere: check once the page has settled whether it was the region's control.
     const dropped = (event: FocusEvent) => {

@@ -17,6 +17,10 @@ export function useHoldRelease() {
       fired() {
         held.current = true;
       },
+      /** Whether the press under way has been held long enough to fire. */
+      wasHeld() {
+        return held.current;
+      },
       onTouchEnd(event: { preventDefault(): void }) {
         if (held.current) event.preventDefault();
       },

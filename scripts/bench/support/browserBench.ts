@@ -10,13 +10,13 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { renderedInCommit } from '@/test-support/renderCounter';
 
 import { launchBrowser } from '../../../e2e/support/browser';
-import { E2E_APP_URL, E2E_SERVICE_HOST, E2E_SERVICE_PORT, E2E_WEB_PORT } from '../../../e2e/support/ports';
+import { E2E_APP_URL, E2E_BUILD_DIR, E2E_SERVICE_HOST, E2E_SERVICE_PORT, E2E_WEB_PORT } from '../../../e2e/support/ports';
 import { seedAccount, signInThroughUi } from '../../../e2e/support/signIn';
 import { createService } from '../../../service/src/server';
 import { exportWeb } from '../../exportWeb';
 import { serveStatic } from '../../staticServer';
 
-const BUILD_DIR = 'dist-e2e';
+const BUILD_DIR = E2E_BUILD_DIR;
 const COMMIT_MARK = 'corvane-commit';
 const ROUND_MARK = 'corvane-round';
 

@@ -6,6 +6,7 @@
  */
 import { isUnauthorized } from '@/account/corvaneApi';
 import { createChangeListeners } from '@/lib/changeListeners';
+import { sameMembers } from '@/lib/sameMembers';
 import { failureMessage } from '@/lib/unknownValues';
 
 import { answerField, fetchAccountDevices, fetchAccountTimezone, fetchDeviceData } from '../accountEndpoints';
@@ -64,8 +65,7 @@ export function createRemoteDataPoller(phoneZone: () => string) {
     // Every 45 s the same answer comes back: a poll that changes nothing tells nobody.
     if (samePreference(next.preference, snapshot.preference)) next.preference = snapshot.preference;
     if (next.data && snapshot.data && JSON.stringify(next.data) === JSON.stringify(snapshot.data)) next.data = snapshot.data;
-    const keys = Object.keys(next) as (keyof RemoteDataSnapshot)[];
-    if (keys.every((key) => Object.is(next[key], snapshot[key]))) return;
+    if (sameMembers(snapshot, next)) return;
     snapshot = next;
     subscribers.notify();
   }

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { validRecords } from '@/lib/alertRecord';
 import { createChangeListeners } from '@/lib/changeListeners';
 import { isUnreadable, type KeyValueStorage } from '@/lib/keyValueStore';
+import { sameMembers } from '@/lib/sameMembers';
 import { createSerialQueue } from '@/lib/serialQueue';
 import { readStoredKeys, writeStored } from '@/lib/storageKeys';
 import { consumeOpenedAlertId, readNativeAlertHistory, supportsNativeAlerts } from '@/native';
@@ -101,8 +102,7 @@ export function createAlertHistory(deps: AlertHistoryDeps = defaultAlertHistoryD
     }
     const next = { history: merged, pendingAlert: summary ?? queue[0] ?? null, ready, error };
     // The native history is read every few seconds; a read that changed nothing tells nobody.
-    const keys = Object.keys(next) as (keyof AlertHistorySnapshot)[];
-    if (keys.every((key) => Object.is(next[key], snapshot[key]))) return;
+    if (sameMembers(snapshot, next)) return;
     snapshot = next;
     changes.notify();
   }
