@@ -73,6 +73,16 @@ describe('account screens in the browser', () => {
     expect(await page.getByTestId('home-screen').count()).toBe(0);
   });
 
+  it('lets a field go when a finger taps beside it, so the keyboard can be put away', async () => {
+    const page = await open();
+    const field = page.getByLabel('Correo electrónico para iniciar sesión');
+    await field.focus();
+    await field.evaluate((element) => (element as HTMLElement).blur());
+    // The kept focus would give it back a moment later.
+    await page.waitForTimeout(200);
+    await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(true);
+  });
+
   it('resets the password, after which the new one signs in', async () => {
     const account = await seedAccount();
     const page = await open();
